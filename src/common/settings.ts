@@ -1,0 +1,18 @@
+/**
+ * Deployment values, read at build time from VITE_* variables (see .env.example).
+ * Scripts run outside Vite have no import.meta.env; they read process.env instead.
+ */
+type Env = Record<string, string | boolean | undefined>;
+
+function buildEnv(): Env {
+  const meta = (import.meta as { env?: Env }).env;
+  if (meta) return meta;
+  return typeof process !== 'undefined' ? (process.env as Env) : {};
+}
+
+const env = buildEnv();
+
+export function setting(name: string, fallback = ''): string {
+  const value = env[`VITE_${name}`];
+  return typeof value === 'string' ? value : fallback;
+}

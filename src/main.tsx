@@ -1,0 +1,26 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppEnvironment } from './common/app_environment/app_environment';
+import { configureDependencies } from './common/dependency_injection/injection';
+import { initTranslations } from './common/utils/translations';
+
+function AppInitializationWidget() {
+  return <main data-testid="app-root" />;
+}
+
+/** Prepares the app-wide services in order, then runs the root component. */
+export async function initializeRunConfiguration(environment: AppEnvironment): Promise<void> {
+  await initTranslations();
+  configureDependencies(environment);
+  runApplication();
+}
+
+export function runApplication(): void {
+  const element = document.getElementById('root');
+  if (!element) throw new Error('The page has no #root element');
+  createRoot(element).render(
+    <StrictMode>
+      <AppInitializationWidget />
+    </StrictMode>,
+  );
+}

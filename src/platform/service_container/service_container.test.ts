@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest';
+import {
+  ServiceAlreadyRegisteredError,
+  ServiceContainer,
+  ServiceNotRegisteredError,
+  getIt,
+  inject,
+} from './service_container';
+
+abstract class Repository {
+  abstract name(): string;
+}
+class RestRepository extends Repository {
+  name(): string {
+    return 'rest';
+  }
+}
+abstract class Screen {}
+class HomeScreen extends Screen {}
+
+describe('ServiceContainer', () => {
+  it('gives the same lazy singleton at every request and builds it only on the first', () => {
+    const c = new ServiceContainer();
+    let built = 0;
+    c.registerLazySingleton(Repository, () => {
+      built += 1;
+      return new RestRepository();
+    });
+    expect(built).toBe(0);
+    expect(c.get(Repository)).toBe(c.get(Repository));
+    expect(built).toBe(1);
+  });
+
+  it('gives a new instance of a factory at every request', () => {
+    const c = new ServiceContainer();
+    c.registerFactory(Screen, () => new HomeScreen());
+    expect(c.get(Screen)).not.toBe(c.get(Screen));
+  });
+
+  it('gives the ready object unchanged', () => {
+    const c = new ServiceContainer();
+    const instance = new RestRepository();
+    c.registerSingleton(Repository, instance);
+    expect(c.get(Repository)).toBe(instance);
+  });
+
+  it('finds a service only under its registered type, naming the type that is missing', () => {
+    const c = new ServiceContainer();
+    c.registerLazySingleton(Repository, () => new RestRepository());
+    expect(() => c.get(RestRepository)).toThrow(ServiceNotRegisteredError);
+    expect(() => c.get(RestRepository)).toThrow(/RestRepository/);
+  });
+
+  it('refuses a second registration of a type and keeps the first', () => {
+    const c = new ServiceContainer();
+    const first = new RestRepository();
+    c.registerSingleton(Repository, first);
+    expect(() => c.registerLazySingleton(Repository, () => new RestRepository())).toThrow(
+      new ServiceAlreadyRegisteredError('Repository'),
+    );
+    expect(c.get(Repository)).toBe(first);
+  });
+
+  it('runs a failing provider again at the next request and keeps what was built before', () => {
+    const c = new ServiceContainer();
+    let attempts = 0;
+    c.registerLazySingleton(Screen, () => new HomeScreen());
+    c.registerLazySingleton(Repository, () => {
+      c.get(Screen);
+      attempts += 1;
+      if (attempts === 1) throw new Error('platform not ready');
+      return new RestRepository();
+    });
+    const screen = c.get(Screen);
+    expect(() => c.get(Repository)).toThrow('platform not ready');
+    expect(c.get(Repository)).toBeInstanceOf(RestRepository);
+    expect(attempts).toBe(2);
+    expect(c.get(Screen)).toBe(screen);
+  });
+
+  it('inject reads the context container', () => {
+    getIt().registerLazySingleton(Repository, () => new RestRepository());
+    expect(inject(Repository).name()).toBe('rest');
+  });
+});

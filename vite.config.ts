@@ -1,0 +1,20 @@
+import { defineConfig, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// The dev server runs the development entry point; builds ship the production one.
+function devEntry(): Plugin {
+  return {
+    name: 'dev-entry',
+    apply: 'serve',
+    transformIndexHtml: (html) => html.replace('/src/main_prod.tsx', '/src/main_dev.tsx'),
+  };
+}
+
+export default defineConfig({
+  plugins: [react(), devEntry()],
+  worker: { format: 'es' },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  build: { target: 'es2022' },
+  server: { host: '127.0.0.1', port: 5173 },
+  preview: { host: '127.0.0.1' },
+});
