@@ -1,10 +1,10 @@
 import { AppEnvironment } from '../app_environment/app_environment';
 import { getIt, type ServiceContainer } from '../../platform/service_container/service_container';
-import { modules } from './modules';
+import { createModules } from './modules';
 
 /** Registers every module's services on `container` and returns it. Builds nothing. */
 export function init(container: ServiceContainer): ServiceContainer {
-  for (const module of modules) module.register(container);
+  for (const module of createModules()) module.register(container);
   return container;
 }
 

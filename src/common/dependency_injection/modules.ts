@@ -1,4 +1,23 @@
 import type { Module } from './module';
+import { CommonServiceModule } from './modules/common_service_module';
+import { ErrorLogsModule } from './modules/error_logs_module';
+import { LocationModule } from './modules/location_module';
+import { MapsModule } from './modules/maps_module';
+import { MediaModule } from './modules/media_module';
+import { NetworkModule } from './modules/network_module';
+import { PersistenceModule } from './modules/persistence_module';
+import { RequestsModule } from './modules/requests_module';
 
 /** Every domain module, in the order the registration routine creates them. */
-export const modules: readonly Module[] = [];
+export function createModules(): readonly Module[] {
+  return [
+    new CommonServiceModule(),
+    new MediaModule(),
+    new LocationModule(),
+    new NetworkModule(),
+    new PersistenceModule(),
+    new MapsModule(),
+    new ErrorLogsModule(),
+    new RequestsModule(),
+  ];
+}
