@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { AppEnvironment } from './common/app_environment/app_environment';
 import { configureDependencies } from './common/dependency_injection/injection';
 import { initTranslations } from './common/utils/translations';
+import { installE2eHooksIfRequested } from './platform/e2e_hooks/e2e_hooks';
 
 function AppInitializationWidget() {
   return <main data-testid="app-root" />;
@@ -12,6 +13,7 @@ function AppInitializationWidget() {
 export async function initializeRunConfiguration(environment: AppEnvironment): Promise<void> {
   await initTranslations();
   configureDependencies(environment);
+  await installE2eHooksIfRequested();
   runApplication();
 }
 

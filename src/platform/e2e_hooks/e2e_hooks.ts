@@ -1,0 +1,17 @@
+/**
+ * Browser tests drive platform layers of the built app through `window.__e2e`. The hooks are
+ * loaded only when the page is opened with the query flag "?e2e", so a normal start never
+ * loads or exposes them. Each hook module default-exports an object of async functions.
+ */
+type HookModule = { default: Record<string, (...args: never[]) => Promise<unknown>> };
+
+// Add a loader per hook module; keep each module small and free of features.
+const hookLoaders: ReadonlyArray<() => Promise<HookModule>> = [];
+
+export async function installE2eHooksIfRequested(): Promise<void> {
+  if (!new URLSearchParams(window.location.search).has('e2e')) return;
+  const hooks: Record<string, unknown> = {};
+  for (const load of hookLoaders) Object.assign(hooks, (await load()).default);
+  (window as unknown as { __e2e: Record<string, unknown> }).__e2e = hooks;
+  document.documentElement.dataset.e2eReady = 'true';
+}
