@@ -14,7 +14,8 @@ export default defineConfig({
   plugins: [react(), devEntry()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { target: 'es2022' },
+  // Container errors name the service type, so class names must survive the bundle.
+  build: { target: 'es2022', rolldownOptions: { output: { keepNames: true } } },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1' },
 });
