@@ -1,0 +1,255 @@
+import { Observable, Subject, Subscription, filter } from 'rxjs';
+import { crashReporter } from '../crash_reporter/crash_reporter';
+import { deepEquals } from '../../common/utils/value';
+import { concurrent, type EventTransformer } from './event_transformer';
+
+/**
+ * What a handler emits through. After the run is cancelled (a restartable handler overtaken by
+ * a newer event, or the component closed) or finished, calls do nothing.
+ */
+export interface Emitter<S> {
+  (state: S): void;
+  /** True once the run is finished or cancelled. */
+  readonly isDone: boolean;
+  /** Aborts when the run is cancelled; pass it to fetches and timers. */
+  readonly signal: AbortSignal;
+  /**
+   * Emits `onData(value)` for every value of `source` until it completes or the run is
+   * cancelled. A failing source rejects, unless `onError` gives the state to emit instead.
+   */
+  forEach<T>(
+    source: Observable<T>,
+    onData: (value: T) => S,
+    onError?: (error: unknown) => S,
+  ): Promise<void>;
+  /** Like `forEach`, for callbacks that emit on their own. */
+  onEach<T>(
+    source: Observable<T>,
+    onData: (value: T) => void,
+    onError?: (error: unknown) => void,
+  ): Promise<void>;
+}
+
+export type EventHandler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
+
+type EventClass<K> = abstract new (...args: never[]) => K;
+
+type Tag<E> = E extends { readonly tag: infer T extends string } ? T : never;
+
+/** What every `EventTransformer<K>` can be widened to. */
+type AnyTransformer = (
+  events: Observable<never>,
+  mapper: (event: unknown) => Observable<void>,
+) => Observable<void>;
+
+interface HandlerEntry<E> {
+  readonly name: string;
+  readonly matches: (event: E) => boolean;
+}
+
+/**
+ * An event-to-state component: events come in through `add`, handlers registered per event
+ * kind with `on` turn them into states. Equal states are not emitted twice in a row. After
+ * `close()`, events are ignored and running handlers are cancelled.
+ */
+export abstract class Bloc<E, S> {
+  private _state: S;
+  private readonly _states = new Subject<S>();
+  private readonly _events = new Subject<E>();
+  private readonly _handlers: HandlerEntry<E>[] = [];
+  private readonly _subscriptions = new Subscription();
+  private _closed = false;
+
+  /** The states after the current one (the current state is not replayed). */
+  readonly stream: Observable<S> = this._states.asObservable();
+
+  constructor(initialState: S) {
+    this._state = initialState;
+  }
+
+  get state(): S {
+    return this._state;
+  }
+
+  get isClosed(): boolean {
+    return this._closed;
+  }
+
+  /**
+   * Handles an event. An event without a registered handler is a programming error and
+   * throws; after `close()` events are ignored, so late UI callbacks are harmless.
+   */
+  add(event: E): void {
+    if (this._closed) return;
+    if (!this._handlers.some((h) => h.matches(event))) {
+      throw new Error(`${this.constructor.name} has no handler for the event ${describe(event)}`);
+    }
+    this._events.next(event);
+  }
+
+  /** Ends every subscription and cancels running handlers; later emits are ignored. */
+  close(): Promise<void> {
+    if (this._closed) return Promise.resolve();
+    this._closed = true;
+    this._events.complete();
+    this._subscriptions.unsubscribe();
+    this._states.complete();
+    return Promise.resolve();
+  }
+
+  /**
+   * Registers the handler of one event kind: an event class (matched with instanceof) or the
+   * `tag` of a tagged event. Each kind may be registered once.
+   */
+  protected on<K extends E>(
+    kind: EventClass<K>,
+    handler: EventHandler<K, S>,
+    transformer?: EventTransformer<K>,
+  ): void;
+  protected on<T extends Tag<E>>(
+    kind: T,
+    handler: EventHandler<Extract<E, { readonly tag: T }>, S>,
+    transformer?: EventTransformer<Extract<E, { readonly tag: T }>>,
+  ): void;
+  protected on(
+    kind: EventClass<E> | string,
+    handler: EventHandler<never, S>,
+    transformer: AnyTransformer = concurrent<unknown>(),
+  ): void {
+    const name = typeof kind === 'string' ? kind : kind.name;
+    if (this._handlers.some((h) => h.name === name)) {
+      throw new Error(`${this.constructor.name} registers a handler for ${name} twice`);
+    }
+    const matches =
+      typeof kind === 'string'
+        ? (event: E) => (event as { tag?: unknown }).tag === kind
+        : (event: E) => event instanceof kind;
+    this._handlers.push({ name, matches });
+    // The overloads tie the handler and transformer to the kind that `matches` lets through.
+    const run = transformer as unknown as EventTransformer<E>;
+    const handle = handler as unknown as EventHandler<E, S>;
+    const runs = run(this._events.pipe(filter(matches)), (event) => this._run(event, handle));
+    this._subscriptions.add(runs.subscribe());
+  }
+
+  private _emit(state: S): void {
+    if (this._closed || deepEquals(state, this._state)) return;
+    this._state = state;
+    this._states.next(state);
+  }
+
+  /** One run of a handler; unsubscribing cancels it. It never errors, so the kind lives on. */
+  private _run(event: E, handler: EventHandler<E, S>): Observable<void> {
+    return new Observable<void>((subscriber) => {
+      const controller = new AbortController();
+      let done = false;
+      const emitter = createEmitter<S>(
+        (state) => {
+          if (!done) this._emit(state);
+        },
+        () => done,
+        controller.signal,
+      );
+      const finish = (): void => {
+        if (done) return;
+        done = true;
+        subscriber.complete();
+      };
+      const fail = (error: unknown): void => {
+        const cancelled = controller.signal.aborted;
+        finish();
+        // A cancelled run that stops on its abort signal is not a fault.
+        if (cancelled && isAbortError(error, controller.signal)) return;
+        void crashReporter().recordError(error, undefined, {
+          fatal: false,
+          reason: `${this.constructor.name} failed handling ${describe(event)}`,
+        });
+      };
+      try {
+        Promise.resolve(handler(event, emitter)).then(finish, fail);
+      } catch (error) {
+        fail(error);
+      }
+      return () => {
+        if (done) return;
+        done = true;
+        controller.abort();
+      };
+    });
+  }
+}
+
+function createEmitter<S>(
+  emit: (state: S) => void,
+  isDone: () => boolean,
+  signal: AbortSignal,
+): Emitter<S> {
+  const follow = <T>(
+    source: Observable<T>,
+    onData: (value: T) => void,
+    onError?: (error: unknown) => void,
+  ): Promise<void> =>
+    new Promise<void>((resolve, reject) => {
+      if (isDone()) {
+        resolve();
+        return;
+      }
+      const stop = (): void => {
+        subscription.unsubscribe();
+        resolve();
+      };
+      const subscription = source.subscribe({
+        next: (value) => {
+          if (!isDone()) onData(value);
+        },
+        error: (error: unknown) => {
+          signal.removeEventListener('abort', stop);
+          if (isDone()) resolve();
+          else if (onError) {
+            onError(error);
+            resolve();
+          } else reject(error);
+        },
+        complete: () => {
+          signal.removeEventListener('abort', stop);
+          resolve();
+        },
+      });
+      if (subscription.closed) return;
+      signal.addEventListener('abort', stop, { once: true });
+    });
+
+  const emitter = ((state: S) => emit(state)) as Emitter<S>;
+  Object.defineProperties(emitter, {
+    isDone: { get: isDone },
+    signal: { value: signal },
+    forEach: {
+      value: <T>(source: Observable<T>, onData: (value: T) => S, onError?: (e: unknown) => S) =>
+        follow(
+          source,
+          (value) => emit(onData(value)),
+          onError && ((error) => emit(onError(error))),
+        ),
+    },
+    onEach: { value: follow },
+  });
+  return emitter;
+}
+
+function isAbortError(error: unknown, signal: AbortSignal): boolean {
+  return (
+    error === signal.reason ||
+    (typeof error === 'object' &&
+      error !== null &&
+      (error as { name?: unknown }).name === 'AbortError')
+  );
+}
+
+function describe(event: unknown): string {
+  if (typeof event === 'object' && event !== null) {
+    const tag = (event as { tag?: unknown }).tag;
+    if (typeof tag === 'string') return tag;
+    return event.constructor.name || 'object';
+  }
+  return String(event);
+}
