@@ -1,0 +1,88 @@
+import type { InferSelectModel, Table } from 'drizzle-orm';
+import { defineValue, type ValueInstance } from '../../utils/value';
+import { tableInfo } from './table_info';
+import type { FieldValues } from './write_checks';
+
+export interface RowMethods {
+  /**
+   * The values this row gives a write, by field name, in column order. With `nullToAbsent` a
+   * null field is left out (an insert stores the default or NULL, an update leaves the column).
+   */
+  toColumns(nullToAbsent: boolean): FieldValues;
+  /** The row's JSON form: one entry per column under its JSON key. */
+  toJson(): Record<string, unknown>;
+}
+
+export type RowInstance<F extends object> = ValueInstance<F> & RowMethods;
+
+export interface RowClass<F extends object, T extends Table> {
+  new (fields: F): RowInstance<F>;
+  readonly recordName: string;
+  readonly fieldNames: readonly (keyof F & string)[];
+  readonly table: T;
+  /**
+   * Builds the row from one result object of a Drizzle select of its table (already converted
+   * by the column types); fails when a field that is not nullable reads NULL.
+   */
+  fromDb<R>(this: new (fields: F) => R, raw: object): R;
+}
+
+/**
+ * The row record of a table: a value class (equality, hash, "Name(field: value)" text form,
+ * copyWith) with one field per column in column order, plus the write values and JSON form.
+ *
+ *   export class ErrorLogEntity extends defineRow('ErrorLogEntity', errorLogs, {
+ *     jsonKeys: { dateTimeError: 'date_time' },
+ *   }) {}
+ */
+export function defineRow<T extends Table, F extends object = InferSelectModel<T>>(
+  name: string,
+  table: T,
+  options: { jsonKeys?: Partial<Record<NoInfer<keyof F> & string, string>> } = {},
+): RowClass<F, T> {
+  const info = tableInfo(table);
+  const keys = info.columns.map((c) => c.key) as (keyof F & string)[];
+  const jsonKeys = (options.jsonKeys ?? {}) as Record<string, string | undefined>;
+  const Row = defineValue<F>(name, keys) as unknown as RowClass<F, T>;
+  const proto = Row.prototype as unknown as Record<string, unknown>;
+
+  proto.toColumns = function toColumns(this: Record<string, unknown>, nullToAbsent: boolean) {
+    const values = new Map<string, unknown>();
+    for (const column of info.columns) {
+      const value = this[column.key];
+      if (value === null && nullToAbsent) continue;
+      values.set(column.key, value);
+    }
+    return values;
+  };
+
+  proto.toJson = function toJson(this: Record<string, unknown>) {
+    const json: Record<string, unknown> = {};
+    for (const column of info.columns) {
+      const value = this[column.key];
+      const key = jsonKeys[column.key] ?? column.key;
+      if (value === null || value === undefined) json[key] = null;
+      else if (column.kind.kind === 'dateTime') json[key] = (value as Date).getTime();
+      else if (column.kind.kind === 'converted' && column.kind.converter.toJson) {
+        json[key] = column.kind.converter.toJson(value);
+      } else json[key] = value;
+    }
+    return json;
+  };
+
+  Object.defineProperty(Row, 'table', { value: table });
+  Object.defineProperty(Row, 'fromDb', {
+    value: function fromDb(this: new (fields: F) => unknown, raw: object) {
+      const source = raw as Record<string, unknown>;
+      for (const column of info.columns) {
+        if (!column.nullable && (source[column.key] === null || source[column.key] === undefined)) {
+          throw new TypeError(
+            `${name}: the column ${info.sqlName}.${column.sqlName} is not nullable but read NULL`,
+          );
+        }
+      }
+      return new this(raw as F);
+    },
+  });
+  return Row;
+}
