@@ -1,0 +1,30 @@
+import { createContext } from 'react';
+import type { Bloc } from './bloc';
+
+/** Any component, whatever its events and states. */
+export type AnyBloc = Bloc<never, unknown>;
+
+/** The class a component is provided and looked up under. */
+export type BlocType<B extends AnyBloc> = abstract new (...args: never[]) => B;
+
+export type StateOf<B> = B extends Bloc<never, infer S> ? S : never;
+
+/** One provider in the chain from the nearest one up to the root. */
+export interface ProvidedBloc {
+  readonly type: BlocType<AnyBloc>;
+  get(): AnyBloc;
+  readonly parent: ProvidedBloc | null;
+}
+
+export const BlocContext = createContext<ProvidedBloc | null>(null);
+
+/** The nearest provided component of `type` (or of a subclass of it). */
+export function findBloc<B extends AnyBloc>(
+  provided: ProvidedBloc | null,
+  type: BlocType<B>,
+): B | null {
+  for (let entry = provided; entry !== null; entry = entry.parent) {
+    if (entry.type === type || entry.type.prototype instanceof type) return entry.get() as B;
+  }
+  return null;
+}
