@@ -53,9 +53,8 @@ afterEach(async () => {
 
 const text = (id: string) => container.querySelector(`[data-testid="${id}"]`)?.textContent;
 
-let countRenders = 0;
-function Count(): ReactNode {
-  countRenders += 1;
+function Count({ renders }: { renders?: number[] }): ReactNode {
+  renders?.push(1);
   const count = useBlocSelector(CounterBloc, (s) => s.count);
   return <span data-testid="count">{count}</span>;
 }
@@ -87,10 +86,10 @@ describe('BlocProvider and useBlocSelector', () => {
     expect(created).toHaveLength(0);
     await unmount();
 
-    countRenders = 0;
+    const renders: number[] = [];
     await render(
       <BlocProvider type={CounterBloc} create={create}>
-        <Count />
+        <Count renders={renders} />
         <Name />
         <Grab into={grabbed} />
       </BlocProvider>,
@@ -100,10 +99,10 @@ describe('BlocProvider and useBlocSelector', () => {
     const bloc = grabbed[0];
     await act(async () => bloc.add({ tag: 'incremented' }));
     expect(text('count')).toBe('1');
-    const rendersBefore = countRenders;
+    const rendersBefore = renders.length;
     await act(async () => bloc.add({ tag: 'renamed', name: 'visits' }));
     expect(text('name')).toBe('visits');
-    expect(countRenders).toBe(rendersBefore);
+    expect(renders.length).toBe(rendersBefore);
   });
 
   it('closes what it created on unmount, but never a component handed in as a value', async () => {
