@@ -6,7 +6,9 @@
 type HookModule = { default: Record<string, (...args: never[]) => Promise<unknown>> };
 
 // Add a loader per hook module; keep each module small and free of features.
-const hookLoaders: ReadonlyArray<() => Promise<HookModule>> = [];
+const hookLoaders: ReadonlyArray<() => Promise<HookModule>> = [
+  () => import('../secure_store/secure_store_e2e_hooks'),
+];
 
 export async function installE2eHooksIfRequested(): Promise<void> {
   if (!new URLSearchParams(window.location.search).has('e2e')) return;
