@@ -1,13 +1,18 @@
 import { createContext } from 'react';
-import type { Bloc } from './bloc';
+import type { Observable } from 'rxjs';
 
-/** Any component, whatever its events and states. */
-export type AnyBloc = Bloc<never, unknown>;
+/** What the bindings use of a component, whatever its events and states. */
+export interface AnyBloc {
+  readonly state: unknown;
+  readonly stream: Observable<unknown>;
+  readonly isClosed: boolean;
+  close(): Promise<void>;
+}
 
 /** The class a component is provided and looked up under. */
 export type BlocType<B extends AnyBloc> = abstract new (...args: never[]) => B;
 
-export type StateOf<B> = B extends Bloc<never, infer S> ? S : never;
+export type StateOf<B> = B extends { readonly state: infer S } ? S : never;
 
 /** One provider in the chain from the nearest one up to the root. */
 export interface ProvidedBloc {
