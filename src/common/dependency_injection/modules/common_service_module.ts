@@ -1,5 +1,11 @@
+import { ReplaySubject } from 'rxjs';
+import { DeviceInformationService } from '../../data/service/device_information_service';
+import { FlutterGeolocatorPluginService } from '../../data/service/flutter_geolocator_plugin_service';
 import { NetworkConnectivityService } from '../../data/service/network_connectivity_service';
+import { TimeCounterService } from '../../data/service/time_counter_service';
+import type { Time } from '../../domain/model/time';
 import { setting } from '../../settings';
+import { BrowserDeviceInfo } from '../../../platform/device_info/browser_device_info';
 import { BrowserReachability } from '../../../platform/reachability/browser_reachability';
 import type { ServiceContainer } from '../../../platform/service_container/service_container';
 import type { Module } from '../module';
@@ -12,10 +18,24 @@ export class CommonServiceModule implements Module {
     );
   }
 
+  get timeCounterService(): TimeCounterService {
+    return new TimeCounterService(new ReplaySubject<Time>(1));
+  }
+
+  get deviceInformationService(): DeviceInformationService {
+    return new DeviceInformationService(new BrowserDeviceInfo());
+  }
+
   register(container: ServiceContainer): void {
     container.registerLazySingleton(
       NetworkConnectivityService,
       () => this.networkConnectivityService,
     );
+    container.registerLazySingleton(TimeCounterService, () => this.timeCounterService);
+    container.registerLazySingleton(
+      FlutterGeolocatorPluginService,
+      () => new FlutterGeolocatorPluginService(),
+    );
+    container.registerLazySingleton(DeviceInformationService, () => this.deviceInformationService);
   }
 }

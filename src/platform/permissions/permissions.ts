@@ -1,0 +1,13 @@
+export type PermissionKind = 'location' | 'microphone';
+
+/** A runtime permission's status as the platform reports it. */
+export type PermissionState =
+  'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional';
+
+/** Runtime permissions of the app. */
+export interface Permissions {
+  /** The status, without asking the user. */
+  status(kind: PermissionKind): Promise<PermissionState>;
+  /** Asks the user when the platform may still ask, then gives the status. */
+  request(kind: PermissionKind): Promise<PermissionState>;
+}
