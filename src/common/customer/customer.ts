@@ -20,7 +20,9 @@ export function appCustomerText(customer: AppCustomer): string {
 }
 
 export function appCustomerByName(name: string | null | undefined): AppCustomer | null {
-  return name != null && (appCustomers as readonly string[]).includes(name) ? (name as AppCustomer) : null;
+  return name != null && (appCustomers as readonly string[]).includes(name)
+    ? (name as AppCustomer)
+    : null;
 }
 
 interface CustomerFields {
@@ -45,7 +47,13 @@ function webBaseUrl(tenant: AppCustomer): string {
 
 function entry(
   tenant: AppCustomer,
-  fields: { clientId: string; realm: string; clientSecret?: string; scopes?: readonly string[]; devIdentity?: boolean },
+  fields: {
+    clientId: string;
+    realm: string;
+    clientSecret?: string;
+    scopes?: readonly string[];
+    devIdentity?: boolean;
+  },
 ): Customer {
   const host = fields.devIdentity ? setting('IDP_HOST_DEV') : setting('IDP_HOST_PROD');
   return new Customer({
@@ -64,36 +72,40 @@ export class Customer extends defineValue<CustomerFields>(
   ['clientId', 'redirectUrl', 'discoveryUrl', 'clientSecret', 'scopes', 'webBaseUrl'],
   { hiddenFields: ['clientSecret'] },
 ) {
-  private static readonly _constants: Readonly<Record<Exclude<AppCustomer, 'ostrova'>, Customer>> = {
-    velmor: entry('velmor', {
-      clientId: 'velmor-client',
-      realm: 'TOLVO-Velmor',
-      scopes: ['openid', 'velmor-service', 'velmor-company', 'offline_access'],
-      devIdentity: true,
-    }),
-    quennic: entry('quennic', {
-      clientId: 'quennic-client',
-      realm: 'Quennic',
-      clientSecret: setting('QUENNIC_CLIENT_SECRET'),
-    }),
-    brisca: entry('brisca', { clientId: 'tolvo-brisca', realm: 'brisca' }),
-    dorwen: entry('dorwen', { clientId: 'tolvo-dorwen', realm: 'dorwen' }),
-    // pembrik has no client of its own: it signs in through the shared test client.
-    pembrik: entry('pembrik', {
-      clientId: setting('SHARED_TEST_CLIENT_ID'),
-      realm: setting('SHARED_REALM'),
-    }),
-    ruvel: entry('ruvel', { clientId: 'tolvo-ruvel', realm: 'ruvel' }),
-    yestra: entry('yestra', { clientId: 'tolvo-yestra', realm: setting('YESTRA_REALM') }),
-    nuvok: entry('nuvok', { clientId: 'tolvo-nuvok', realm: setting('SHARED_REALM') }),
-  };
-
   /** The entry of `ostrova`, built anew at every call. */
   static get ostrova(): Customer {
-    return entry('ostrova', { clientId: setting('OSTROVA_CLIENT_ID'), realm: setting('OSTROVA_REALM') });
+    return entry('ostrova', {
+      clientId: setting('OSTROVA_CLIENT_ID'),
+      realm: setting('OSTROVA_REALM'),
+    });
   }
 
   static targetCustomer(tenant: AppCustomer): Customer {
-    return tenant === 'ostrova' ? Customer.ostrova : Customer._constants[tenant];
+    return tenant === 'ostrova' ? Customer.ostrova : constants[tenant];
   }
 }
+
+// Built after the class: entries made inside its body would use it before it exists.
+const constants: Readonly<Record<Exclude<AppCustomer, 'ostrova'>, Customer>> = {
+  velmor: entry('velmor', {
+    clientId: 'velmor-client',
+    realm: 'TOLVO-Velmor',
+    scopes: ['openid', 'velmor-service', 'velmor-company', 'offline_access'],
+    devIdentity: true,
+  }),
+  quennic: entry('quennic', {
+    clientId: 'quennic-client',
+    realm: 'Quennic',
+    clientSecret: setting('QUENNIC_CLIENT_SECRET'),
+  }),
+  brisca: entry('brisca', { clientId: 'tolvo-brisca', realm: 'brisca' }),
+  dorwen: entry('dorwen', { clientId: 'tolvo-dorwen', realm: 'dorwen' }),
+  // pembrik has no client of its own: it signs in through the shared test client.
+  pembrik: entry('pembrik', {
+    clientId: setting('SHARED_TEST_CLIENT_ID'),
+    realm: setting('SHARED_REALM'),
+  }),
+  ruvel: entry('ruvel', { clientId: 'tolvo-ruvel', realm: 'ruvel' }),
+  yestra: entry('yestra', { clientId: 'tolvo-yestra', realm: setting('YESTRA_REALM') }),
+  nuvok: entry('nuvok', { clientId: 'tolvo-nuvok', realm: setting('SHARED_REALM') }),
+};

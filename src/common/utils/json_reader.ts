@@ -18,7 +18,8 @@ function describe(value: unknown): string {
   if (value === undefined) return 'nothing (missing)';
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
-  if (typeof value === 'string') return `the text ${JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value)}`;
+  if (typeof value === 'string')
+    return `the text ${JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value)}`;
   if (typeof value === 'object') return 'an object';
   return `${typeof value} ${String(value)}`;
 }
@@ -102,27 +103,27 @@ export class JsonReader {
   object<T>(key: string, read: (json: unknown) => T): T {
     const v = this.json[key];
     if (!isJsonObject(v)) throw this._fail(key, 'an object', v);
-    return read(v);
+    return this._within(`${this._path}.${key}`, () => read(v));
   }
 
   optionalObject<T>(key: string, read: (json: unknown) => T): T | null {
     const v = this.json[key];
     if (v === undefined || v === null) return null;
     if (!isJsonObject(v)) throw this._fail(key, 'an object or null', v);
-    return read(v);
+    return this._within(`${this._path}.${key}`, () => read(v));
   }
 
   list<T>(key: string, readItem: (json: unknown, index: number) => T): T[] {
     const v = this.json[key];
     if (!Array.isArray(v)) throw this._fail(key, 'a list', v);
-    return v.map(readItem);
+    return this._items(key, v, readItem);
   }
 
   optionalList<T>(key: string, readItem: (json: unknown, index: number) => T): T[] | null {
     const v = this.json[key];
     if (v === undefined || v === null) return null;
     if (!Array.isArray(v)) throw this._fail(key, 'a list or null', v);
-    return v.map(readItem);
+    return this._items(key, v, readItem);
   }
 
   map(key: string): JsonObject {
@@ -137,6 +138,30 @@ export class JsonReader {
 
   private _fail(key: string, expected: string, actual: unknown): JsonFormatError {
     return new JsonFormatError(`${this._path}.${key}`, expected, actual);
+  }
+
+  private _items<T>(
+    key: string,
+    items: unknown[],
+    readItem: (json: unknown, index: number) => T,
+  ): T[] {
+    return items.map((item, i) =>
+      this._within(`${this._path}.${key}[${i}]`, () => readItem(item, i)),
+    );
+  }
+
+  /** Prefixes the path of a nested reading error with where the nested value sits. */
+  private _within<T>(path: string, read: () => T): T {
+    try {
+      return read();
+    } catch (error) {
+      if (!(error instanceof JsonFormatError)) throw error;
+      // An item reader names only its index ("[0]"); a record reader names its record.
+      const inner = error.path.startsWith('[')
+        ? error.path.slice(error.path.indexOf(']') + 1)
+        : `.${error.path}`;
+      throw new JsonFormatError(`${path}${inner}`, error.expected, error.actual);
+    }
   }
 }
 

@@ -3,11 +3,12 @@ import { defineValue } from '../../utils/value';
 export interface DeviceInformationFields {
   hardwareId: string;
   deviceName: string;
+  /** Always "Android". */
   devicePlatform: string;
   devicePlatformVersion: string;
 }
 
-/** What the phone tells the back end about itself when the device is registered. */
+/** The description of this phone sent when the device is registered. */
 export class DeviceInformation extends defineValue<DeviceInformationFields>('DeviceInformation', [
   'hardwareId',
   'deviceName',
