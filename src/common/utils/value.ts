@@ -38,8 +38,15 @@ export function defineValue<F extends Fields>(
     constructor(fields: F) {
       const source = fields as Record<string, unknown>;
       const target = this as unknown as Record<string, unknown>;
-      for (const key of fieldNames) target[key] = source[key];
-      Object.freeze(this);
+      // Read-only fields, but the object stays extensible: a subclass may still declare
+      // instance fields of its own (such as a `tag`), which a frozen object would refuse.
+      for (const key of fieldNames) {
+        Object.defineProperty(target, key, {
+          value: source[key],
+          enumerable: true,
+          writable: false,
+        });
+      }
     }
 
     toFields(): F {
@@ -143,7 +150,8 @@ export function deepHash(value: unknown): number {
       return h;
     }
     let h = 3;
-    for (const [k, v] of Object.entries(value)) h = combineHash(combineHash(h, hashString(k)), deepHash(v));
+    for (const [k, v] of Object.entries(value))
+      h = combineHash(combineHash(h, hashString(k)), deepHash(v));
     return h;
   }
   return hashString(`${typeof value}:${String(value)}`);
