@@ -1,0 +1,78 @@
+import { ReplaySubject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Time } from '../../domain/model/time';
+import { TimeCounterService } from './time_counter_service';
+
+const t = (hours: number, minutes: number, seconds: number) =>
+  new Time({ hours, minutes, seconds });
+
+let service: TimeCounterService;
+let seen: Time[];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  service = new TimeCounterService(new ReplaySubject<Time>(1));
+  seen = [];
+});
+afterEach(() => {
+  service.cancelTimer();
+  vi.useRealTimers();
+});
+
+function listen(): void {
+  service.timeStream.subscribe((time) => seen.push(time));
+}
+
+describe('TimeCounterService', () => {
+  const rollovers: { from: Time; next: Time }[] = [
+    { from: t(0, 0, 0), next: t(0, 0, 1) },
+    { from: t(0, 0, 59), next: t(0, 1, 0) },
+    { from: t(0, 59, 59), next: t(1, 0, 0) },
+    { from: t(9, 59, 59), next: t(10, 0, 0) },
+    { from: t(99, 59, 59), next: t(100, 0, 0) },
+  ];
+
+  it.each(rollovers)('ticks from $from to $next', ({ from, next }) => {
+    listen();
+    service.initializeTimer(from);
+    vi.advanceTimersByTime(1000);
+    expect(seen).toEqual([next]);
+  });
+
+  it('sends nothing before the first tick, not even the start value', () => {
+    listen();
+    service.initializeTimer(t(1, 2, 3));
+    vi.advanceTimersByTime(999);
+    expect(seen).toEqual([]);
+  });
+
+  it('keeps one timer, counting from the latest start', () => {
+    listen();
+    service.initializeTimer(t(0, 0, 10));
+    vi.advanceTimersByTime(2000);
+    service.initializeTimer(t(2, 0, 0));
+    vi.advanceTimersByTime(3000);
+    expect(seen).toEqual([t(0, 0, 11), t(0, 0, 12), t(2, 0, 1), t(2, 0, 2), t(2, 0, 3)]);
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it('stops on cancel and gives its last value to a later listener', () => {
+    service.initializeTimer(t(0, 0, 58));
+    vi.advanceTimersByTime(2000);
+    service.cancelTimer();
+    vi.advanceTimersByTime(5000);
+    expect(vi.getTimerCount()).toBe(0);
+    listen();
+    expect(seen).toEqual([t(0, 1, 0)]);
+  });
+
+  it('starts again after a cancel', () => {
+    listen();
+    service.initializeTimer(t(0, 0, 0));
+    vi.advanceTimersByTime(1000);
+    service.cancelTimer();
+    service.initializeTimer(t(5, 0, 0));
+    vi.advanceTimersByTime(1000);
+    expect(seen).toEqual([t(0, 0, 1), t(5, 0, 1)]);
+  });
+});
