@@ -8,6 +8,7 @@ type HookModule = { default: Record<string, (...args: never[]) => Promise<unknow
 // Add a loader per hook module; keep each module small and free of features.
 const hookLoaders: ReadonlyArray<() => Promise<HookModule>> = [
   () => import('../secure_store/secure_store_e2e_hooks'),
+  () => import('../location/location_e2e_hooks'),
 ];
 
 export async function installE2eHooksIfRequested(): Promise<void> {
