@@ -5,7 +5,8 @@
 type Env = Record<string, string | boolean | undefined>;
 
 function buildEnv(): Env {
-  const meta = (import.meta as { env?: Env }).env;
+  // Written out as `import.meta.env`: Vite and Vitest replace only that exact expression.
+  const meta = import.meta.env as Env | undefined;
   if (meta) return meta;
   return typeof process !== 'undefined' ? (process.env as Env) : {};
 }
