@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { AppEnvironment } from '../../common/app_environment/app_environment';
+import { configureDependencies } from '../../common/dependency_injection/injection';
 import {
   ServiceAlreadyRegisteredError,
   ServiceContainer,
   ServiceNotRegisteredError,
   getIt,
   inject,
+  type Token,
 } from './service_container';
 
 abstract class Repository {
@@ -78,8 +81,49 @@ describe('ServiceContainer', () => {
     expect(c.get(Screen)).toBe(screen);
   });
 
+  it('builds the collaborators of a first request depth first, in constructor order', () => {
+    const c = new ServiceContainer();
+    const built: string[] = [];
+    abstract class Db {}
+    abstract class Keys {}
+    abstract class Claims {}
+    abstract class Logs {}
+    const lazy = <T>(token: Token<T>, name: string, deps: Token<unknown>[], make: () => T) =>
+      c.registerLazySingleton(token, () => {
+        for (const dep of deps) c.get(dep);
+        built.push(name);
+        return make();
+      });
+    lazy(Logs, 'Logs', [Db, Claims], () => new (class extends Logs {})());
+    lazy(Claims, 'Claims', [Keys], () => new (class extends Claims {})());
+    lazy(Keys, 'Keys', [], () => new (class extends Keys {})());
+    lazy(Db, 'Db', [], () => new (class extends Db {})());
+    c.get(Logs);
+    expect(built).toEqual(['Db', 'Keys', 'Claims', 'Logs']);
+    c.get(Claims);
+    expect(built).toHaveLength(4);
+  });
+
   it('inject reads the context container', () => {
     getIt().registerLazySingleton(Repository, () => new RestRepository());
     expect(inject(Repository).name()).toBe('rest');
+  });
+});
+
+describe('configureDependencies', () => {
+  it('registers the environment as the ready object', () => {
+    configureDependencies(AppEnvironment.dev);
+    expect(inject(AppEnvironment)).toBe(AppEnvironment.dev);
+  });
+
+  it('fails a second time at the environment and keeps what was built', () => {
+    configureDependencies(AppEnvironment.prod);
+    getIt().registerLazySingleton(Repository, () => new RestRepository());
+    const built = inject(Repository);
+    expect(() => configureDependencies(AppEnvironment.dev)).toThrow(
+      new ServiceAlreadyRegisteredError('AppEnvironment'),
+    );
+    expect(inject(AppEnvironment)).toBe(AppEnvironment.prod);
+    expect(inject(Repository)).toBe(built);
   });
 });

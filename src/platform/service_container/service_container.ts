@@ -4,8 +4,7 @@
  * itself), which also types what `inject` returns.
  */
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Token<T> = abstract new (...args: any[]) => T;
+export type Token<T> = abstract new (...args: never[]) => T;
 
 type Registration<T> =
   | { kind: 'ready'; instance: T }
