@@ -136,9 +136,16 @@ export class IndexedDbSecureStore implements SecureStore {
           database.createObjectStore(keysStoreName);
         }
       };
-      request.onsuccess = () => resolve(request.result);
+      request.onsuccess = () => {
+        const database = request.result;
+        // A newer version opened elsewhere must not wait on this connection.
+        database.onversionchange = () => {
+          database.close();
+          this._database = null;
+        };
+        resolve(database);
+      };
       request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be opened'));
-      request.onblocked = () => reject(new Error('IndexedDB is blocked by another connection'));
     });
     // A failed open is tried again by the next call.
     this._database.catch(() => {

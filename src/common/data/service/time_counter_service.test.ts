@@ -1,6 +1,11 @@
 import { ReplaySubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Time } from '../../domain/model/time';
+import { CommonServiceModule } from '../../dependency_injection/modules/common_service_module';
+import { getIt, inject } from '../../../platform/service_container/service_container';
+import { DeviceInformationService } from './device_information_service';
+import { FlutterGeolocatorPluginService } from './flutter_geolocator_plugin_service';
+import { NetworkConnectivityService } from './network_connectivity_service';
 import { TimeCounterService } from './time_counter_service';
 
 const t = (hours: number, minutes: number, seconds: number) =>
@@ -74,5 +79,19 @@ describe('TimeCounterService', () => {
     service.initializeTimer(t(5, 0, 0));
     vi.advanceTimersByTime(1000);
     expect(seen).toEqual([t(0, 0, 1), t(5, 0, 1)]);
+  });
+});
+
+describe('CommonServiceModule', () => {
+  it('registers the device services as lazy singletons; the clock starts without a value', () => {
+    new CommonServiceModule().register(getIt());
+    const clock = inject(TimeCounterService);
+    expect(inject(TimeCounterService)).toBe(clock);
+    expect(inject(FlutterGeolocatorPluginService)).toBe(inject(FlutterGeolocatorPluginService));
+    expect(inject(DeviceInformationService)).toBe(inject(DeviceInformationService));
+    expect(inject(NetworkConnectivityService)).toBe(inject(NetworkConnectivityService));
+    const values: Time[] = [];
+    clock.timeStream.subscribe((time) => values.push(time)).unsubscribe();
+    expect(values).toEqual([]);
   });
 });
