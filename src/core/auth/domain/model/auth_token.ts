@@ -1,0 +1,28 @@
+import { defineValue } from '../../../../common/utils/value';
+
+export interface AuthTokenFields {
+  accessToken: string | null;
+  refreshToken: string | null;
+  tokenType: string | null;
+  accessTokenExpiration: Date | null;
+  idToken: string | null;
+}
+
+/** The token set of a session. Only a complete set is ever stored or read back. */
+export class AuthToken extends defineValue<AuthTokenFields>(
+  'AuthToken',
+  ['accessToken', 'refreshToken', 'tokenType', 'accessTokenExpiration', 'idToken'],
+  // Tokens never appear in a text form, so they cannot reach a log.
+  { hiddenFields: ['accessToken', 'refreshToken', 'idToken'] },
+) {
+  /** Whether all five values are present. */
+  get isComplete(): boolean {
+    return (
+      this.accessToken != null &&
+      this.refreshToken != null &&
+      this.tokenType != null &&
+      this.accessTokenExpiration != null &&
+      this.idToken != null
+    );
+  }
+}
