@@ -10,6 +10,7 @@
  * CASCADE" also needs its rule in `cascadeRules`.
  */
 import type { Table } from 'drizzle-orm';
+import type { DatabaseSchema } from './migration';
 import { cashCollection } from './entity/cash_collection';
 import { checklistItems } from './entity/checklist_items';
 import { companies } from './entity/companies';
@@ -175,3 +176,14 @@ export const cascadeRules: readonly CascadeRule[] = [
   { parent: 'tasks', child: 'notes' },
   { parent: 'tasks', child: 'sub_form' },
 ];
+
+/** What the database object opens with: the version, the creation statements, the rules. */
+export interface AppSchema extends DatabaseSchema {
+  readonly cascadeRules: readonly CascadeRule[];
+}
+
+export const appSchema: AppSchema = {
+  version: schemaVersion,
+  createStatements: schemaTables.map((entry) => entry.createStatement),
+  cascadeRules,
+};

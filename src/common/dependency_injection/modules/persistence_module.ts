@@ -1,12 +1,19 @@
+import { DriftStorageProvider } from '../../data/persistence/drift_storage_provider';
 import { KeysStorage } from '../../data/persistence/keys_storage';
 import { SecureStorage } from '../../data/persistence/secure_storage';
 import { LocalStoragePreferences } from '../../../platform/preferences/local_storage_preferences';
 import { IndexedDbSecureStore } from '../../../platform/secure_store/indexed_db_secure_store';
 import type { ServiceContainer } from '../../../platform/service_container/service_container';
+import { sqliteConnector } from '../../../platform/sqlite/sqlite_connector';
 import type { Module } from '../module';
 
 /** The database and the secure key-value store. */
 export class PersistenceModule implements Module {
+  /** The database object of this context; its connection opens at its first statement. */
+  get driftStorageProvider(): DriftStorageProvider {
+    return new DriftStorageProvider(sqliteConnector());
+  }
+
   get secureStorage(): KeysStorage {
     return new SecureStorage(
       () => new IndexedDbSecureStore(),
@@ -15,6 +22,7 @@ export class PersistenceModule implements Module {
   }
 
   register(container: ServiceContainer): void {
+    container.registerLazySingleton(DriftStorageProvider, () => this.driftStorageProvider);
     container.registerLazySingleton(KeysStorage, () => this.secureStorage);
   }
 }

@@ -1,0 +1,184 @@
+import type { Table } from 'drizzle-orm';
+import { getTableName } from 'drizzle-orm';
+import type { SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
+import { Observable, Subject } from 'rxjs';
+import { SqliteClient } from '../../../platform/sqlite/sqlite_client';
+import type { SqliteConnector } from '../../../platform/sqlite/sqlite_connector';
+import type {
+  BatchEntry,
+  SqlStatement,
+  StatementResult,
+} from '../../../platform/sqlite/sqlite_protocol';
+import { DriftTransaction } from './drift_transaction';
+import { runOpenRoutine } from './migration';
+import { queueColumn, queueTable } from './queue_targets';
+import { appSchema, type AppSchema } from './schema';
+import { remoteDatabase, StorageExecutor } from './storage_executor';
+import { widenUpdates, type TableUpdate } from './table_update';
+
+/**
+ * The database object of an execution context: its own connection (a port to the database
+ * worker), opened at the first statement, never closed. Statements run in the order they are
+ * issued; a transaction holds the connection, so statements issued meanwhile wait for it.
+ * Watched queries re-run after a committed write to a table they read.
+ */
+export class DriftStorageProvider extends StorageExecutor {
+  readonly db: SqliteRemoteDatabase;
+  private _opened: Promise<SqliteClient> | null = null;
+  private _activeTransaction: Promise<void> | null = null;
+  private readonly _changes = new Subject<ReadonlySet<string>>();
+
+  constructor(
+    private readonly _connector: SqliteConnector,
+    private readonly _schema: AppSchema = appSchema,
+  ) {
+    super();
+    this.db = remoteDatabase((statement) => this._run(statement, []));
+  }
+
+  get schemaVersion(): number {
+    return this._schema.version;
+  }
+
+  /** The open sequence, once per connection; its failure fails every later statement. */
+  private _open(): Promise<SqliteClient> {
+    this._opened ??= (async () => {
+      const client = new SqliteClient(await this._connector.connect());
+      await client.request('acquire', null);
+      try {
+        await runOpenRoutine((statement) => client.request('execute', statement), this._schema);
+      } finally {
+        await client.request('release', null);
+      }
+      return client;
+    })();
+    return this._opened;
+  }
+
+  /** The connection, once no transaction of this object holds it. */
+  private async _connection(): Promise<SqliteClient> {
+    const client = await this._open();
+    while (this._activeTransaction) await this._activeTransaction;
+    return client;
+  }
+
+  protected async _run(
+    statement: SqlStatement,
+    updates: readonly TableUpdate[],
+  ): Promise<StatementResult> {
+    const client = await this._connection();
+    const result = await client.request('execute', statement);
+    this._announce(updates);
+    return result;
+  }
+
+  protected async _runBatch(
+    entries: readonly BatchEntry[],
+    updates: readonly TableUpdate[],
+  ): Promise<StatementResult[]> {
+    const client = await this._connection();
+    const results = await client.request('batch', { entries });
+    this._announce(updates);
+    return results;
+  }
+
+  /**
+   * Runs `work` in one transaction on the held connection: committed when it resolves, rolled
+   * back when it throws (the error is passed on). Inside, use `tx` only: a statement sent
+   * through the database object itself would wait for the transaction to end.
+   */
+  async transaction<R>(work: (tx: DriftTransaction) => Promise<R>): Promise<R> {
+    const client = await this._connection();
+    let ended!: () => void;
+    this._activeTransaction = new Promise<void>((resolve) => (ended = resolve));
+    const tx = new DriftTransaction(client);
+    let committed = false;
+    try {
+      await client.request('acquire', null);
+      await client.request('execute', { sql: 'BEGIN', params: [], method: 'run' });
+      const result = await work(tx);
+      await client.request('execute', { sql: 'COMMIT', params: [], method: 'run' });
+      committed = true;
+      return result;
+    } finally {
+      tx.end();
+      // Rolls back whatever is still open.
+      await client.request('release', null).catch(() => undefined);
+      this._activeTransaction = null;
+      ended();
+      if (committed) this._announce(tx.updates);
+    }
+  }
+
+  /**
+   * A stream of the result of `query`, run at once and again after every committed write that
+   * changes one of `tables`. A failed run delivers its error to the listeners.
+   */
+  watch<R>(tables: readonly (Table | string)[], query: () => Promise<R>): Observable<R> {
+    const names = new Set(tables.map((t) => (typeof t === 'string' ? t : getTableName(t))));
+    return new Observable<R>((subscriber) => {
+      let running = false;
+      let again = false;
+      const run = async () => {
+        if (running) {
+          again = true;
+          return;
+        }
+        running = true;
+        try {
+          do {
+            again = false;
+            const result = await query();
+            if (subscriber.closed) return;
+            subscriber.next(result);
+          } while (again);
+        } catch (error) {
+          subscriber.error(error);
+        } finally {
+          running = false;
+        }
+      };
+      const changes = this._changes.subscribe((changed) => {
+        for (const name of names) {
+          if (changed.has(name)) {
+            void run();
+            return;
+          }
+        }
+      });
+      void run();
+      return () => changes.unsubscribe();
+    });
+  }
+
+  /** Tells this object's watched queries that tables changed (a write made outside its layer). */
+  notifyUpdates(updates: readonly TableUpdate[]): void {
+    this._announce(updates);
+  }
+
+  private _announce(updates: readonly TableUpdate[]): void {
+    if (updates.length === 0) return;
+    this._changes.next(widenUpdates(updates, this._schema.cascadeRules));
+  }
+
+  /** Sets the synced column of a queue target's row to true; the id is bound. */
+  async updateIsSynced(id: string, column: string, table: string): Promise<void> {
+    const ownColumn = queueColumn(table, column);
+    const ownTable = queueTable(table);
+    await this.customStatement(
+      `UPDATE "${ownTable}" SET "${ownColumn}" = 1 WHERE "id" = ?`,
+      [id],
+      [{ table: ownTable, kind: 'update' }],
+    );
+  }
+
+  /** Deletes a queue target's row by its id; the id is bound. */
+  async deleteByLocalId(id: string, table: string): Promise<void> {
+    const ownTable = queueTable(table);
+    await this.customStatement(
+      `DELETE FROM "${ownTable}" WHERE "id" = ?`,
+      [id],
+      [{ table: ownTable, kind: 'delete' }],
+    );
+  }
+}

@@ -1,0 +1,48 @@
+import { asc, eq } from 'drizzle-orm';
+import type { DriftStorageProvider } from '../../../common/data/persistence/drift_storage_provider';
+import {
+  requestsQueue,
+  RequestsQueueData,
+  type RequestsQueueCompanion,
+} from '../../../common/data/persistence/entity/requests_queue';
+import { RequestsStorage } from '../domain/requests_storage';
+
+/** The request queue on the `requests_queue` table. */
+export class DriftRequestsStorage extends RequestsStorage {
+  constructor(private readonly _db: DriftStorageProvider) {
+    super();
+  }
+
+  async upsertRequest(request: RequestsQueueCompanion): Promise<RequestsQueueData> {
+    const stored = await this._db.insertReturning(requestsQueue, request, {
+      onConflictUpdate: true,
+    });
+    return RequestsQueueData.fromDb(stored);
+  }
+
+  async deleteRequest(requestId: number): Promise<void> {
+    await this._db.delete(requestsQueue, eq(requestsQueue.requestId, requestId));
+  }
+
+  // Despite its name it reads every company's rows: the replay sends them all.
+  async getRequestsQueueOfActiveCompany(): Promise<RequestsQueueData[]> {
+    const rows = await this._db.db
+      .select()
+      .from(requestsQueue)
+      .orderBy(asc(requestsQueue.requestId));
+    return rows.map((row) => RequestsQueueData.fromDb(row));
+  }
+
+  updateIsSynced(
+    entityId: string,
+    columnName: string,
+    _value: true,
+    tableName: string,
+  ): Promise<void> {
+    return this._db.updateIsSynced(entityId, columnName, tableName);
+  }
+
+  deleteByLocalId(entityId: string, tableName: string): Promise<void> {
+    return this._db.deleteByLocalId(entityId, tableName);
+  }
+}

@@ -1,0 +1,198 @@
+import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import { AccessTokenInterceptor } from '../../../../common/data/network/access_token_interceptor';
+import { toHttpClientError } from '../../../../common/data/network/http_client_error_mapper';
+import {
+  queueOwnerHeader,
+  queueOwnerOf,
+  sameOwner,
+} from '../../../../common/data/network/queue_owner';
+import type { RequestsQueueData } from '../../../../common/data/persistence/entity/requests_queue';
+import { NetworkConnectivityService } from '../../../../common/data/service/network_connectivity_service';
+import { textOf } from '../../../../common/utils/value';
+import { reportFailure } from '../../../../platform/crash_reporter/crash_reporter';
+import { fileStore } from '../../../../platform/files/file_store';
+import { inject } from '../../../../platform/service_container/service_container';
+import { StorageAuthRepository } from '../../../auth/domain/repository/storage_auth_repository';
+import { StorageClaimsRepository } from '../../../auth/domain/repository/storage_claims_repository';
+import { StorageDeviceRepository } from '../../../organization/domain/repository/storage_device_repository';
+import { UserStorage } from '../../../organization/domain/storage/user_storage';
+import type { RequestsStorage } from '../../domain/requests_storage';
+
+/** How often the queue is replayed. */
+export const replayPeriodMs = 25000;
+
+/**
+ * Sends the writes queued while offline: at once and every 25 s, one pass at a time, one
+ * request after another in the order they were queued, through a replay client of its own
+ * (no base URL, no time-out, no error log, no session renewal). A sent request leaves the
+ * queue and its local row is marked synced, or removed for a delete; a failed one stays with
+ * its error and one more retry. A row is only sent while the user who queued it is signed in.
+ */
+export class RequestManagerService {
+  private _isProcessing = false;
+  private readonly _client: AxiosInstance;
+  private readonly _authStore: StorageAuthRepository;
+  private readonly _claimsStore: StorageClaimsRepository;
+
+  constructor(
+    private readonly _requestsStorage: RequestsStorage,
+    private readonly _reachability: NetworkConnectivityService,
+  ) {
+    this._authStore = inject(StorageAuthRepository);
+    this._claimsStore = inject(StorageClaimsRepository);
+    const interceptor = new AccessTokenInterceptor(
+      this._authStore,
+      inject(StorageDeviceRepository),
+      inject(UserStorage),
+      true,
+      inject(NetworkConnectivityService),
+      this._requestsStorage,
+      this._claimsStore,
+    );
+    this._client = axios.create();
+    delete this._client.defaults.headers.common.Accept;
+    this._client.interceptors.request.use(interceptor.onRequest);
+  }
+
+  get isProcessing(): boolean {
+    return this._isProcessing;
+  }
+
+  /** Runs a pass now, then one every 25 s for the life of the process. */
+  async proccessRequestsPeriodically(): Promise<void> {
+    await this._processRequestsIfInternet();
+    setInterval(() => void this._processRequestsIfInternet(), replayPeriodMs);
+  }
+
+  /** Sends the rows in list order; does nothing while another pass is sending. */
+  async processRequests(rows: readonly RequestsQueueData[]): Promise<void> {
+    if (this._isProcessing) return;
+    this._isProcessing = true;
+    try {
+      for (const row of rows) {
+        try {
+          if (await this._isQueuedBySignedInUser(row)) await this.processRequest(row);
+        } catch (error) {
+          reportFailure('process requests error', error);
+        }
+      }
+    } finally {
+      this._isProcessing = false;
+    }
+  }
+
+  /** Sends one row and settles it: true when the server accepted it. */
+  async processRequest(row: RequestsQueueData): Promise<boolean> {
+    try {
+      await this._client.request(await this._requestOf(row));
+      await this._requestsStorage.deleteRequest(row.requestId);
+    } catch (error) {
+      await this._requestsStorage.upsertRequest(
+        row.copyWith({ responseError: failureText(error), retires: row.retires + 1 }).toCompanion(),
+      );
+      reportFailure('process request error', error);
+      return false;
+    }
+    try {
+      await this.updateCachedRow(row);
+    } catch (error) {
+      // The server has the write: queuing it again would send it again on every pass. The
+      // local row stays not synced.
+      reportFailure('update cached row error', error);
+    }
+    return true;
+  }
+
+  /** Marks, or for a delete removes, the local row that a sent request changed. */
+  async updateCachedRow(row: RequestsQueueData): Promise<void> {
+    switch (row.method.toLowerCase()) {
+      case 'post':
+      case 'put':
+        await this._requestsStorage.updateIsSynced(
+          row.entityId,
+          row.isSyncedFieldName,
+          true,
+          row.tableOfRequest,
+        );
+        return;
+      case 'delete':
+        await this._requestsStorage.deleteByLocalId(row.entityId, row.tableOfRequest);
+        return;
+      default:
+        return;
+    }
+  }
+
+  private async _processRequestsIfInternet(): Promise<void> {
+    try {
+      const rows = await this._requestsStorage.getRequestsQueueOfActiveCompany();
+      if (!(await this._reachability.isNetworkConnection()) || rows.length === 0) return;
+      await this.processRequests(rows);
+    } catch (error) {
+      reportFailure('process requests error', error);
+    }
+  }
+
+  private async _isQueuedBySignedInUser(row: RequestsQueueData): Promise<boolean> {
+    const owner = queueOwnerOf(row.headers);
+    if (!owner || !(await this._authStore.receiveAuth())) return false;
+    const current = {
+      userId: await this._claimsStore.receiveUserId(),
+      tenant: await this._authStore.receiveTenant(),
+    };
+    return sameOwner(owner, current);
+  }
+
+  private async _requestOf(row: RequestsQueueData): Promise<AxiosRequestConfig> {
+    let body: unknown =
+      typeof row.data === 'string' ? JSON.parse(row.data) : (row.data ?? undefined);
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(row.headers ?? {})) {
+      if (name === queueOwnerHeader || value === null || value === undefined) continue;
+      headers[name] = typeof value === 'string' ? value : textOf(value);
+    }
+    if (row.formData) {
+      body = await formOf(row.formData);
+      setHeader(headers, 'content-type', 'multipart/form-data');
+    } else if (row.requestContentType !== null) {
+      setHeader(headers, 'content-type', row.requestContentType);
+    }
+    const params = row.queryParams ?? undefined;
+    switch (row.method.toLowerCase()) {
+      case 'post':
+        return { method: 'post', url: row.url, data: body, params, headers };
+      case 'put':
+        return { method: 'put', url: row.url, data: body, params, headers };
+      case 'delete':
+        return { method: 'delete', url: row.url, params, headers };
+      default:
+        throw new Error(`Unsupported method: ${row.method}`);
+    }
+  }
+}
+
+/** The multipart body of a queued upload, from the listed files that still exist. */
+async function formOf(formData: NonNullable<RequestsQueueData['formData']>): Promise<FormData> {
+  const store = fileStore();
+  const files = [];
+  for (const file of formData.files) if (await store.exists(file.path)) files.push(file);
+  const partName = files.length >= 2 ? 'Files' : 'File';
+  const form = new FormData();
+  for (const file of files) form.append(partName, await store.read(file.path), file.name);
+  for (const [name, value] of Object.entries(formData.fields)) {
+    form.append(name, typeof value === 'string' ? value : textOf(value));
+  }
+  return form;
+}
+
+/** Sets a header, replacing an entry of the same name in any spelling. */
+function setHeader(headers: Record<string, string>, name: string, value: string): void {
+  for (const key of Object.keys(headers)) if (key.toLowerCase() === name) delete headers[key];
+  headers[name] = value;
+}
+
+function failureText(error: unknown): string {
+  const shown = error instanceof AxiosError ? toHttpClientError(error) : error;
+  const stack = error instanceof Error ? (error.stack ?? '') : '';
+  return `Error:${String(shown)}\nstacktrace:${stack}`;
+}

@@ -1,0 +1,198 @@
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { SqliteError } from './sqlite_error';
+import type {
+  BatchEntry,
+  SqlitePort,
+  SqliteRequestKind,
+  SqliteRequestMessage,
+  SqliteRequests,
+  SqliteResponseMessage,
+  SqlStatement,
+  SqlValue,
+  StatementResult,
+} from './sqlite_protocol';
+
+interface Pending {
+  readonly port: SqlitePort;
+  readonly message: SqliteRequestMessage;
+}
+
+type Handlers = {
+  [K in SqliteRequestKind]: (
+    port: SqlitePort,
+    args: SqliteRequests[K]['args'],
+  ) => SqliteRequests[K]['result'];
+};
+
+const statementCacheSize = 64;
+
+/**
+ * The worker's side of the protocol: owns the one connection and runs requests one at a time,
+ * in arrival order. While a port holds the connection (`acquire`), requests of other ports wait
+ * in order; a batch always runs whole, so nothing of another caller gets inside it.
+ */
+export class SqliteEngine {
+  private readonly _pending: Pending[] = [];
+  private readonly _statements = new Map<string, PreparedStatement>();
+  private _owner: SqlitePort | null = null;
+  private _db: Database | null = null;
+  private _failure: unknown = null;
+
+  constructor(
+    private readonly _sqlite3: Sqlite3Static,
+    database: Promise<Database>,
+  ) {
+    database.then(
+      (db) => {
+        this._db = db;
+        this._pump();
+      },
+      (error: unknown) => {
+        this._failure = error ?? new Error('The database could not be opened');
+        this._pump();
+      },
+    );
+  }
+
+  /** Serves requests arriving on `port`. */
+  attach(port: SqlitePort): void {
+    port.onmessage = (event: MessageEvent) => {
+      this._pending.push({ port, message: event.data as SqliteRequestMessage });
+      this._pump();
+    };
+  }
+
+  private _pump(): void {
+    if (this._db === null && this._failure === null) return;
+    for (;;) {
+      const index = this._pending.findIndex((p) => this._owner === null || p.port === this._owner);
+      if (index < 0) return;
+      const [{ port, message }] = this._pending.splice(index, 1);
+      port.postMessage(this._answer(port, message));
+    }
+  }
+
+  private _answer(port: SqlitePort, message: SqliteRequestMessage): SqliteResponseMessage {
+    if (this._failure !== null) {
+      return { id: message.id, ok: false, error: SqliteError.serialize(this._failure) };
+    }
+    try {
+      const handler = this._handlers[message.kind] as (port: SqlitePort, args: unknown) => unknown;
+      return { id: message.id, ok: true, result: handler(port, message.args) };
+    } catch (error) {
+      const entryIndex = (error as { entryIndex?: unknown }).entryIndex;
+      return {
+        id: message.id,
+        ok: false,
+        error: SqliteError.serialize(error, typeof entryIndex === 'number' ? entryIndex : null),
+      };
+    }
+  }
+
+  private readonly _handlers: Handlers = {
+    execute: (_port, statement) => this._execute(statement),
+    batch: (_port, { entries }) => this._batch(entries),
+    acquire: (port) => {
+      this._owner = port;
+      return null;
+    },
+    release: (port) => {
+      if (this._owner === port) {
+        if (!this._autocommit()) this._database.exec('ROLLBACK');
+        this._owner = null;
+      }
+      return null;
+    },
+  };
+
+  private get _database(): Database {
+    return this._db as Database;
+  }
+
+  private _autocommit(): boolean {
+    return this._sqlite3.capi.sqlite3_get_autocommit(this._database) !== 0;
+  }
+
+  private _prepare(sql: string): PreparedStatement {
+    const cached = this._statements.get(sql);
+    if (cached) {
+      // Most recently used last, so the oldest is the first key.
+      this._statements.delete(sql);
+      this._statements.set(sql, cached);
+      return cached;
+    }
+    const statement = this._database.prepare(sql);
+    this._statements.set(sql, statement);
+    if (this._statements.size > statementCacheSize) {
+      const [oldest, old] = this._statements.entries().next().value as [string, PreparedStatement];
+      this._statements.delete(oldest);
+      old.finalize();
+    }
+    return statement;
+  }
+
+  private _step(
+    statement: PreparedStatement,
+    params: readonly SqlValue[],
+    rows: SqlValue[][] | null,
+  ): void {
+    try {
+      if (params.length > 0) statement.bind(params);
+      while (statement.step()) {
+        if (rows) rows.push(statement.get([]) as SqlValue[]);
+      }
+    } finally {
+      statement.reset(true);
+    }
+  }
+
+  private _result(rows: SqlValue[][], columns: string[]): StatementResult {
+    const capi = this._sqlite3.capi;
+    return {
+      rows,
+      columns,
+      changes: capi.sqlite3_changes(this._database),
+      lastInsertRowid: Number(capi.sqlite3_last_insert_rowid(this._database)),
+    };
+  }
+
+  private _execute(statement: SqlStatement): StatementResult {
+    const prepared = this._prepare(statement.sql);
+    const rows: SqlValue[][] = [];
+    this._step(prepared, statement.params, statement.method === 'rows' ? rows : null);
+    const columns = statement.method === 'rows' ? prepared.getColumnNames() : [];
+    return this._result(rows, columns);
+  }
+
+  private _batch(entries: readonly BatchEntry[]): StatementResult[] {
+    const db = this._database;
+    const nested = !this._autocommit();
+    db.exec(nested ? 'SAVEPOINT batch' : 'BEGIN');
+    const results: StatementResult[] = [];
+    let index = 0;
+    try {
+      for (; index < entries.length; index++) {
+        const entry = entries[index];
+        if (entry.kind === 'one') {
+          results.push(this._execute(entry));
+        } else {
+          const prepared = this._prepare(entry.sql);
+          let changes = 0;
+          for (const params of entry.paramLists) {
+            this._step(prepared, params, null);
+            changes += this._sqlite3.capi.sqlite3_changes(db);
+          }
+          results.push({ ...this._result([], []), changes });
+        }
+      }
+      db.exec(nested ? 'RELEASE batch' : 'COMMIT');
+      return results;
+    } catch (error) {
+      if (nested) db.exec('ROLLBACK TO batch; RELEASE batch');
+      else if (!this._autocommit()) db.exec('ROLLBACK');
+      throw Object.assign(error instanceof Error ? error : new Error(String(error)), {
+        entryIndex: index,
+      });
+    }
+  }
+}
