@@ -1,5 +1,6 @@
 import { ReplaySubject } from 'rxjs';
 import { DeviceInformationService } from '../../data/service/device_information_service';
+import { FeatureFlagService } from '../../data/service/feature_flag_service';
 import { FlutterGeolocatorPluginService } from '../../data/service/flutter_geolocator_plugin_service';
 import { NetworkConnectivityService } from '../../data/service/network_connectivity_service';
 import { TimeCounterService } from '../../data/service/time_counter_service';
@@ -26,6 +27,10 @@ export class CommonServiceModule implements Module {
     return new DeviceInformationService(new BrowserDeviceInfo());
   }
 
+  get featureFlag(): FeatureFlagService {
+    return new FeatureFlagService();
+  }
+
   register(container: ServiceContainer): void {
     container.registerLazySingleton(
       NetworkConnectivityService,
@@ -37,5 +42,6 @@ export class CommonServiceModule implements Module {
       () => new FlutterGeolocatorPluginService(),
     );
     container.registerLazySingleton(DeviceInformationService, () => this.deviceInformationService);
+    container.registerLazySingleton(FeatureFlagService, () => this.featureFlag);
   }
 }
