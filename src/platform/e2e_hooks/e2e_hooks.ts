@@ -9,6 +9,7 @@ type HookModule = { default: Record<string, (...args: never[]) => Promise<unknow
 const hookLoaders: ReadonlyArray<() => Promise<HookModule>> = [
   () => import('../secure_store/secure_store_e2e_hooks'),
   () => import('../location/location_e2e_hooks'),
+  () => import('../sqlite/sqlite_e2e_hooks'),
 ];
 
 export async function installE2eHooksIfRequested(): Promise<void> {
