@@ -1,28 +1,41 @@
+import { asc, eq } from 'drizzle-orm';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
+  currentWorkRow,
   expenseRow,
   fileRow,
   inventoryRow,
   inventoryUserRow,
   mediaRow,
   noteRow,
+  siteRow,
   taskRow,
+  teamRow,
   usageRow,
+  workSlotRow,
 } from '../../../../../test/fixtures/table_rows';
 import { MemorySqliteConnector } from '../../../../platform/sqlite/memory_sqlite_connector';
 import { DriftStorageProvider } from '../drift_storage_provider';
+import { CurrentWorkEntity, currentWork } from '../entity/current_work';
 import { expenses } from '../entity/expenses';
 import { files } from '../entity/files';
 import { inventory } from '../entity/inventory';
 import { inventoryItemTaskRelations } from '../entity/inventory_item_task_relations';
 import { inventoryUser } from '../entity/inventory_user';
 import { notes } from '../entity/notes';
+import { SiteEntity, sites } from '../entity/sites';
 import { taskMediaRelations } from '../entity/task_media_relations';
-import { tasks } from '../entity/tasks';
+import { TaskSiteRelationEntity, taskSiteRelations } from '../entity/task_site_relations';
+import { TaskEntity, tasks } from '../entity/tasks';
+import { TeamEntity, teams } from '../entity/teams';
+import { WorkSlotEntity, workSlots } from '../entity/work_slots';
+import { CurrentWorkWithWorkSlotsEntity } from './current_work_with_work_slots_entity';
 import { ExpenseWithFileEntity } from './expense_with_file_entity';
 import { InventoryItemWithValues } from './inventory_item_with_values';
 import { NoteWithFileEntity } from './note_with_file_entity';
 import { TaskMediaRelationWithFile } from './task_media_relation_with_file';
+import { TaskWithSitesAndTeamsEntity } from './task_with_sites_and_teams_entity';
+import { TaskWithSitesEntity } from './task_with_sites_entity';
 
 let db: DriftStorageProvider;
 
@@ -133,5 +146,85 @@ describe('notes of a task', () => {
       new NoteWithFileEntity({ noteEntity: voice, fileEntity: audio }),
       new NoteWithFileEntity({ noteEntity: written, fileEntity: null }),
     ]);
+  });
+});
+
+describe('folding left joins', () => {
+  beforeEach(async () => {
+    await db.insert(sites, siteRow({ id: 's1' }));
+    await db.insert(sites, siteRow({ id: 's2', value: 'Depot' }));
+    for (const siteId of ['s1', 's2']) {
+      await db.insert(taskSiteRelations, new TaskSiteRelationEntity({ taskId: 't1', siteId }));
+    }
+    await db.insert(teams, teamRow({ id: '1', taskId: 't1' }));
+    await db.insert(teams, teamRow({ id: '2', taskId: 't1', isLeader: true }));
+  });
+
+  it('gives each task its sites, and a task without sites an empty list', async () => {
+    const rows = await db.db
+      .select()
+      .from(tasks)
+      .leftJoin(taskSiteRelations, eq(taskSiteRelations.taskId, tasks.id))
+      .leftJoin(sites, eq(sites.id, taskSiteRelations.siteId))
+      .orderBy(asc(tasks.id), asc(sites.id));
+    const folded = TaskWithSitesEntity.fold(
+      rows.map((row) => ({
+        task: TaskEntity.fromDb(row.tasks),
+        site: row.sites ? SiteEntity.fromDb(row.sites) : null,
+      })),
+    );
+    expect(folded).toEqual([
+      new TaskWithSitesEntity({
+        taskEntity: taskRow({ id: 't1' }),
+        taskSiteEntities: [siteRow({ id: 's1' }), siteRow({ id: 's2', value: 'Depot' })],
+      }),
+      new TaskWithSitesEntity({ taskEntity: taskRow({ id: 't2' }), taskSiteEntities: [] }),
+    ]);
+  });
+
+  it('gives one task each of its sites and members once, although the join repeats them', async () => {
+    const rows = await db.db
+      .select()
+      .from(tasks)
+      .leftJoin(taskSiteRelations, eq(taskSiteRelations.taskId, tasks.id))
+      .leftJoin(sites, eq(sites.id, taskSiteRelations.siteId))
+      .leftJoin(teams, eq(teams.taskId, tasks.id))
+      .where(eq(tasks.id, 't1'))
+      .orderBy(asc(sites.id), asc(teams.id));
+    expect(rows).toHaveLength(4);
+    const folded = TaskWithSitesAndTeamsEntity.fold(
+      rows.map((row) => ({
+        task: TaskEntity.fromDb(row.tasks),
+        site: row.sites ? SiteEntity.fromDb(row.sites) : null,
+        team: row.teams ? TeamEntity.fromDb(row.teams) : null,
+      })),
+    );
+    expect(folded?.taskSiteEntities.map((site) => site.id)).toEqual(['s1', 's2']);
+    expect(folded?.teamEntities).toEqual([
+      teamRow({ id: '1' }),
+      teamRow({ id: '2', isLeader: true }),
+    ]);
+  });
+
+  it('gives a work period without slots an empty list', async () => {
+    await db.insert(currentWork, currentWorkRow({ id: 'w1' }));
+    await db.insert(currentWork, currentWorkRow({ id: 'w2' }));
+    await db.insert(workSlots, workSlotRow({ currentWorkId: 'w2' }));
+    const read = async (id: string) => {
+      const rows = await db.db
+        .select()
+        .from(currentWork)
+        .leftJoin(workSlots, eq(workSlots.currentWorkId, currentWork.id))
+        .where(eq(currentWork.id, id));
+      return CurrentWorkWithWorkSlotsEntity.fold(
+        rows.map((row) => ({
+          currentWork: CurrentWorkEntity.fromDb(row.current_work),
+          workSlot: row.work_slots ? WorkSlotEntity.fromDb(row.work_slots) : null,
+        })),
+      );
+    };
+    expect((await read('w1'))?.workSlots).toEqual([]);
+    expect((await read('w2'))?.workSlots).toEqual([workSlotRow({ currentWorkId: 'w2' })]);
+    expect(await read('none')).toBeNull();
   });
 });
