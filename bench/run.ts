@@ -1,0 +1,18 @@
+/**
+ * Runs every benchmark in turn; each prints "<name>: <value> <unit>" or "<name>: <n>x" lines.
+ * Add a benchmark by adding its module here.
+ */
+const benchmarks: ReadonlyArray<{
+  name: string;
+  load: () => Promise<{ default: () => Promise<void> }>;
+}> = [{ name: 'database', load: () => import('./database_bench') }];
+
+async function main(): Promise<void> {
+  const only = process.argv[2];
+  for (const benchmark of benchmarks) {
+    if (only && benchmark.name !== only) continue;
+    await (await benchmark.load()).default();
+  }
+}
+
+void main();
