@@ -157,6 +157,11 @@ export class SqliteEngine {
   }
 
   private _execute(statement: SqlStatement): StatementResult {
+    if (statement.method === 'run' && statement.params.length === 0) {
+      // May hold several statements (a prepared statement would run only the first).
+      this._database.exec(statement.sql);
+      return this._result([], []);
+    }
     const prepared = this._prepare(statement.sql);
     const rows: SqlValue[][] = [];
     this._step(prepared, statement.params, statement.method === 'rows' ? rows : null);

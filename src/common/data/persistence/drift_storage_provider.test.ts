@@ -215,3 +215,16 @@ describe('DriftStorageProvider', () => {
     expect(again).toMatchObject({ requestId: 1, entityId: 'a', retires: 1, responseError: '500' });
   });
 });
+
+describe('custom statements', () => {
+  it('runs every statement of a text without parameters', async () => {
+    const { db } = setUp();
+    await db.customStatement(
+      "INSERT INTO companies VALUES ('a', 'u', 'A', NULL, 1); INSERT INTO companies VALUES ('b', 'u', 'B', NULL, 0)",
+    );
+    expect(await db.customSelect('SELECT id FROM companies ORDER BY id')).toEqual([
+      { id: 'a' },
+      { id: 'b' },
+    ]);
+  });
+});
