@@ -16,29 +16,29 @@ export class MemoryFileStore implements FileStore {
     return Promise.resolve(documentsDirectoryPath);
   }
 
-  exists(path: string): Promise<boolean> {
-    return Promise.resolve(this._files.has(this._key(path)));
+  async exists(path: string): Promise<boolean> {
+    return this._files.has(this._key(path));
   }
 
-  read(path: string): Promise<Blob> {
+  async read(path: string): Promise<Blob> {
     const file = this._files.get(this._key(path));
-    return file ? Promise.resolve(file) : Promise.reject(new FileNotFoundError(path));
+    if (!file) throw new FileNotFoundError(path);
+    return file;
   }
 
   async length(path: string): Promise<number> {
     return (await this.read(path)).size;
   }
 
-  write(path: string, content: Blob | Uint8Array | string): Promise<void> {
+  async write(path: string, content: Blob | Uint8Array | string): Promise<void> {
     this._files.set(this._key(path), new Blob([content as BlobPart]));
-    return Promise.resolve();
   }
 
-  openWrite(path: string): Promise<FileSink> {
+  async openWrite(path: string): Promise<FileSink> {
     const key = this._key(path);
     const parts: BlobPart[] = [];
     let open = true;
-    return Promise.resolve({
+    return {
       write: (chunk) => {
         if (!open) return Promise.reject(new Error('The file is closed'));
         parts.push(chunk as BlobPart);
@@ -53,12 +53,11 @@ export class MemoryFileStore implements FileStore {
         open = false;
         return Promise.resolve();
       },
-    });
+    };
   }
 
-  delete(path: string): Promise<void> {
+  async delete(path: string): Promise<void> {
     this._files.delete(this._key(path));
-    return Promise.resolve();
   }
 
   private _key(path: string): string {

@@ -1,7 +1,48 @@
-import type { ServiceContainer } from '../../../platform/service_container/service_container';
+import { StorageAuthRepository } from '../../../core/auth/domain/repository/storage_auth_repository';
+import { StorageClaimsRepository } from '../../../core/auth/domain/repository/storage_claims_repository';
+import { LogoutUseCase } from '../../../core/auth/domain/use_case/logout_use_case';
+import { RefreshTokenUseCase } from '../../../core/auth/domain/use_case/refresh_token_use_case';
+import { ErrorLogsStorage } from '../../../core/error_logs/domain/error_logs_storage';
+import { StorageDeviceRepository } from '../../../core/organization/domain/repository/storage_device_repository';
+import { UserStorage } from '../../../core/organization/domain/storage/user_storage';
+import { RequestsStorage } from '../../../core/requests_cache/domain/requests_storage';
+import {
+  inject,
+  type ServiceContainer,
+} from '../../../platform/service_container/service_container';
+import { AppEnvironment } from '../../app_environment/app_environment';
+import { HttpRequestLogger } from '../../data/network/http_request_logger';
+import { buildMainHttpClient, MainHttpClient } from '../../data/network/main_http_client';
+import { NetworkConnectivityService } from '../../data/service/network_connectivity_service';
 import type { Module } from '../module';
 
 /** The main HTTP client and its request logger. */
 export class NetworkModule implements Module {
-  register(_container: ServiceContainer): void {}
+  /** The shipped logger writes nowhere. */
+  get logger(): HttpRequestLogger {
+    return new HttpRequestLogger();
+  }
+
+  httpClient(logger: HttpRequestLogger): MainHttpClient {
+    return buildMainHttpClient({
+      baseUrl: inject(AppEnvironment).baseUrl,
+      logger,
+      authStore: inject(StorageAuthRepository),
+      deviceStore: inject(StorageDeviceRepository),
+      userStorage: inject(UserStorage),
+      reachability: inject(NetworkConnectivityService),
+      requestsStorage: inject(RequestsStorage),
+      refreshTokenUseCase: inject(RefreshTokenUseCase),
+      logoutUseCase: inject(LogoutUseCase),
+      claimsStore: inject(StorageClaimsRepository),
+      errorLogsStorage: inject(ErrorLogsStorage),
+    });
+  }
+
+  register(container: ServiceContainer): void {
+    container.registerLazySingleton(HttpRequestLogger, () => this.logger);
+    container.registerLazySingleton(MainHttpClient, () =>
+      this.httpClient(container.get(HttpRequestLogger)),
+    );
+  }
 }

@@ -1,0 +1,240 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startHarness, type Harness } from '../../../../test/support/network_harness';
+import { sendJson } from '../../../../test/support/recording_server';
+import { tokenOf } from '../../../../test/support/session_fakes';
+import { Result } from '../../domain/model/result';
+import { errorMessage } from '../../utils/error_message';
+import { tr } from '../../utils/translations';
+import { DriftErrorLogsStorage } from '../../../core/error_logs/data/persistence/drift_error_logs_storage';
+import type { ErrorLogEntity } from '../persistence/entity/error_logs';
+import { BadRequestError, HttpClientError } from './http_client_error';
+
+async function failureOf(request: Promise<unknown>): Promise<HttpClientError> {
+  const outcome = await request.then(
+    () => null,
+    (error: unknown) => error,
+  );
+  if (!(outcome instanceof HttpClientError))
+    throw new Error(`expected a client error, got ${String(outcome)}`);
+  return outcome;
+}
+
+async function untilRows(h: Harness, count: number): Promise<ErrorLogEntity[]> {
+  return vi.waitFor(async () => {
+    const rows = await h.errorLogRows();
+    expect(rows).toHaveLength(count);
+    return rows;
+  });
+}
+
+/** Waits until the logger, which sees each error just before the error interceptor, saw `count`. */
+async function untilFailuresSeen(h: Harness, count: number): Promise<void> {
+  await vi.waitFor(() =>
+    expect(h.logged.filter((line) => line.startsWith('<-- badResponse'))).toHaveLength(count),
+  );
+}
+
+/** Answers 401 until the request carries the renewed token. */
+function expiredUntilRenewed(h: Harness): void {
+  h.server.handler = (request, response) => {
+    if (request.headers.authorization === 'Bearer renewed') {
+      sendJson(response, 200, { path: request.url });
+    } else sendJson(response, 401, { title: 'expired' });
+  };
+}
+
+describe('the error side of the main client', () => {
+  let h: Harness;
+  beforeEach(async () => {
+    h = await startHarness();
+    h.authStore.token = tokenOf('old');
+  });
+  afterEach(async () => {
+    await h.close();
+  });
+
+  describe('error log and server errors', () => {
+    it('gives the title of a 400 answer and logs its type and first detail', async () => {
+      h.server.handler = (_request, response) =>
+        sendJson(response, 400, {
+          title: 'Task is closed',
+          type: 'Conflict',
+          details: ['D1', 'D2'],
+        });
+      const error = await failureOf(h.client.put('tasks/tasks/t-1/accept', {}));
+      expect(error.kind).toBe('badResponse');
+      expect(error.response?.statusCode).toBe(400);
+      expect(errorMessage(error)).toBe('Task is closed');
+      const [row] = await untilRows(h, 1);
+      expect(row.userId).toBe('u-1');
+      expect(row.companyId).toBe('c-1');
+      expect(row.title).toBe('Conflict - 400');
+      expect(row.content).toBe('D1');
+      expect(row.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-/);
+      expect(row.dateTimeError).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
+    });
+
+    it.each([
+      {
+        name: 'an empty 404 body',
+        status: 404,
+        body: null,
+        title: 'Error - 404',
+        content: 'Request failed with status code 404',
+      },
+      {
+        name: 'a body without type',
+        status: 422,
+        body: { title: 'Bad' },
+        title: 'null - 422',
+        content: 'Request failed with status code 422',
+      },
+      {
+        name: 'a body whose details are not texts',
+        status: 409,
+        body: { type: 'X', details: [3] },
+        title: 'X - 409',
+        content: 'Request failed with status code 409',
+      },
+      {
+        name: 'a text page',
+        status: 502,
+        body: '<html>gateway</html>',
+        title: 'Error - 502',
+        content: 'Request failed with status code 502',
+      },
+    ])('logs $name', async ({ status, body, title, content }) => {
+      h.server.handler = (_request, response) => {
+        response.writeHead(status);
+        response.end(body === null ? '' : typeof body === 'string' ? body : JSON.stringify(body));
+      };
+      const error = await failureOf(h.client.get('anything'));
+      const carried = error.error as BadRequestError;
+      expect(carried).toBeInstanceOf(BadRequestError);
+      if (typeof body === 'object' && body !== null && 'title' in body)
+        expect(carried.title).toBe(body.title);
+      else expect(carried.title).toBe(tr('common.requestError'));
+      const [row] = await untilRows(h, 1);
+      expect({ title: row.title, content: row.content }).toEqual({ title, content });
+    });
+
+    it('passes a refused connection on unchanged and logs it without a status', async () => {
+      const port = new URL(h.server.origin).port;
+      await h.server.close();
+      const error = await failureOf(h.client.get(`http://127.0.0.1:${port}/api/x`));
+      expect(error.kind).toBe('connectionError');
+      expect(error.error).not.toBeInstanceOf(BadRequestError);
+      const [row] = await untilRows(h, 1);
+      expect(row.title).toBe('Error - null');
+    });
+
+    it('leaves the company empty for a failure while no company is active', async () => {
+      h.userStorage.companies = [];
+      h.server.handler = (_request, response) => sendJson(response, 500, {});
+      await failureOf(h.client.get('x'));
+      const [row] = await untilRows(h, 1);
+      expect(row.companyId).toBeNull();
+    });
+
+    it('reports a failed error-log insert as non-fatal and still fails the request as usual', async () => {
+      const broken = new DriftErrorLogsStorage(h.db, h.claims, h.userStorage);
+      broken.insertErrorLog = () => Promise.reject(new Error('database closed'));
+      const client = h.buildClient({ errorLogsStorage: broken });
+      h.server.handler = (_request, response) => sendJson(response, 500, {});
+      const error = await failureOf(client.get('x'));
+      expect(error.kind).toBe('badResponse');
+      await vi.waitFor(() => expect(h.reporter.lines).toContain('save error log error'));
+      expect(h.reporter.errors.map((e) => e.fatal)).toEqual([false]);
+    });
+  });
+
+  describe('session renewal', () => {
+    it('holds three requests answered 401 for one refresh and re-sends each', async () => {
+      expiredUntilRenewed(h);
+      h.refresh.hold();
+      const requests = ['a', 'b', 'c'].map((path) => h.client.get(path));
+      await untilFailuresSeen(h, 3);
+      h.refresh.release();
+      const answers = await Promise.all(requests);
+      expect(answers.map((a) => (a.data as { path: string }).path)).toEqual([
+        '/api/a',
+        '/api/b',
+        '/api/c',
+      ]);
+      expect(h.refresh.calls).toBe(1);
+      const resent = h.server.requests.slice(3);
+      expect(resent.map((r) => r.url).sort()).toEqual(['/api/a', '/api/b', '/api/c']);
+      for (const request of resent) {
+        expect(request.headers.retriedbefore).toBe('true');
+        expect(request.headers.authorization).toBe('Bearer renewed');
+      }
+      expect(h.logout.calls).toEqual([]);
+      expect(await h.errorLogRows()).toEqual([]);
+    });
+
+    it('signs out once when a re-sent request is refused again', async () => {
+      h.server.handler = (_request, response) => sendJson(response, 401, {});
+      const error = await failureOf(h.client.get('x'));
+      expect(error.response?.statusCode).toBe(401);
+      expect(h.server.requests[1].headers.retriedbefore).toBe('true');
+      expect(h.logout.calls).toEqual([false]);
+      expect(h.authStore.token).toBeNull();
+      expect(h.reporter.lines).toEqual(['Request was unauthorized and has retried before']);
+    });
+
+    it('passes a re-sent request answered 500 on without a log row or server title', async () => {
+      h.server.handler = (request, response) =>
+        request.headers.retriedbefore
+          ? sendJson(response, 500, { title: 'T' })
+          : sendJson(response, 401, {});
+      const error = await failureOf(h.client.get('x'));
+      expect(error.response?.statusCode).toBe(500);
+      expect(error.error).not.toBeInstanceOf(BadRequestError);
+      expect(h.logout.calls).toEqual([]);
+      // A control failure's row is the only one.
+      h.server.handler = (_request, response) => sendJson(response, 503, {});
+      await failureOf(h.client.get('control'));
+      const [row] = await untilRows(h, 1);
+      expect(row.title).toBe('null - 503');
+    });
+
+    it('fails every held request when the refresh fails, then renews again on the next 401', async () => {
+      expiredUntilRenewed(h);
+      h.refresh.outcome = () => Result.failure(new Error('refresh refused'));
+      h.refresh.hold();
+      const requests = ['a', 'b'].map((path) => failureOf(h.client.get(path)));
+      await untilFailuresSeen(h, 2);
+      h.refresh.release();
+      const errors = await Promise.all(requests);
+      expect(errors.map((e) => e.response?.statusCode)).toEqual([401, 401]);
+      expect(h.logout.calls).toEqual([false]);
+      expect(h.reporter.lines).toEqual(['refresh token error']);
+      expect(String(h.reporter.errors[0].error)).toContain('refresh refused');
+
+      h.authStore.token = tokenOf('old');
+      h.refresh.outcome = () => Result.success(tokenOf('renewed'));
+      const answer = await h.client.get('c');
+      expect(answer.status).toBe(200);
+      expect(h.refresh.calls).toBe(2);
+    });
+
+    it('settles every held request and renews later when signing out throws', async () => {
+      expiredUntilRenewed(h);
+      h.refresh.outcome = () => {
+        throw new Error('no tenant stored');
+      };
+      h.logout.failWith = new Error('no tenant stored');
+      h.refresh.hold();
+      const requests = ['a', 'b'].map((path) => failureOf(h.client.get(path)));
+      await untilFailuresSeen(h, 2);
+      h.refresh.release();
+      const errors = await Promise.all(requests);
+      expect(h.refresh.calls).toBe(1);
+      expect(errors.map((e) => e.response?.statusCode)).toEqual([401, 401]);
+      expect(h.reporter.lines).toEqual(['logout error', 'refresh token error']);
+
+      h.refresh.outcome = () => Result.success(tokenOf('renewed'));
+      expect((await h.client.get('c')).status).toBe(200);
+    });
+  });
+});

@@ -1,0 +1,76 @@
+import { Readable } from 'node:stream';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startHarness, type Harness } from '../../../../test/support/network_harness';
+import { sendJson } from '../../../../test/support/recording_server';
+import { HttpClientError } from './http_client_error';
+
+function settleState(request: Promise<unknown>) {
+  const state: { done: boolean; error: unknown; value: unknown } = {
+    done: false,
+    error: null,
+    value: null,
+  };
+  request.then(
+    (value) => Object.assign(state, { done: true, value }),
+    (error: unknown) => Object.assign(state, { done: true, error }),
+  );
+  return state;
+}
+
+describe('the time-out of the main client', () => {
+  let h: Harness;
+  beforeEach(async () => {
+    h = await startHarness();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  afterEach(async () => {
+    vi.useRealTimers();
+    await h.close();
+  });
+
+  it('fails a request whose answer does not come within 20 s as a receive time-out', async () => {
+    h.server.handler = () => new Promise(() => {});
+    const state = settleState(h.client.get('slow'));
+    await vi.waitFor(() => expect(h.server.requests).toHaveLength(1));
+    await vi.advanceTimersByTimeAsync(19000);
+    expect(state.done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    await vi.waitFor(() => expect(state.done).toBe(true));
+    const error = state.error as HttpClientError;
+    expect(error).toBeInstanceOf(HttpClientError);
+    expect(error.kind).toBe('receiveTimeout');
+    vi.useRealTimers();
+    await vi.waitFor(async () => {
+      const rows = await h.errorLogRows();
+      expect(rows.map((r) => [r.title, r.content])).toEqual([
+        ['Error - null', 'timeout of 20000ms exceeded'],
+      ]);
+    });
+  });
+
+  it('does not cut an upload that takes longer than 20 s to send', async () => {
+    // The body comes in two halves with a minute between them, as over a slow link.
+    const half = 256 * 1024;
+    let sendRest: (() => void) | null = null;
+    async function* slowBody() {
+      yield Buffer.alloc(half, 1);
+      await new Promise<void>((resolve) => (sendRest = resolve));
+      yield Buffer.alloc(half, 2);
+    }
+    h.server.handler = (request, response) =>
+      sendJson(response, 200, { size: request.body.length });
+    const state = settleState(
+      h.client.post('files/upload/f-1', Readable.from(slowBody()), {
+        headers: { 'content-type': 'application/octet-stream', 'content-length': String(2 * half) },
+      }),
+    );
+    await vi.waitFor(() => expect(sendRest).not.toBeNull());
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(state.done).toBe(false);
+
+    (sendRest as unknown as () => void)();
+    await vi.waitFor(() => expect(state.done).toBe(true));
+    expect(state.error).toBeNull();
+    expect((state.value as { data: unknown }).data).toEqual({ size: 2 * half });
+  });
+});

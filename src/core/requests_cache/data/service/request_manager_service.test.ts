@@ -1,0 +1,328 @@
+import { eq } from 'drizzle-orm';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deviceId, startHarness, type Harness } from '../../../../../test/support/network_harness';
+import { sendJson, type ReceivedRequest } from '../../../../../test/support/recording_server';
+import { tokenOf } from '../../../../../test/support/session_fakes';
+import { RecordMeta } from '../../../../common/data/network/record_meta';
+import { DriftStorageProvider } from '../../../../common/data/persistence/drift_storage_provider';
+import { FileEntity, files } from '../../../../common/data/persistence/entity/files';
+import {
+  RequestsQueueCompanion,
+  type RequestsQueueData,
+} from '../../../../common/data/persistence/entity/requests_queue';
+import { Value } from '../../../../common/data/persistence/value';
+import { setPackageInfo } from '../../../../platform/package_info/package_info';
+import { DriftRequestsStorage } from '../drift_requests_storage';
+import { RequestManagerService, replayPeriodMs } from './request_manager_service';
+
+function fileMeta(id: string, filesPaths: string[] = [], tablename = 'files'): RecordMeta {
+  return new RecordMeta({ entityId: id, tablename, isSyncedFieldName: 'is_synced', filesPaths });
+}
+
+async function addLocalFile(h: Harness, id: string): Promise<void> {
+  await h.db.insert(
+    files,
+    new FileEntity({
+      id,
+      companyId: 'c-1',
+      remoteUrl: '',
+      localPath: `/documents/${id}.jpg`,
+      downloadStatus: null,
+      isSynced: false,
+    }),
+  );
+}
+
+async function localFile(h: Harness, id: string): Promise<FileEntity | null> {
+  const [row] = await h.db.db.select().from(files).where(eq(files.id, id));
+  return row ? FileEntity.fromDb(row) : null;
+}
+
+/** Makes a write while offline through the main client, so it lands in the queue. */
+async function queueOffline(h: Harness, write: () => Promise<unknown>): Promise<void> {
+  h.reachability.online = false;
+  await write().catch(() => undefined);
+  h.reachability.online = true;
+}
+
+function queue(h: Harness): Promise<RequestsQueueData[]> {
+  return h.requestsStorage.getRequestsQueueOfActiveCompany();
+}
+
+function entityOf(request: ReceivedRequest): string {
+  return request.url.split('/').pop() ?? '';
+}
+
+describe('the replay of the offline request queue', () => {
+  let h: Harness;
+  let service: RequestManagerService;
+  beforeEach(async () => {
+    h = await startHarness();
+    h.authStore.token = tokenOf('queued-with');
+    service = new RequestManagerService(h.requestsStorage, h.connectivity);
+  });
+  afterEach(async () => {
+    vi.useRealTimers();
+    await h.close();
+  });
+
+  async function queueThreeWrites(): Promise<void> {
+    for (const id of ['f-1', 'f-2', 'f-3']) await addLocalFile(h, id);
+    await queueOffline(h, () => h.client.post('files/f-1', { n: 1 }, { meta: fileMeta('f-1') }));
+    await queueOffline(h, () => h.client.put('files/f-2', { n: 2 }, { meta: fileMeta('f-2') }));
+    await queueOffline(h, () => h.client.delete('files/f-3', { meta: fileMeta('f-3') }));
+  }
+
+  it('sends the queued writes in order, then empties the queue and settles the local rows', async () => {
+    await queueThreeWrites();
+    h.authStore.token = tokenOf('fresh');
+    // The version header is the one of the app that replays, not of the one that queued.
+    setPackageInfo({ versionName: '9.9.9' });
+    await service.proccessRequestsPeriodically();
+
+    expect(h.server.requests.map((r) => [r.method, r.url])).toEqual([
+      ['POST', '/api/files/f-1'],
+      ['PUT', '/api/files/f-2'],
+      ['DELETE', '/api/files/f-3'],
+    ]);
+    const [first] = h.server.requests;
+    expect(first.json).toEqual({ n: 1 });
+    expect(first.headers['content-type']).toBe('application/json');
+    expect(first.headers.authorization).toBe('Bearer fresh');
+    expect(first.headers.deviceid).toBe(deviceId);
+    expect(first.headers.scopeid).toBe('c-1');
+    expect(first.headers['x-app-build']).toBe('9.9.9');
+    expect(first.headers.meta).toBe(
+      '{entityId: f-1, tablename: files, isSyncedFieldName: is_synced, filesPaths: []}',
+    );
+    expect(first.headers).not.toHaveProperty('x-queued-by');
+    expect(await queue(h)).toEqual([]);
+    expect((await localFile(h, 'f-1'))?.isSynced).toBe(true);
+    expect((await localFile(h, 'f-2'))?.isSynced).toBe(true);
+    expect(await localFile(h, 'f-3')).toBeNull();
+  });
+
+  it('keeps a refused row with its error and a retry count that grows with every pass', async () => {
+    await queueThreeWrites();
+    h.server.handler = (request, response) =>
+      entityOf(request) === 'f-2'
+        ? sendJson(response, 400, { title: 'no' })
+        : sendJson(response, 200, {});
+    await service.processRequests(await queue(h));
+    let [row] = await queue(h);
+    expect(row.entityId).toBe('f-2');
+    expect(row.retires).toBe(1);
+    expect(row.responseError).toMatch(
+      /^Error:HttpClientError \[badResponse\]: .*400\nstacktrace:/s,
+    );
+    expect((await localFile(h, 'f-2'))?.isSynced).toBe(false);
+    expect(await localFile(h, 'f-3')).toBeNull();
+    expect(h.reporter.lines).toEqual(['process request error']);
+
+    await service.processRequests(await queue(h));
+    [row] = await queue(h);
+    expect(row.retires).toBe(2);
+    expect(row.requestId).toBe(2);
+  });
+
+  it.each([
+    { name: 'two remaining files go under "Files"', kept: ['a.jpg', 'c.jpg'], part: 'Files' },
+    { name: 'one remaining file goes under "File"', kept: ['b.jpg'], part: 'File' },
+    { name: 'no remaining file sends the fields only', kept: [], part: null },
+  ])('rebuilds a queued upload from the files that still exist: $name', async ({ kept, part }) => {
+    const paths = ['a.jpg', 'b.jpg', 'c.jpg'].map((name) => `/documents/photos/${name}`);
+    for (const path of paths) await h.files.write(path, `bytes of ${path}`);
+    await addLocalFile(h, 'f-9');
+    const form = new FormData();
+    form.append('File', new Blob(['whatever']), 'x.jpg');
+    form.append('taskId', 't-1');
+    await queueOffline(h, () =>
+      h.client.post('files/upload/f-9', form, { meta: fileMeta('f-9', paths) }),
+    );
+    for (const path of paths)
+      if (!kept.some((name) => path.endsWith(name))) await h.files.delete(path);
+
+    await service.processRequests(await queue(h));
+    const [received] = h.server.requests;
+    expect(received.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(received.files).toEqual(
+      kept.map((name) => ({
+        field: part,
+        filename: name,
+        content: `bytes of /documents/photos/${name}`,
+      })),
+    );
+    expect(received.fields).toEqual([['taskId', 't-1']]);
+    expect(await queue(h)).toEqual([]);
+    expect((await localFile(h, 'f-9'))?.isSynced).toBe(true);
+  });
+
+  it('fails a row whose file cannot be checked, and goes on with the next', async () => {
+    await addLocalFile(h, 'f-1');
+    await queueOffline(h, () =>
+      h.client.post('files/upload/f-1', new FormData(), {
+        meta: fileMeta('f-1', ['/documents/a.jpg']),
+      }),
+    );
+    await queueOffline(h, () => h.client.post('files/f-2', {}, { meta: fileMeta('f-2') }));
+    h.files.exists = () => Promise.reject(new Error('storage unavailable'));
+    await service.processRequests(await queue(h));
+    const rows = await queue(h);
+    expect(rows.map((r) => [r.entityId, r.retires])).toEqual([['f-1', 1]]);
+    expect(rows[0].responseError).toContain('storage unavailable');
+    expect(h.server.requests.map(entityOf)).toEqual(['f-2']);
+  });
+
+  it('fails every pass for a stored method it does not send', async () => {
+    await h.requestsStorage.upsertRequest(
+      RequestsQueueCompanion.insert({
+        tableOfRequest: 'files',
+        entityId: 'f-1',
+        url: h.server.url('/api/files/f-1'),
+        method: 'PATCH',
+        headers: Value.of({ 'x-queued-by': { userId: 'u-1', tenant: 'velmor' } }),
+      }),
+    );
+    await service.processRequests(await queue(h));
+    const [row] = await queue(h);
+    expect(row.retires).toBe(1);
+    expect(row.responseError).toMatch(/^Error:Error: Unsupported method: PATCH\n/);
+    expect(h.server.requests).toEqual([]);
+  });
+
+  describe('whose rows are sent', () => {
+    beforeEach(async () => {
+      await queueOffline(h, () => h.client.post('files/f-1', {}, { meta: fileMeta('f-1') }));
+    });
+
+    it.each([
+      {
+        name: 'another user is signed in',
+        userId: 'u-2',
+        tenant: 'velmor' as const,
+        signedIn: true,
+      },
+      {
+        name: 'the same user id of another tenant',
+        userId: 'u-1',
+        tenant: 'ostrova' as const,
+        signedIn: true,
+      },
+      { name: 'nobody is signed in', userId: 'u-1', tenant: 'velmor' as const, signedIn: false },
+    ])('keeps a row untouched while $name', async ({ userId, tenant, signedIn }) => {
+      h.claims.userId = userId;
+      h.authStore.tenant = tenant;
+      h.authStore.token = signedIn ? tokenOf('other') : null;
+      await service.processRequests(await queue(h));
+      expect(h.server.requests).toEqual([]);
+      const [row] = await queue(h);
+      expect([row.retires, row.responseError]).toEqual([0, null]);
+
+      h.claims.userId = 'u-1';
+      h.authStore.tenant = 'velmor';
+      h.authStore.token = tokenOf('mine');
+      await service.processRequests(await queue(h));
+      expect(h.server.requests.map((r) => r.headers.authorization)).toEqual(['Bearer mine']);
+      expect(await queue(h)).toEqual([]);
+    });
+  });
+
+  it('does nothing in a pass that starts while another one is sending', async () => {
+    await queueThreeWrites();
+    let answerFirst: () => void = () => {};
+    h.server.handler = (request, response) =>
+      entityOf(request) === 'f-1'
+        ? new Promise<void>((resolve) => (answerFirst = resolve)).then(() =>
+            sendJson(response, 200, {}),
+          )
+        : sendJson(response, 200, {});
+    const first = service.processRequests(await queue(h));
+    await vi.waitFor(() => expect(h.server.requests).toHaveLength(1));
+    expect(service.isProcessing).toBe(true);
+    await service.processRequests(await queue(h));
+    expect(h.server.requests).toHaveLength(1);
+    answerFirst();
+    await first;
+    expect(h.server.requests.map(entityOf)).toEqual(['f-1', 'f-2', 'f-3']);
+    expect(service.isProcessing).toBe(false);
+  });
+
+  it('replays at once and then every 25 s while the network is reachable', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    await queueOffline(h, () => h.client.post('files/f-1', {}, { meta: fileMeta('f-1') }));
+    await service.proccessRequestsPeriodically();
+    expect(h.server.requests.map(entityOf)).toEqual(['f-1']);
+
+    await queueOffline(h, () => h.client.post('files/f-2', {}, { meta: fileMeta('f-2') }));
+    h.reachability.online = false;
+    await vi.advanceTimersByTimeAsync(replayPeriodMs);
+    expect(h.server.requests).toHaveLength(1);
+    expect(await queue(h)).toHaveLength(1);
+
+    h.reachability.online = true;
+    await vi.advanceTimersByTimeAsync(replayPeriodMs - 1);
+    expect(h.server.requests).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(h.server.requests.map(entityOf)).toEqual(['f-1', 'f-2']));
+    await vi.waitFor(async () => expect(await queue(h)).toEqual([]));
+  });
+
+  it('does not queue a sent request again when its local row cannot be marked', async () => {
+    await queueOffline(h, () =>
+      h.client.post('things/x-1', {}, { meta: fileMeta('x-1', [], 'no_such_table') }),
+    );
+    await service.processRequests(await queue(h));
+    await service.processRequests(await queue(h));
+    expect(h.server.requests.map(entityOf)).toEqual(['x-1']);
+    expect(await queue(h)).toEqual([]);
+    expect(h.reporter.lines).toEqual(['update cached row error']);
+    expect(h.reporter.errors.map((e) => e.fatal)).toEqual([false]);
+  });
+
+  describe('faults', () => {
+    it('loses nothing when the server drops the connection in the middle of a pass', async () => {
+      await queueThreeWrites();
+      h.server.handler = (request, response) => {
+        if (entityOf(request) === 'f-2') response.socket?.destroy();
+        else sendJson(response, 200, {});
+      };
+      await service.processRequests(await queue(h));
+      const rows = await queue(h);
+      expect(rows.map((r) => [r.entityId, r.retires])).toEqual([['f-2', 1]]);
+      expect(h.server.requests.map(entityOf)).toEqual(['f-1', 'f-2', 'f-3']);
+      expect((await localFile(h, 'f-2'))?.isSynced).toBe(false);
+
+      h.server.handler = (_request, response) => sendJson(response, 200, {});
+      await service.processRequests(await queue(h));
+      expect(await queue(h)).toEqual([]);
+      expect((await localFile(h, 'f-2'))?.isSynced).toBe(true);
+    });
+
+    it('loses nothing when the app is rebuilt over the same database in the middle of a pass', async () => {
+      await queueThreeWrites();
+      let heldOnce = false;
+      h.server.handler = (request, response) => {
+        // The first page stops for good while its second request is under way.
+        if (entityOf(request) === 'f-2' && !heldOnce) {
+          heldOnce = true;
+          return new Promise(() => {});
+        }
+        sendJson(response, 200, {});
+      };
+      void service.processRequests(await queue(h));
+      await vi.waitFor(() => expect(heldOnce).toBe(true));
+
+      const reopened = new DriftRequestsStorage(new DriftStorageProvider(h.connector));
+      const rebuilt = new RequestManagerService(reopened, h.connectivity);
+      const remaining = await reopened.getRequestsQueueOfActiveCompany();
+      expect(remaining.map((r) => r.entityId)).toEqual(['f-2', 'f-3']);
+      await rebuilt.proccessRequestsPeriodically();
+
+      const received = new Set(h.server.requests.map(entityOf));
+      for (const id of ['f-1', 'f-2', 'f-3']) expect(received.has(id)).toBe(true);
+      expect(await reopened.getRequestsQueueOfActiveCompany()).toEqual([]);
+      expect((await localFile(h, 'f-2'))?.isSynced).toBe(true);
+      expect(await localFile(h, 'f-3')).toBeNull();
+    });
+  });
+});
