@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { DriftStorageProvider } from '../../../common/data/persistence/drift_storage_provider';
 import { RequestsQueueCompanion } from '../../../common/data/persistence/entity/requests_queue';
 import { Value } from '../../../common/data/persistence/value';
+import { PersistenceModule } from '../../../common/dependency_injection/modules/persistence_module';
+import { RequestsModule } from '../../../common/dependency_injection/modules/requests_module';
+import { getIt } from '../../../platform/service_container/service_container';
 import { MemorySqliteConnector } from '../../../platform/sqlite/memory_sqlite_connector';
+import { RequestsStorage } from '../domain/requests_storage';
 import { DriftRequestsStorage } from './drift_requests_storage';
 
 function setUp() {
@@ -70,5 +74,17 @@ describe('DriftRequestsStorage', () => {
     ]);
     await storage.deleteByLocalId('w1', 'current_work');
     expect(await db.customSelect('SELECT id FROM current_work')).toEqual([]);
+  });
+});
+
+describe('registration', () => {
+  it('gives one store over the context database object, built at the first request', () => {
+    const container = getIt();
+    new PersistenceModule().register(container);
+    new RequestsModule().register(container);
+    const storage = container.get(RequestsStorage);
+    expect(storage).toBeInstanceOf(DriftRequestsStorage);
+    expect(container.get(RequestsStorage)).toBe(storage);
+    expect(container.get(DriftStorageProvider)).toBe(container.get(DriftStorageProvider));
   });
 });
