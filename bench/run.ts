@@ -5,7 +5,10 @@
 const benchmarks: ReadonlyArray<{
   name: string;
   load: () => Promise<{ default: () => Promise<void> }>;
-}> = [{ name: 'database', load: () => import('./database_bench') }];
+}> = [
+  { name: 'database', load: () => import('./database_bench') },
+  { name: 'queue', load: () => import('./queue_bench') },
+];
 
 async function main(): Promise<void> {
   const only = process.argv[2];

@@ -1,0 +1,158 @@
+import axios from 'axios';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { buildMainHttpClient } from '../src/common/data/network/main_http_client';
+import { HttpRequestLogger } from '../src/common/data/network/http_request_logger';
+import { RecordMeta } from '../src/common/data/network/record_meta';
+import { DriftStorageProvider } from '../src/common/data/persistence/drift_storage_provider';
+import { FileEntity, files } from '../src/common/data/persistence/entity/files';
+import { NetworkConnectivityService } from '../src/common/data/service/network_connectivity_service';
+import { StorageAuthRepository } from '../src/core/auth/domain/repository/storage_auth_repository';
+import { StorageClaimsRepository } from '../src/core/auth/domain/repository/storage_claims_repository';
+import { DriftErrorLogsStorage } from '../src/core/error_logs/data/persistence/drift_error_logs_storage';
+import { StorageDeviceRepository } from '../src/core/organization/domain/repository/storage_device_repository';
+import { UserStorage } from '../src/core/organization/domain/storage/user_storage';
+import { DriftRequestsStorage } from '../src/core/requests_cache/data/drift_requests_storage';
+import { RequestManagerService } from '../src/core/requests_cache/data/service/request_manager_service';
+import {
+  RecordingCrashReporter,
+  setCrashReporter,
+} from '../src/platform/crash_reporter/crash_reporter';
+import { FakeReachability } from '../src/platform/reachability/fake_reachability';
+import { getIt, resetContainer } from '../src/platform/service_container/service_container';
+import { MemorySqliteConnector } from '../src/platform/sqlite/memory_sqlite_connector';
+import {
+  FakeAuthStore,
+  FakeClaimsStore,
+  FakeDeviceStore,
+  FakeLogoutUseCase,
+  FakeRefreshTokenUseCase,
+  FakeUserStorage,
+  companyOf,
+  tokenOf,
+} from '../test/support/session_fakes';
+
+const writes = 1000;
+
+function bodyOf(i: number): Record<string, unknown> {
+  return { id: `f-${i}`, remark: `accepted on site ${i}`, at: '2026-03-01 09:00:00.000Z' };
+}
+
+async function startServer(): Promise<{ server: Server; origin: string }> {
+  const server = createServer((request, response) => {
+    request.resume();
+    request.on('end', () => {
+      response.writeHead(200, { 'content-type': 'application/json' });
+      response.end('{}');
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { server, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}` };
+}
+
+/** The queue store with `writes` JSON writes queued through the offline path of the main client. */
+async function queuedSetUp(origin: string) {
+  resetContainer();
+  setCrashReporter(new RecordingCrashReporter());
+  const connector = new MemorySqliteConnector();
+  const db = new DriftStorageProvider(connector);
+  const requestsStorage = new DriftRequestsStorage(db);
+  const reachability = new FakeReachability(false);
+  const connectivity = new NetworkConnectivityService(reachability);
+  const claims = new FakeClaimsStore('u-1');
+  const authStore = new FakeAuthStore(tokenOf('abc'), 'velmor');
+  const deviceStore = new FakeDeviceStore('d-1');
+  const userStorage = new FakeUserStorage(claims);
+  userStorage.companies = [companyOf('c-1', 'u-1')];
+  const container = getIt();
+  container.registerSingleton(StorageAuthRepository, authStore);
+  container.registerSingleton(StorageDeviceRepository, deviceStore);
+  container.registerSingleton(StorageClaimsRepository, claims);
+  container.registerSingleton(UserStorage, userStorage);
+  container.registerSingleton(NetworkConnectivityService, connectivity);
+
+  const client = buildMainHttpClient({
+    baseUrl: `${origin}/api/`,
+    logger: new HttpRequestLogger(),
+    authStore,
+    deviceStore,
+    userStorage,
+    reachability: connectivity,
+    requestsStorage,
+    refreshTokenUseCase: new FakeRefreshTokenUseCase(authStore),
+    logoutUseCase: new FakeLogoutUseCase(authStore, userStorage),
+    claimsStore: claims,
+    errorLogsStorage: new DriftErrorLogsStorage(db, claims, userStorage),
+  });
+  for (let i = 0; i < writes; i++) {
+    await db.insert(
+      files,
+      new FileEntity({
+        id: `f-${i}`,
+        companyId: 'c-1',
+        remoteUrl: '',
+        localPath: `/documents/f-${i}.jpg`,
+        downloadStatus: null,
+        isSynced: false,
+      }),
+    );
+    const meta = new RecordMeta({
+      entityId: `f-${i}`,
+      tablename: 'files',
+      isSyncedFieldName: 'is_synced',
+      filesPaths: [],
+    });
+    await client.post(`files/f-${i}`, bodyOf(i), { meta }).catch(() => undefined);
+  }
+  reachability.online = true;
+  return { connector, requestsStorage, connectivity };
+}
+
+async function replay(origin: string): Promise<number> {
+  const { connector, requestsStorage, connectivity } = await queuedSetUp(origin);
+  const queued = await requestsStorage.getRequestsQueueOfActiveCompany();
+  if (queued.length !== writes)
+    throw new Error(`expected ${writes} queued writes, got ${queued.length}`);
+  const service = new RequestManagerService(requestsStorage, connectivity);
+  const started = performance.now();
+  await service.processRequests(queued);
+  const elapsed = performance.now() - started;
+  const left = await requestsStorage.getRequestsQueueOfActiveCompany();
+  if (left.length !== 0) throw new Error(`${left.length} writes were not replayed`);
+  connector.close();
+  return elapsed;
+}
+
+async function plainPosts(origin: string): Promise<number> {
+  const client = axios.create();
+  const started = performance.now();
+  for (let i = 0; i < writes; i++) await client.post(`${origin}/api/files/f-${i}`, bodyOf(i));
+  return performance.now() - started;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+export default async function queueBench(): Promise<void> {
+  const { server, origin } = await startServer();
+  try {
+    await plainPosts(origin);
+    const replayed: number[] = [];
+    const plain: number[] = [];
+    for (let round = 0; round < 5; round++) {
+      replayed.push(await replay(origin));
+      plain.push(await plainPosts(origin));
+    }
+    const replayMs = median(replayed);
+    const plainMs = median(plain);
+    console.log(`queue replay of ${writes} JSON writes: ${replayMs.toFixed(0)} ms`);
+    console.log(`plain sequential axios posts of the same bodies: ${plainMs.toFixed(0)} ms`);
+    console.log(`queue replay vs plain posts: ${(replayMs / plainMs).toFixed(2)}x`);
+  } finally {
+    resetContainer();
+    server.closeAllConnections();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  }
+}
