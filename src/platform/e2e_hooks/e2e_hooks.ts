@@ -10,6 +10,7 @@ const hookLoaders: ReadonlyArray<() => Promise<HookModule>> = [
   () => import('../secure_store/secure_store_e2e_hooks'),
   () => import('../location/location_e2e_hooks'),
   () => import('../sqlite/sqlite_e2e_hooks'),
+  () => import('../files/files_e2e_hooks'),
 ];
 
 export async function installE2eHooksIfRequested(): Promise<void> {
