@@ -1,6 +1,11 @@
 import { eq } from 'drizzle-orm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deviceId, startHarness, type Harness } from '../../../../../test/support/network_harness';
+import {
+  deviceId,
+  startHarness,
+  versionName,
+  type Harness,
+} from '../../../../../test/support/network_harness';
 import { sendJson, type ReceivedRequest } from '../../../../../test/support/recording_server';
 import { tokenOf } from '../../../../../test/support/session_fakes';
 import { RecordMeta } from '../../../../common/data/network/record_meta';
@@ -265,6 +270,17 @@ describe('the replay of the offline request queue', () => {
     await vi.advanceTimersByTimeAsync(1);
     await vi.waitFor(() => expect(h.server.requests.map(entityOf)).toEqual(['f-1', 'f-2']));
     await vi.waitFor(async () => expect(await queue(h)).toEqual([]));
+  });
+
+  it('lets a write of the replay client go out with the version only while the check says offline', async () => {
+    await queueOffline(h, () => h.client.post('files/f-1', {}, { meta: fileMeta('f-1') }));
+    const [row] = await queue(h);
+    h.reachability.online = false;
+    expect(await service.processRequest(row)).toBe(true);
+    const [received] = h.server.requests;
+    expect(received.headers.authorization).toBeUndefined();
+    expect(received.headers['x-app-build']).toBe(versionName);
+    expect(await queue(h)).toEqual([]);
   });
 
   it('does not queue a sent request again when its local row cannot be marked', async () => {
