@@ -189,6 +189,21 @@ describe('DriftStorageProvider', () => {
     expect(await db.customSelect('SELECT id FROM companies')).toEqual([{ id: 'x' }]);
   });
 
+  it('runs two transactions of one object one after the other', async () => {
+    const { db } = setUp();
+    const kept = db.transaction(async (tx) => {
+      await tx.insert(companies, company('a'));
+      await tx.customSelect('SELECT 1');
+    });
+    const failing = db.transaction(async (tx) => {
+      await tx.insert(companies, company('b'));
+      throw new Error('roll back b');
+    });
+    await expect(kept).resolves.toBeUndefined();
+    await expect(failing).rejects.toThrow('roll back b');
+    expect(await db.customSelect('SELECT id FROM companies')).toEqual([{ id: 'a' }]);
+  });
+
   it('runs the statements of a batch with one prepared statement per shape', async () => {
     const { db } = setUp();
     await db.batch((b) =>

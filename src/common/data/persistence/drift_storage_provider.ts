@@ -25,7 +25,8 @@ import { widenUpdates, type TableUpdate } from './table_update';
 export class DriftStorageProvider extends StorageExecutor {
   readonly db: SqliteRemoteDatabase;
   private _opened: Promise<SqliteClient> | null = null;
-  private _activeTransaction: Promise<void> | null = null;
+  /** Ends when the last transaction issued so far has ended. */
+  private _transactions: Promise<void> | null = null;
   private readonly _changes = new Subject<ReadonlySet<string>>();
 
   constructor(
@@ -55,18 +56,13 @@ export class DriftStorageProvider extends StorageExecutor {
     return this._opened;
   }
 
-  /** The connection, once no transaction of this object holds it. */
-  private async _connection(): Promise<SqliteClient> {
-    const client = await this._open();
-    while (this._activeTransaction) await this._activeTransaction;
-    return client;
-  }
-
   protected async _run(
     statement: SqlStatement,
     updates: readonly TableUpdate[],
   ): Promise<StatementResult> {
-    const client = await this._connection();
+    const client = await this._open();
+    // Checked in the same turn as the request is sent, so no transaction can begin in between.
+    while (this._transactions) await this._transactions;
     const result = await client.request('execute', statement);
     this._announce(updates);
     return result;
@@ -76,7 +72,8 @@ export class DriftStorageProvider extends StorageExecutor {
     entries: readonly BatchEntry[],
     updates: readonly TableUpdate[],
   ): Promise<StatementResult[]> {
-    const client = await this._connection();
+    const client = await this._open();
+    while (this._transactions) await this._transactions;
     const results = await client.request('batch', { entries });
     this._announce(updates);
     return results;
@@ -88,25 +85,33 @@ export class DriftStorageProvider extends StorageExecutor {
    * through the database object itself would wait for the transaction to end.
    */
   async transaction<R>(work: (tx: DriftTransaction) => Promise<R>): Promise<R> {
-    const client = await this._connection();
+    // Taken at once, so that statements and transactions issued after this one wait for it.
+    const previous = this._transactions;
     let ended!: () => void;
-    this._activeTransaction = new Promise<void>((resolve) => (ended = resolve));
-    const tx = new DriftTransaction(client);
-    let committed = false;
+    const own = new Promise<void>((resolve) => (ended = resolve));
+    const chain = previous ? previous.then(() => own) : own;
+    this._transactions = chain;
     try {
-      await client.request('acquire', null);
-      await client.request('execute', { sql: 'BEGIN', params: [], method: 'run' });
-      const result = await work(tx);
-      await client.request('execute', { sql: 'COMMIT', params: [], method: 'run' });
-      committed = true;
-      return result;
+      await previous;
+      const client = await this._open();
+      const tx = new DriftTransaction(client);
+      let committed = false;
+      try {
+        await client.request('acquire', null);
+        await client.request('execute', { sql: 'BEGIN', params: [], method: 'run' });
+        const result = await work(tx);
+        await client.request('execute', { sql: 'COMMIT', params: [], method: 'run' });
+        committed = true;
+        return result;
+      } finally {
+        tx.end();
+        // Rolls back whatever is still open.
+        await client.request('release', null).catch(() => undefined);
+        if (committed) this._announce(tx.updates);
+      }
     } finally {
-      tx.end();
-      // Rolls back whatever is still open.
-      await client.request('release', null).catch(() => undefined);
-      this._activeTransaction = null;
+      if (this._transactions === chain) this._transactions = null;
       ended();
-      if (committed) this._announce(tx.updates);
     }
   }
 
