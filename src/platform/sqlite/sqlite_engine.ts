@@ -27,6 +27,15 @@ type Handlers = {
 const statementCacheSize = 64;
 
 /**
+ * How long a port may hold the connection without sending anything while other ports wait. A
+ * context that stalls inside a transaction (or went away unnoticed) must not stop every other one.
+ */
+export const holdIdleLimitMs = 10_000;
+
+export const holdRevokedMessage =
+  'The transaction was rolled back: it held the database too long without a statement';
+
+/**
  * The worker's side of the protocol: owns the one connection and runs requests one at a time,
  * in arrival order. While a port holds the connection (`acquire`), requests of other ports wait
  * in order; a batch always runs whole, so nothing of another caller gets inside it.
@@ -35,6 +44,10 @@ export class SqliteEngine {
   private readonly _pending: Pending[] = [];
   private readonly _statements = new Map<string, PreparedStatement>();
   private _owner: SqlitePort | null = null;
+  /** Ports whose hold was taken back; their requests fail until they release. */
+  private readonly _revoked = new Set<SqlitePort>();
+  private _idleTimer: ReturnType<typeof setTimeout> | null = null;
+  private _ownerIdle = false;
   private _db: Database | null = null;
   private _failure: unknown = null;
 
@@ -58,23 +71,84 @@ export class SqliteEngine {
   attach(port: SqlitePort): void {
     port.onmessage = (event: MessageEvent) => {
       this._pending.push({ port, message: event.data as SqliteRequestMessage });
+      if (this._ownerIdle && port !== this._owner) this._revokeHold();
       this._pump();
     };
+    port.addEventListener?.('close', () => this._detach(port));
+  }
+
+  /** The port's context is gone: its open transaction is rolled back and its requests dropped. */
+  private _detach(port: SqlitePort): void {
+    for (let i = this._pending.length - 1; i >= 0; i--) {
+      if (this._pending[i].port === port) this._pending.splice(i, 1);
+    }
+    this._revoked.delete(port);
+    if (this._owner === port) {
+      this._endHold();
+      this._pump();
+    }
+  }
+
+  /** Takes the connection back from an owner that stalled while others wait. */
+  private _revokeHold(): void {
+    if (this._owner === null) return;
+    this._revoked.add(this._owner);
+    this._endHold();
+  }
+
+  private _endHold(): void {
+    if (this._db !== null && !this._autocommit()) this._database.exec('ROLLBACK');
+    this._owner = null;
+    this._stopIdleTimer();
+  }
+
+  private _stopIdleTimer(): void {
+    if (this._idleTimer !== null) clearTimeout(this._idleTimer);
+    this._idleTimer = null;
+    this._ownerIdle = false;
+  }
+
+  private _startIdleTimer(): void {
+    this._stopIdleTimer();
+    this._idleTimer = setTimeout(() => {
+      this._idleTimer = null;
+      this._ownerIdle = true;
+      if (this._pending.some((p) => p.port !== this._owner)) {
+        this._revokeHold();
+        this._pump();
+      }
+    }, holdIdleLimitMs);
+    (this._idleTimer as { unref?: () => void }).unref?.();
   }
 
   private _pump(): void {
     if (this._db === null && this._failure === null) return;
+    let ownerServed = false;
     for (;;) {
       const index = this._pending.findIndex((p) => this._owner === null || p.port === this._owner);
-      if (index < 0) return;
+      if (index < 0) break;
       const [{ port, message }] = this._pending.splice(index, 1);
       port.postMessage(this._answer(port, message));
+      ownerServed ||= port === this._owner;
     }
+    // The idle time of a hold counts from the owner's latest request.
+    if (ownerServed) this._startIdleTimer();
   }
 
   private _answer(port: SqlitePort, message: SqliteRequestMessage): SqliteResponseMessage {
     if (this._failure !== null) {
       return { id: message.id, ok: false, error: SqliteError.serialize(this._failure) };
+    }
+    if (this._revoked.has(port)) {
+      if (message.kind === 'release') {
+        this._revoked.delete(port);
+        return { id: message.id, ok: true, result: null };
+      }
+      return {
+        id: message.id,
+        ok: false,
+        error: SqliteError.serialize(new Error(holdRevokedMessage)),
+      };
     }
     try {
       const handler = this._handlers[message.kind] as (port: SqlitePort, args: unknown) => unknown;
@@ -97,10 +171,7 @@ export class SqliteEngine {
       return null;
     },
     release: (port) => {
-      if (this._owner === port) {
-        if (!this._autocommit()) this._database.exec('ROLLBACK');
-        this._owner = null;
-      }
+      if (this._owner === port) this._endHold();
       return null;
     },
   };

@@ -71,4 +71,6 @@ export interface SqlitePort {
   postMessage(message: unknown): void;
   onmessage: ((event: MessageEvent) => void) | null;
   close(): void;
+  /** "close" fires once the other side has gone (Node; browsers that report it). */
+  addEventListener?(type: 'close', listener: () => void): void;
 }

@@ -1,0 +1,71 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { loadSqlite3 } from './memory_sqlite_connector';
+import { SqliteClient } from './sqlite_client';
+import { holdIdleLimitMs, holdRevokedMessage, SqliteEngine } from './sqlite_engine';
+import type { SqlStatement } from './sqlite_protocol';
+
+const run = (sql: string): SqlStatement => ({ sql, params: [], method: 'run' });
+const rows = (sql: string): SqlStatement => ({ sql, params: [], method: 'rows' });
+
+async function setUp() {
+  const sqlite3 = await loadSqlite3();
+  const engine = new SqliteEngine(sqlite3, Promise.resolve(new sqlite3.oo1.DB(':memory:')));
+  const connect = () => {
+    const channel = new MessageChannel();
+    engine.attach(channel.port1);
+    return new SqliteClient(channel.port2);
+  };
+  const holder = connect();
+  const other = connect();
+  await other.request('execute', run('CREATE TABLE t (x INTEGER)'));
+  await holder.request('acquire', null);
+  await holder.request('execute', run('BEGIN'));
+  await holder.request('execute', run('INSERT INTO t VALUES (1)'));
+  return { holder, other };
+}
+
+const count = async (client: SqliteClient) =>
+  (await client.request('execute', rows('SELECT count(*) FROM t'))).rows[0][0];
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('SqliteEngine holding the connection', () => {
+  it('rolls back and serves the others when the holding port goes away mid-transaction', async () => {
+    const { holder, other } = await setUp();
+    const waiting = count(other);
+    holder.close();
+    expect(await waiting).toBe(0);
+    await other.request('execute', run('INSERT INTO t VALUES (2)'));
+    expect(await count(other)).toBe(1);
+    other.close();
+  });
+
+  it('takes the connection back from a holder that stalls while others wait', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { holder, other } = await setUp();
+    const waiting = count(other);
+    await Promise.resolve();
+    vi.advanceTimersByTime(holdIdleLimitMs);
+    expect(await waiting).toBe(0);
+    // The stalled transaction learns it is over; nothing of it is committed.
+    await expect(holder.request('execute', run('COMMIT'))).rejects.toThrow(holdRevokedMessage);
+    await holder.request('release', null);
+    expect(await count(holder)).toBe(0);
+    holder.close();
+    other.close();
+  });
+
+  it('keeps a holder that stalls while nobody waits, until someone does', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { holder, other } = await setUp();
+    vi.advanceTimersByTime(holdIdleLimitMs);
+    await holder.request('execute', run('INSERT INTO t VALUES (2)'));
+    await holder.request('execute', run('COMMIT'));
+    await holder.request('release', null);
+    expect(await count(other)).toBe(2);
+    holder.close();
+    other.close();
+  });
+});
