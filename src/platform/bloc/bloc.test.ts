@@ -141,6 +141,14 @@ describe('Bloc transformers', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect(bloc.started).toEqual([2]);
     });
+
+    it('never handles an event still waiting when the component closes', async () => {
+      const bloc = new ListBloc(debounced(300));
+      bloc.add({ tag: 'load', id: 1 });
+      await bloc.close();
+      await vi.advanceTimersByTimeAsync(300);
+      expect(bloc.started).toEqual([]);
+    });
   });
 });
 

@@ -91,8 +91,9 @@ export abstract class Bloc<E, S> {
   close(): Promise<void> {
     if (this._closed) return Promise.resolve();
     this._closed = true;
-    this._events.complete();
+    // Unsubscribe first: completing the events would flush an event a debounce still holds.
     this._subscriptions.unsubscribe();
+    this._events.complete();
     this._states.complete();
     return Promise.resolve();
   }
