@@ -1,7 +1,11 @@
 /** What the app tells its crash reporter: log lines, errors (fatal or not), the user and custom keys. */
 export interface CrashReporter {
   log(message: string): void;
-  recordError(error: unknown, stack?: string | null, options?: { fatal?: boolean; reason?: string }): Promise<void>;
+  recordError(
+    error: unknown,
+    stack?: string | null,
+    options?: { fatal?: boolean; reason?: string },
+  ): Promise<void>;
   setUserIdentifier(id: string): void;
   setCustomKey(key: string, value: string | number | boolean): void;
 }
@@ -15,6 +19,16 @@ export interface RecordedError {
 
 function stackOf(error: unknown): string | null {
   return error instanceof Error && error.stack ? error.stack : null;
+}
+
+/**
+ * What the console gets of an error: its own text, never the object, whose request (headers with
+ * the access token) a console would show in full.
+ */
+function textOfError(error: unknown): string {
+  if (typeof error !== 'object' || error === null) return String(error);
+  if (error instanceof Error || error.toString !== Object.prototype.toString) return String(error);
+  return error.constructor.name || 'object';
 }
 
 /** Keeps the last lines and errors in memory and writes them to the console. */
@@ -31,7 +45,11 @@ export class BrowserCrashReporter implements CrashReporter {
     console.info(`[log] ${message}`);
   }
 
-  recordError(error: unknown, stack?: string | null, options?: { fatal?: boolean; reason?: string }): Promise<void> {
+  recordError(
+    error: unknown,
+    stack?: string | null,
+    options?: { fatal?: boolean; reason?: string },
+  ): Promise<void> {
     const entry: RecordedError = {
       error,
       stack: stack ?? stackOf(error),
@@ -40,7 +58,7 @@ export class BrowserCrashReporter implements CrashReporter {
     };
     this._push(this.errors, entry);
     const label = entry.fatal ? '[fatal]' : '[error]';
-    console.error(label, options?.reason ?? '', error, entry.stack ?? '');
+    console.error(label, options?.reason ?? '', textOfError(error), entry.stack ?? '');
     return Promise.resolve();
   }
 
@@ -69,8 +87,17 @@ export class RecordingCrashReporter implements CrashReporter {
     this.lines.push(message);
   }
 
-  recordError(error: unknown, stack?: string | null, options?: { fatal?: boolean; reason?: string }): Promise<void> {
-    this.errors.push({ error, stack: stack ?? stackOf(error), fatal: options?.fatal ?? false, reason: options?.reason });
+  recordError(
+    error: unknown,
+    stack?: string | null,
+    options?: { fatal?: boolean; reason?: string },
+  ): Promise<void> {
+    this.errors.push({
+      error,
+      stack: stack ?? stackOf(error),
+      fatal: options?.fatal ?? false,
+      reason: options?.reason,
+    });
     return Promise.resolve();
   }
 
