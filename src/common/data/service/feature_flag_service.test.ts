@@ -234,6 +234,26 @@ describe('FeatureFlagService', () => {
     expect(flags(nextRun)).toEqual({ customerAcquisition: false, multiForm: true });
   });
 
+  it.each([
+    { name: 'with toggles saved by an earlier run', saved: true, expected: [false, true] },
+    { name: 'with nothing saved', saved: false, expected: [false, false] },
+  ])('ends a first attempt answered 304 $name', async ({ saved, expected }) => {
+    if (saved) {
+      server.toggles = { [customerAcquisitionFlag]: false, [multiFormFlag]: true };
+      await makeService().init();
+      logLines.length = 0;
+    }
+    server.answer = 'notModified';
+    const service = makeService();
+    const multi = record(service.observeMultiFormEnabled);
+    await service.init();
+    const [customerAcquisition, multiForm] = expected;
+    expect(flags(service)).toEqual({ customerAcquisition, multiForm });
+    // Nothing changed, so no "update"; the end of the attempt still counts as "ready" once.
+    expect(multi).toEqual([true, multiForm]);
+    expect(logLines).toEqual(['unleash: initialized null', 'unleash: ready null']);
+  });
+
   it('keeps the values and adds none on a 304, and sends the ETag of the last answer 200', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     server.toggles = { [customerAcquisitionFlag]: true, [multiFormFlag]: true };
