@@ -204,6 +204,19 @@ describe('DriftStorageProvider', () => {
     expect(await db.customSelect('SELECT id FROM companies')).toEqual([{ id: 'a' }]);
   });
 
+  it('runs a write issued before a transaction ahead of it, and one issued during it after it', async () => {
+    const { db } = setUp();
+    const before = db.insert(companies, company('before'));
+    let after: Promise<unknown> = Promise.resolve();
+    const seen = await db.transaction(async (tx) => {
+      after = db.insert(companies, company('after'));
+      await tx.customSelect('SELECT 1');
+      return tx.customSelect('SELECT id FROM companies');
+    });
+    await Promise.all([before, after]);
+    expect(seen).toEqual([{ id: 'before' }]);
+  });
+
   it('runs the statements of a batch with one prepared statement per shape', async () => {
     const { db } = setUp();
     await db.batch((b) =>

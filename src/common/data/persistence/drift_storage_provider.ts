@@ -25,8 +25,8 @@ import { widenUpdates, type TableUpdate } from './table_update';
 export class DriftStorageProvider extends StorageExecutor {
   readonly db: SqliteRemoteDatabase;
   private _opened: Promise<SqliteClient> | null = null;
-  /** Ends when the last transaction issued so far has ended. */
-  private _transactions: Promise<void> | null = null;
+  /** Settles once everything issued so far has been sent (a transaction: has ended). */
+  private _turn: Promise<void> = Promise.resolve();
   private readonly _changes = new Subject<ReadonlySet<string>>();
 
   constructor(
@@ -56,14 +56,35 @@ export class DriftStorageProvider extends StorageExecutor {
     return this._opened;
   }
 
+  /**
+   * Sends through the connection in issue order: the request goes out once everything issued
+   * earlier has gone out, or has ended when it was a transaction. Requests of one port run in the
+   * order they are sent, so a statement issued before a transaction runs before it, and one
+   * issued during it runs after it.
+   */
+  private async _inTurn<R>(
+    send: (client: SqliteClient) => Promise<R>,
+    untilSettled = false,
+  ): Promise<R> {
+    const ready = this._turn;
+    let done!: () => void;
+    this._turn = new Promise<void>((resolve) => (done = resolve));
+    let sent: Promise<R>;
+    try {
+      await ready;
+      sent = send(await this._open());
+      if (untilSettled) await sent.catch(() => undefined);
+    } finally {
+      done();
+    }
+    return sent;
+  }
+
   protected async _run(
     statement: SqlStatement,
     updates: readonly TableUpdate[],
   ): Promise<StatementResult> {
-    const client = await this._open();
-    // Checked in the same turn as the request is sent, so no transaction can begin in between.
-    while (this._transactions) await this._transactions;
-    const result = await client.request('execute', statement);
+    const result = await this._inTurn((client) => client.request('execute', statement));
     this._announce(updates);
     return result;
   }
@@ -72,9 +93,7 @@ export class DriftStorageProvider extends StorageExecutor {
     entries: readonly BatchEntry[],
     updates: readonly TableUpdate[],
   ): Promise<StatementResult[]> {
-    const client = await this._open();
-    while (this._transactions) await this._transactions;
-    const results = await client.request('batch', { entries });
+    const results = await this._inTurn((client) => client.request('batch', { entries }));
     this._announce(updates);
     return results;
   }
@@ -84,16 +103,9 @@ export class DriftStorageProvider extends StorageExecutor {
    * back when it throws (the error is passed on). Inside, use `tx` only: a statement sent
    * through the database object itself would wait for the transaction to end.
    */
-  async transaction<R>(work: (tx: DriftTransaction) => Promise<R>): Promise<R> {
-    // Taken at once, so that statements and transactions issued after this one wait for it.
-    const previous = this._transactions;
-    let ended!: () => void;
-    const own = new Promise<void>((resolve) => (ended = resolve));
-    const chain = previous ? previous.then(() => own) : own;
-    this._transactions = chain;
-    try {
-      await previous;
-      const client = await this._open();
+  transaction<R>(work: (tx: DriftTransaction) => Promise<R>): Promise<R> {
+    // The turn lasts until the transaction has ended.
+    return this._inTurn(async (client) => {
       const tx = new DriftTransaction(client);
       let committed = false;
       try {
@@ -109,10 +121,7 @@ export class DriftStorageProvider extends StorageExecutor {
         await client.request('release', null).catch(() => undefined);
         if (committed) this._announce(tx.updates);
       }
-    } finally {
-      if (this._transactions === chain) this._transactions = null;
-      ended();
-    }
+    }, true);
   }
 
   /**
