@@ -46,14 +46,31 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const port = await freePort();
   const child = spawn(
     process.execPath,
-    ['node_modules/vite/bin/vite.js', 'preview', '--port', String(port), '--strictPort', '--host', '127.0.0.1'],
+    [
+      'node_modules/vite/bin/vite.js',
+      'preview',
+      '--port',
+      String(port),
+      '--strictPort',
+      '--host',
+      '127.0.0.1',
+    ],
     { stdio: ['ignore', 'ignore', 'inherit'] },
   );
   const url = `http://127.0.0.1:${port}/`;
-  await waitForHttp(url, child);
-  project.provide('appUrl', url);
-  return async () => {
+  const stop = async (): Promise<void> => {
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    const exited = once(child, 'exit');
     child.kill('SIGTERM');
-    if (child.exitCode === null) await once(child, 'exit');
+    await exited;
   };
+  try {
+    await waitForHttp(url, child);
+  } catch (error) {
+    // No teardown runs when the setup fails, so the server must not outlive it.
+    await stop();
+    throw error;
+  }
+  project.provide('appUrl', url);
+  return stop;
 }
