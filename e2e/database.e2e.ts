@@ -52,6 +52,26 @@ describe('the database in Chromium', () => {
     await page.close();
   });
 
+  it('fails every statement, instead of leaving them waiting, when SQLite cannot be loaded', async () => {
+    await context.route('**/*.wasm', (route) => route.abort());
+    try {
+      const page = await context.newPage();
+      await openApp(page);
+      const outcome = () =>
+        page.evaluate(() =>
+          (window as unknown as { __e2e: Hooks }).__e2e.databaseUserVersion().then(
+            () => 'answered',
+            () => 'failed',
+          ),
+        );
+      expect(await outcome()).toBe('failed');
+      expect(await outcome()).toBe('failed');
+      await page.close();
+    } finally {
+      await context.unroute('**/*.wasm');
+    }
+  });
+
   it('lets a second tab wait for the first, then see its rows', async () => {
     const first = await context.newPage();
     await openApp(first);

@@ -1,7 +1,12 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import { SqliteEngine } from './sqlite_engine';
-import type { SqliteWorkerNotice } from './sqlite_protocol';
+import { SqliteError } from './sqlite_error';
+import type {
+  SqliteRequestMessage,
+  SqliteResponseMessage,
+  SqliteWorkerNotice,
+} from './sqlite_protocol';
 
 /**
  * The database worker: owns the one connection to "drift_storage.sqlite" in the OPFS pool and
@@ -47,8 +52,23 @@ async function openDatabase(): Promise<Database> {
 const sqlite3Ready = sqlite3InitModule();
 const engine = sqlite3Ready.then((sqlite3) => new SqliteEngine(sqlite3, openDatabase()));
 
+/** Without SQLite nothing can be served: every request fails with the reason, none waits. */
+function refuse(port: MessagePort, error: unknown): void {
+  port.onmessage = (event: MessageEvent<SqliteRequestMessage>) => {
+    const answer: SqliteResponseMessage = {
+      id: event.data.id,
+      ok: false,
+      error: SqliteError.serialize(error ?? new Error('SQLite could not be loaded')),
+    };
+    port.postMessage(answer);
+  };
+}
+
 scope.onmessage = (event: MessageEvent<{ connect?: MessagePort }>) => {
   const port = event.data.connect;
   if (!port) return;
-  void engine.then((e) => e.attach(port));
+  void engine.then(
+    (e) => e.attach(port),
+    (error: unknown) => refuse(port, error),
+  );
 };
