@@ -87,6 +87,9 @@ export class AccessTokenInterceptor {
       headers.set('ScopeType', 'Company');
       headers.set('ScopeId', company.id);
     }
+    // A request sent again after a session renewal still carries its token; the queue is
+    // stored in the clear and replays with a fresh one, so it never keeps a token.
+    headers.delete('Authorization');
 
     try {
       const owner = {

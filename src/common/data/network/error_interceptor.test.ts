@@ -8,6 +8,7 @@ import { tr } from '../../utils/translations';
 import { DriftErrorLogsStorage } from '../../../core/error_logs/data/persistence/drift_error_logs_storage';
 import type { ErrorLogEntity } from '../persistence/entity/error_logs';
 import { BadRequestError, HttpClientError } from './http_client_error';
+import { RecordMeta } from './record_meta';
 
 async function failureOf(request: Promise<unknown>): Promise<HttpClientError> {
   const outcome = await request.then(
@@ -216,6 +217,27 @@ describe('the error side of the main client', () => {
       const answer = await h.client.get('c');
       expect(answer.status).toBe(200);
       expect(h.refresh.calls).toBe(2);
+    });
+
+    it('queues a re-sent write without its token when the phone went offline during the refresh', async () => {
+      h.server.handler = (_request, response) => sendJson(response, 401, {});
+      h.refresh.hold();
+      const meta = new RecordMeta({
+        entityId: 't-1',
+        tablename: 'tasks',
+        isSyncedFieldName: 'is_synced',
+        filesPaths: [],
+      });
+      const request = failureOf(h.client.put('tasks/tasks/t-1/accept', { a: 1 }, { meta }));
+      await vi.waitFor(() => expect(h.refresh.calls).toBe(1));
+      h.reachability.online = false;
+      h.refresh.release();
+      expect((await request).message).toBe('Request saved to cache');
+      const [row] = await h.requestsStorage.getRequestsQueueOfActiveCompany();
+      expect(Object.keys(row.headers ?? {}).map((name) => name.toLowerCase())).not.toContain(
+        'authorization',
+      );
+      expect(JSON.stringify(row)).not.toContain('renewed');
     });
 
     it('settles every held request and renews later when signing out throws', async () => {
