@@ -1,5 +1,4 @@
 import { asc, eq } from 'drizzle-orm';
-import { firstValueFrom, skip } from 'rxjs';
 import { DriftStorageProvider } from '../src/common/data/persistence/drift_storage_provider';
 import { tasks, TaskEntity, TasksCompanion } from '../src/common/data/persistence/entity/tasks';
 import { Value } from '../src/common/data/persistence/value';
@@ -82,10 +81,15 @@ async function watchLatency(): Promise<void> {
       TaskEntity.fromDb(row),
     ),
   );
-  await firstValueFrom(stream);
+  // One listener for the whole run, so a sample holds only the write and the re-run it causes.
+  let emitted: () => void = () => undefined;
+  const nextEmission = () => new Promise<void>((resolve) => (emitted = resolve));
+  let next = nextEmission();
+  const subscription = stream.subscribe(() => emitted());
+  await next;
   const samples: number[] = [];
   for (let i = 0; i < 40; i++) {
-    const next = firstValueFrom(stream.pipe(skip(1)));
+    next = nextEmission();
     const started = performance.now();
     await db.update(
       tasks,
@@ -95,6 +99,7 @@ async function watchLatency(): Promise<void> {
     await next;
     samples.push(performance.now() - started);
   }
+  subscription.unsubscribe();
   console.log(
     `node watched query of 1000 tasks, write to new result (median): ${median(samples.slice(5)).toFixed(2)} ms`,
   );
