@@ -16,6 +16,7 @@ import {
   type RequestsQueueData,
 } from '../../../../common/data/persistence/entity/requests_queue';
 import { Value } from '../../../../common/data/persistence/value';
+import { NetworkConnectivityService } from '../../../../common/data/service/network_connectivity_service';
 import { setPackageInfo } from '../../../../platform/package_info/package_info';
 import { DriftRequestsStorage } from '../drift_requests_storage';
 import { RequestManagerService, replayPeriodMs } from './request_manager_service';
@@ -250,6 +251,38 @@ describe('the replay of the offline request queue', () => {
     await first;
     expect(h.server.requests.map(entityOf)).toEqual(['f-1', 'f-2', 'f-3']);
     expect(service.isProcessing).toBe(false);
+  });
+
+  it('does not send a row again that a pass sent while the next pass was asking for the network', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    await queueOffline(h, () => h.client.post('files/f-1', {}, { meta: fileMeta('f-1') }));
+    let answer: (() => void) | null = null;
+    h.server.handler = (_request, response) =>
+      answer
+        ? sendJson(response, 200, {})
+        : new Promise<void>((resolve) => (answer = resolve)).then(() =>
+            sendJson(response, 200, {}),
+          );
+    let probeDone: (online: boolean) => void = () => {};
+    let probes = 0;
+    const slowProbe = new NetworkConnectivityService({
+      hasInternetAccess: () =>
+        ++probes === 1 ? Promise.resolve(true) : new Promise((resolve) => (probeDone = resolve)),
+    });
+    const replaying = new RequestManagerService(h.requestsStorage, slowProbe);
+
+    const first = replaying.proccessRequestsPeriodically();
+    await vi.waitFor(() => expect(h.server.requests).toHaveLength(1));
+    // The home screen starts again: its pass reads the queue while the first is still sending.
+    let secondEnded = false;
+    const second = replaying.proccessRequestsPeriodically().then(() => (secondEnded = true));
+    await vi.waitFor(() => expect(probes === 2 || secondEnded).toBe(true));
+    (answer as unknown as () => void)();
+    await first;
+    probeDone(true);
+    await second;
+    expect(h.server.requests.map(entityOf)).toEqual(['f-1']);
+    expect(await queue(h)).toEqual([]);
   });
 
   it('replays at once and then every 25 s while the network is reachable', async () => {

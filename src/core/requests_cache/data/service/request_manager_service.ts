@@ -30,6 +30,8 @@ export const replayPeriodMs = 25000;
  */
 export class RequestManagerService {
   private _isProcessing = false;
+  /** A timed or started pass is under way, from reading the queue to its last row. */
+  private _isPassRunning = false;
   private readonly _client: AxiosInstance;
   private readonly _authStore: StorageAuthRepository;
   private readonly _claimsStore: StorageClaimsRepository;
@@ -124,12 +126,18 @@ export class RequestManagerService {
   }
 
   private async _processRequestsIfInternet(): Promise<void> {
+    // A pass started while another one runs would read rows that the other may send before
+    // this one's reachability check ends, and send them a second time.
+    if (this._isPassRunning) return;
+    this._isPassRunning = true;
     try {
       const rows = await this._requestsStorage.getRequestsQueueOfActiveCompany();
       if (!(await this._reachability.isNetworkConnection()) || rows.length === 0) return;
       await this.processRequests(rows);
     } catch (error) {
       reportFailure('process requests error', error);
+    } finally {
+      this._isPassRunning = false;
     }
   }
 
