@@ -73,4 +73,30 @@ describe('the time-out of the main client', () => {
     expect(state.error).toBeNull();
     expect((state.value as { data: unknown }).data).toEqual({ size: 2 * half });
   });
+
+  it('counts the 20 s from the end of a slow upload when no answer follows', async () => {
+    const half = 256 * 1024;
+    let sendRest: (() => void) | null = null;
+    async function* slowBody() {
+      yield Buffer.alloc(half, 1);
+      await new Promise<void>((resolve) => (sendRest = resolve));
+      yield Buffer.alloc(half, 2);
+    }
+    h.server.handler = () => new Promise(() => {});
+    const state = settleState(
+      h.client.post('files/upload/f-1', Readable.from(slowBody()), {
+        headers: { 'content-type': 'application/octet-stream', 'content-length': String(2 * half) },
+      }),
+    );
+    await vi.waitFor(() => expect(sendRest).not.toBeNull());
+    await vi.advanceTimersByTimeAsync(60000);
+    (sendRest as unknown as () => void)();
+    // The server has read the whole body once it records the request.
+    await vi.waitFor(() => expect(h.server.requests).toHaveLength(1));
+    await vi.advanceTimersByTimeAsync(19000);
+    expect(state.done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    await vi.waitFor(() => expect(state.done).toBe(true));
+    expect((state.error as HttpClientError).kind).toBe('receiveTimeout');
+  });
 });
