@@ -173,6 +173,32 @@ describe('the error side of the main client', () => {
       expect(await h.errorLogRows()).toEqual([]);
     });
 
+    it('sends held requests again in the order in which their 401 answers came', async () => {
+      const expired = new Map<string, () => void>();
+      h.server.handler = (request, response) => {
+        if (request.headers.authorization === 'Bearer renewed') {
+          sendJson(response, 200, {});
+          return;
+        }
+        return new Promise<void>((resolve) => expired.set(request.url, resolve)).then(() =>
+          sendJson(response, 401, {}),
+        );
+      };
+      h.refresh.hold();
+      const requests = ['a', 'b', 'c'].map((path) => h.client.get(path));
+      await vi.waitFor(() => expect(expired.size).toBe(3));
+      for (const [seen, path] of ['/api/c', '/api/a', '/api/b'].entries()) {
+        expired.get(path)?.();
+        await untilFailuresSeen(h, seen + 1);
+      }
+      const sentBefore = h.logged.length;
+      h.refresh.release();
+      await Promise.all(requests);
+      expect(h.logged.slice(sentBefore).filter((line) => line.startsWith('-->'))).toEqual(
+        ['c', 'a', 'b'].map((path) => `--> GET ${h.server.url(`/api/${path}`)}`),
+      );
+    });
+
     it('signs out once when a re-sent request is refused again', async () => {
       h.server.handler = (_request, response) => sendJson(response, 401, {});
       const error = await failureOf(h.client.get('x'));
