@@ -129,6 +129,20 @@ describe('the error side of the main client', () => {
       expect(row.title).toBe('Error - null');
     });
 
+    it('stamps the row with the local time of the failure, without a zone', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      try {
+        vi.setSystemTime(new Date('2026-03-01T06:05:07.042Z'));
+        h.server.handler = (_request, response) => sendJson(response, 500, {});
+        await failureOf(h.client.get('x'));
+      } finally {
+        vi.useRealTimers();
+      }
+      const [row] = await untilRows(h, 1);
+      // The tests run in Asia/Baghdad, three hours ahead of UTC.
+      expect(row.dateTimeError).toBe('2026-03-01T09:05:07.042');
+    });
+
     it('leaves the company empty for a failure while no company is active', async () => {
       h.userStorage.companies = [];
       h.server.handler = (_request, response) => sendJson(response, 500, {});
