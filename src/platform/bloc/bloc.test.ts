@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Subject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { defineValue } from '../../common/utils/value';
 import { RecordingCrashReporter, setCrashReporter } from '../crash_reporter/crash_reporter';
 import { Bloc, type Emitter } from './bloc';
@@ -304,6 +304,65 @@ describe('Emitter.forEach', () => {
     expect(bloc.source.observed).toBe(false);
     bloc.source.next('b');
     expect(bloc.state).toBe('a');
+  });
+
+  it.each([
+    { name: 'later', source: () => new Subject<number>(), replayed: [1, -1] },
+    { name: 'at once', source: () => new BehaviorSubject(-1), replayed: [] },
+  ])(
+    'fails the run when turning a value given $name into a state throws',
+    async ({ source: makeSource, replayed }) => {
+      const source = makeSource();
+      class MappingBloc extends Bloc<Event, number> {
+        constructor() {
+          super(0);
+          this.on(
+            'load',
+            (_event, emit) =>
+              emit.forEach(source, (value) => {
+                if (value < 0) throw new Error('bad value');
+                return value;
+              }),
+            sequential(),
+          );
+          this.on('set', () => undefined);
+        }
+      }
+      const bloc = new MappingBloc();
+      bloc.add({ tag: 'load', id: 1 });
+      for (const value of replayed) source.next(value);
+      await settle();
+      expect(reporter.errors.map((e) => (e.error as Error).message)).toEqual(['bad value']);
+      expect(source.observed).toBe(false);
+      // The failed run is over, so the next one of this one-at-a-time kind starts.
+      source.next(7);
+      bloc.add({ tag: 'load', id: 2 });
+      source.next(8);
+      expect(bloc.state).toBe(8);
+    },
+  );
+
+  it('fails the run when turning a stream failure into a state throws', async () => {
+    const source = new Subject<number>();
+    class FailingBloc extends Bloc<Event, number> {
+      constructor() {
+        super(0);
+        this.on('load', (_event, emit) =>
+          emit.forEach(
+            source,
+            (value) => value,
+            () => {
+              throw new Error('no state for this');
+            },
+          ),
+        );
+        this.on('set', () => undefined);
+      }
+    }
+    new FailingBloc().add({ tag: 'load', id: 1 });
+    source.error(new Error('lost'));
+    await settle();
+    expect(reporter.errors.map((e) => (e.error as Error).message)).toEqual(['no state for this']);
   });
 
   it('emits the state of onError when the stream fails', async () => {

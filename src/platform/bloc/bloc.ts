@@ -196,19 +196,34 @@ function createEmitter<S>(
         return;
       }
       const stop = (): void => {
-        subscription.unsubscribe();
+        holder.subscription?.unsubscribe();
         resolve();
       };
-      const subscription = source.subscribe({
+      let failed = false;
+      const holder: { subscription?: Subscription } = {};
+      const subscribed = source.subscribe({
         next: (value) => {
-          if (!isDone()) onData(value);
+          if (isDone() || failed) return;
+          try {
+            onData(value);
+          } catch (error) {
+            // Fails the run like any handler error, instead of escaping as an unhandled one.
+            failed = true;
+            signal.removeEventListener('abort', stop);
+            holder.subscription?.unsubscribe();
+            reject(error);
+          }
         },
         error: (error: unknown) => {
           signal.removeEventListener('abort', stop);
           if (isDone()) resolve();
           else if (onError) {
-            onError(error);
-            resolve();
+            try {
+              onError(error);
+              resolve();
+            } catch (failure) {
+              reject(failure);
+            }
           } else reject(error);
         },
         complete: () => {
@@ -216,7 +231,10 @@ function createEmitter<S>(
           resolve();
         },
       });
-      if (subscription.closed) return;
+      holder.subscription = subscribed;
+      // A source that replays at once may have failed the run during `subscribe`.
+      if (failed) subscribed.unsubscribe();
+      if (subscribed.closed) return;
       signal.addEventListener('abort', stop, { once: true });
     });
 
