@@ -12,7 +12,7 @@ import type {
 import { DriftTransaction } from './drift_transaction';
 import { runOpenRoutine } from './migration';
 import { queueColumn, queueTable } from './queue_targets';
-import { appSchema, type AppSchema } from './schema';
+import { appSchema, tableObjects, type AppSchema } from './schema';
 import { remoteDatabase, StorageExecutor } from './storage_executor';
 import { widenUpdates, type TableUpdate } from './table_update';
 
@@ -24,6 +24,29 @@ import { widenUpdates, type TableUpdate } from './table_update';
  */
 export class DriftStorageProvider extends StorageExecutor {
   readonly db: SqliteRemoteDatabase;
+  // One member per table, so storages reach every table through the database object.
+  readonly requestsQueue = tableObjects.requestsQueue;
+  readonly currentWork = tableObjects.currentWork;
+  readonly workSlots = tableObjects.workSlots;
+  readonly resumeWorkRequests = tableObjects.resumeWorkRequests;
+  readonly tasks = tableObjects.tasks;
+  readonly sites = tableObjects.sites;
+  readonly taskSiteRelations = tableObjects.taskSiteRelations;
+  readonly types = tableObjects.types;
+  readonly files = tableObjects.files;
+  readonly taskMediaRelations = tableObjects.taskMediaRelations;
+  readonly teams = tableObjects.teams;
+  readonly checklistItems = tableObjects.checklistItems;
+  readonly inventory = tableObjects.inventory;
+  readonly inventoryItemTaskRelations = tableObjects.inventoryItemTaskRelations;
+  readonly inventoryUser = tableObjects.inventoryUser;
+  readonly expenses = tableObjects.expenses;
+  readonly cashCollection = tableObjects.cashCollection;
+  readonly notes = tableObjects.notes;
+  readonly subForm = tableObjects.subForm;
+  readonly errorLogs = tableObjects.errorLogs;
+  readonly messages = tableObjects.messages;
+  readonly companies = tableObjects.companies;
   private _opened: Promise<SqliteClient> | null = null;
   /** Settles once everything issued so far has been sent (a transaction: has ended). */
   private _turn: Promise<void> = Promise.resolve();

@@ -1,7 +1,9 @@
 import { getTableName } from 'drizzle-orm';
 import { describe, expect, it } from 'vitest';
 import { createTableStatement } from './create_table_statement';
-import { cascadeRules, schemaTables } from './schema';
+import { DriftStorageProvider } from './drift_storage_provider';
+import { cascadeRules, schemaTables, tableObjects } from './schema';
+import { MemorySqliteConnector } from '../../../platform/sqlite/memory_sqlite_connector';
 import { tableInfo } from './table_info';
 
 const creationOrder = [
@@ -36,6 +38,12 @@ describe('schema', () => {
       expect(createTableStatement(entry.table)).toBe(entry.createStatement);
     },
   );
+
+  it('gives the database object one member per table, in creation order', () => {
+    const db = new DriftStorageProvider(new MemorySqliteConnector());
+    const names = Object.keys(tableObjects) as (keyof typeof tableObjects)[];
+    expect(names.map((name) => getTableName(db[name]))).toEqual(creationOrder);
+  });
 
   it('lists the tables in creation order', () => {
     const names = schemaTables.map((entry) => getTableName(entry.table));

@@ -36,6 +36,32 @@ import { workSlots } from './entity/work_slots';
 
 export const schemaVersion = 2;
 
+/** The table objects by name, in creation order. */
+export const tableObjects = {
+  requestsQueue,
+  currentWork,
+  workSlots,
+  resumeWorkRequests,
+  tasks,
+  sites,
+  taskSiteRelations,
+  types,
+  files,
+  taskMediaRelations,
+  teams,
+  checklistItems,
+  inventory,
+  inventoryItemTaskRelations,
+  inventoryUser,
+  expenses,
+  cashCollection,
+  notes,
+  subForm,
+  errorLogs,
+  messages,
+  companies,
+} as const;
+
 export interface SchemaEntry {
   readonly table: Table;
   readonly createStatement: string;
