@@ -42,6 +42,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
     console.error(missingChromiumMessage);
     throw new Error(missingChromiumMessage);
   }
+  // The test build carries the hooks that the browser tests drive; a release build does not.
+  process.env.VITE_E2E_HOOKS = 'true';
   await build({ logLevel: 'warn' });
   const port = await freePort();
   const child = spawn(

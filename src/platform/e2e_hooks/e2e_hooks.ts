@@ -1,7 +1,8 @@
 /**
- * Browser tests drive platform layers of the built app through `window.__e2e`. The hooks are
- * loaded only when the page is opened with the query flag "?e2e", so a normal start never
- * loads or exposes them. Each hook module default-exports an object of async functions.
+ * Browser tests drive platform layers of the built app through `window.__e2e`. The hooks exist
+ * only in a build made with VITE_E2E_HOOKS=true (the browser tests make one); other builds drop
+ * them. Even there they load only when the page is opened with the query flag "?e2e". Each hook
+ * module default-exports an object of async functions.
  */
 type HookModule = { default: Record<string, (...args: never[]) => Promise<unknown>> };
 
@@ -14,6 +15,7 @@ const hookLoaders: ReadonlyArray<() => Promise<HookModule>> = [
 ];
 
 export async function installE2eHooksIfRequested(): Promise<void> {
+  if (import.meta.env.VITE_E2E_HOOKS !== 'true') return;
   if (!new URLSearchParams(window.location.search).has('e2e')) return;
   const hooks: Record<string, unknown> = {};
   for (const load of hookLoaders) Object.assign(hooks, (await load()).default);
