@@ -3,8 +3,8 @@ import { DriftStorageProvider } from '../src/common/data/persistence/drift_stora
 import { tasks, TaskEntity, TasksCompanion } from '../src/common/data/persistence/entity/tasks';
 import { Value } from '../src/common/data/persistence/value';
 import { loadSqlite3, MemorySqliteConnector } from '../src/platform/sqlite/memory_sqlite_connector';
-import type { SqlValue } from '../src/platform/sqlite/sqlite_protocol';
 import { runBrowserDatabaseBench } from './browser/run_browser_bench';
+import { timeRawUpsert, type RawUpsertPlan } from './raw_upsert';
 import { taskRows } from './task_fixtures';
 import { median, rawUpsertPlan, readTaskPage, seedSites } from './task_page';
 
@@ -20,25 +20,11 @@ async function openedProvider(): Promise<{
   return { db, connector };
 }
 
-async function rawUpsert(plan: {
-  createStatements: string[];
-  upsert: string;
-  params: SqlValue[][];
-}): Promise<number> {
+async function rawUpsert(plan: RawUpsertPlan): Promise<number> {
   const sqlite3 = await loadSqlite3();
   const db = new sqlite3.oo1.DB(':memory:');
   for (const statement of plan.createStatements) db.exec(statement);
-  const statement = db.prepare(plan.upsert);
-  const started = performance.now();
-  db.exec('BEGIN');
-  for (const row of plan.params) {
-    statement.bind(row);
-    statement.step();
-    statement.reset(true);
-  }
-  db.exec('COMMIT');
-  const elapsed = performance.now() - started;
-  statement.finalize();
+  const elapsed = timeRawUpsert(db, plan);
   db.close();
   return elapsed;
 }

@@ -10,6 +10,7 @@ import { TaskWithSitesEntity } from '../src/common/data/persistence/relations/ta
 import { appSchema } from '../src/common/data/persistence/schema';
 import { tableInfo } from '../src/common/data/persistence/table_info';
 import type { SqlValue } from '../src/platform/sqlite/sqlite_protocol';
+import type { RawUpsertPlan } from './raw_upsert';
 
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -69,11 +70,7 @@ export async function readTaskPage(
 }
 
 /** What the raw side runs: the creation statements, the upsert and each row's stored values. */
-export function rawUpsertPlan(rows: readonly TaskEntity[]): {
-  createStatements: string[];
-  upsert: string;
-  params: SqlValue[][];
-} {
+export function rawUpsertPlan(rows: readonly TaskEntity[]): RawUpsertPlan {
   const columns = tableInfo(tasks).columns;
   const names = columns.map((c) => `"${c.sqlName}"`);
   return {

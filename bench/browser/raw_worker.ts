@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { SqlValue } from '../../src/platform/sqlite/sqlite_protocol';
+import { timeRawUpsert, type RawUpsertPlan } from '../raw_upsert';
 
 /**
  * The raw side of the benchmark: the same rows through one prepared statement of the same
@@ -8,32 +8,15 @@ import type { SqlValue } from '../../src/platform/sqlite/sqlite_protocol';
  */
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
-interface RawRequest {
-  createStatements: string[];
-  upsert: string;
-  params: SqlValue[][];
-}
-
 // Opened once and kept, like the app's worker keeps its connection.
 const opened = sqlite3InitModule().then(async (sqlite3) => {
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'bench-raw', directory: '.bench-raw' });
   return new pool.OpfsSAHPoolDb('/raw.sqlite');
 });
 
-scope.onmessage = async (event: MessageEvent<RawRequest>) => {
+scope.onmessage = async (event: MessageEvent<RawUpsertPlan>) => {
   const db = await opened;
   for (const statement of event.data.createStatements) db.exec(statement);
   db.exec('DELETE FROM tasks');
-  const statement = db.prepare(event.data.upsert);
-  const started = performance.now();
-  db.exec('BEGIN');
-  for (const row of event.data.params) {
-    statement.bind(row);
-    statement.step();
-    statement.reset(true);
-  }
-  db.exec('COMMIT');
-  const elapsed = performance.now() - started;
-  statement.finalize();
-  scope.postMessage(elapsed);
+  scope.postMessage(timeRawUpsert(db, event.data));
 };
