@@ -11,6 +11,7 @@ import {
   isDateTimeInRange,
   isTheSameDay,
   parseDateTime,
+  toActionTimeText,
 } from './date_utils';
 
 // The harness runs in Asia/Baghdad (UTC+3, no daylight saving); dates below are local.
@@ -282,5 +283,24 @@ describe('parseDateTime', () => {
 
   it.each(['', 'yesterday', '05/03/2024', '2024-03-05X10:00'])('refuses "%s"', (text) => {
     expect(() => parseDateTime(text)).toThrow(RangeError);
+  });
+});
+
+describe('toActionTimeText', () => {
+  it.each([
+    // 11:30 in Baghdad is 08:30 UTC.
+    {
+      name: 'a local time, in UTC',
+      date: local(2024, 5, 1, 11, 30),
+      text: '2024-05-01 08:30:00.000Z',
+    },
+    {
+      name: 'the UTC day before a local early morning',
+      date: local(2024, 1, 1, 1, 2, 3, 45),
+      text: '2023-12-31 22:02:03.045Z',
+    },
+  ])('gives $name', ({ date, text }) => {
+    expect(toActionTimeText(date)).toBe(text);
+    expect(parseDateTime(text)).toEqual(date);
   });
 });

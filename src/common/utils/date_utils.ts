@@ -125,3 +125,12 @@ export function parseDateTime(text: string): Date {
   if (Number.isNaN(result.getTime())) throw new RangeError(`Not a date-time: "${text}"`);
   return result;
 }
+
+/**
+ * The text an action's time is sent and stored as: the moment in UTC, date and time joined by a
+ * blank, with milliseconds and a trailing "Z" ("2024-05-01 08:30:00.000Z"). A JavaScript date
+ * has no microseconds, so the three further digits never appear.
+ */
+export function toActionTimeText(date: Date): string {
+  return date.toISOString().replace('T', ' ');
+}

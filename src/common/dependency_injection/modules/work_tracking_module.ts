@@ -1,0 +1,37 @@
+import { StorageClaimsRepository } from '../../../core/auth/domain/repository/storage_claims_repository';
+import { WorkTrackingApi } from '../../../core/availability/data/network/work_tracking_api';
+import { DriftWorkTrackingStorage } from '../../../core/availability/data/persistence/drift_work_tracking_storage';
+import { RestApiWorkTrackingRepository } from '../../../core/availability/data/repository/rest_api_work_tracking_repository';
+import { WorkTrackingRepository } from '../../../core/availability/domain/repository/work_tracking_repository';
+import { WorkTrackingStorage } from '../../../core/availability/domain/storage/work_tracking_storage';
+import {
+  inject,
+  type ServiceContainer,
+} from '../../../platform/service_container/service_container';
+import { MainHttpClient } from '../../data/network/main_http_client';
+import { DriftStorageProvider } from '../../data/persistence/drift_storage_provider';
+import type { Module } from '../module';
+
+/** Work tracking: check-in, breaks and check-out. */
+export class WorkTrackingModule implements Module {
+  get workTrackingApi(): WorkTrackingApi {
+    return new WorkTrackingApi(inject(MainHttpClient));
+  }
+
+  get workTrackingRepository(): WorkTrackingRepository {
+    return new RestApiWorkTrackingRepository(inject(WorkTrackingApi));
+  }
+
+  get workTrackingStorage(): WorkTrackingStorage {
+    return new DriftWorkTrackingStorage(
+      inject(DriftStorageProvider),
+      inject(StorageClaimsRepository),
+    );
+  }
+
+  register(container: ServiceContainer): void {
+    container.registerLazySingleton(WorkTrackingApi, () => this.workTrackingApi);
+    container.registerLazySingleton(WorkTrackingRepository, () => this.workTrackingRepository);
+    container.registerLazySingleton(WorkTrackingStorage, () => this.workTrackingStorage);
+  }
+}
