@@ -13,7 +13,7 @@ export interface AudioRecorder {
   readonly state: RecorderState;
   /** Each change of state, as it happens. */
   readonly onStateChanged: Observable<RecorderState>;
-  /** Loudness from 0 to 1, sampled every `updateFrequencyMs` while recording. */
+  /** The peak level from 0 to 1 of each `updateFrequencyMs` while recording. */
   readonly onCurrentAmplitude: Observable<number>;
   /** The loudness samples of the running recording, oldest first. */
   readonly waveData: readonly number[];

@@ -168,16 +168,23 @@ export class MediaRecorderAudioRecorder implements AudioRecorder {
   private async _waveform(stream: MediaStream) {
     const audio = new AudioContext();
     const analyser = audio.createAnalyser();
-    analyser.fftSize = 2048;
+    // The analyser keeps more than one update period of samples, so every sample counts once.
+    analyser.fftSize = 8192;
     audio.createMediaStreamSource(stream).connect(analyser);
     await audio.resume().catch(() => undefined);
     const samples = new Float32Array(analyser.fftSize);
+    const perUpdate = Math.min(
+      samples.length,
+      Math.ceil((audio.sampleRate * this.updateFrequencyMs) / 1000),
+    );
     const timer = setInterval(() => {
       if (this._state !== 'recording') return;
       analyser.getFloatTimeDomainData(samples);
-      let sum = 0;
-      for (const sample of samples) sum += sample * sample;
-      const amplitude = Math.min(1, Math.sqrt(sum / samples.length));
+      // The loudest sample since the last update, as a phone's recorder reports it.
+      let peak = 0;
+      for (let i = samples.length - perUpdate; i < samples.length; i++)
+        peak = Math.max(peak, Math.abs(samples[i]));
+      const amplitude = Math.min(1, peak);
       this.waveData.push(amplitude);
       this._amplitudes.next(amplitude);
     }, this.updateFrequencyMs);

@@ -1,5 +1,4 @@
 import { format } from 'date-fns';
-import piexif from 'piexifjs';
 import { crashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import { fileStore, type FileStore } from '../../../platform/files/file_store';
 
@@ -65,6 +64,8 @@ export class ImageMetaManipulatorService {
     longitude: number,
   ): Promise<void> {
     try {
+      // Loaded at the first photo, not with the app.
+      const { default: piexif } = await import('piexifjs');
       const jpeg = toByteString(new Uint8Array(await (await this._files.read(path)).arrayBuffer()));
       const exif = piexif.load(jpeg);
       exif['0th'] ??= {};
