@@ -251,5 +251,18 @@ describe('the media services in Chromium', () => {
       expect(audio.duration).toBeLessThan(3.1);
       expect(await call(page, 'mediaRecordStop')).toBeNull();
     });
+
+    it('leaves no file behind when its owner disposes of a running recording', async () => {
+      await call(page, 'mediaRecordReset');
+      await call(page, 'mediaRecordStart', 'abandoned');
+      await wait(300);
+      await call(page, 'mediaRecordReset');
+      const exists = await page.evaluate(() =>
+        (
+          window as unknown as { __e2e: { filesExists(path: string): Promise<boolean> } }
+        ).__e2e.filesExists('/documents/abandoned.wav'),
+      );
+      expect(exists).toBe(false);
+    });
   });
 });
