@@ -34,16 +34,23 @@ const args = [
   '--disable-sync',
 ];
 
-function launchOptions(): LaunchOptions {
+/** A fake camera and microphone (a beeping tone) that are granted without asking. */
+export const fakeMediaArgs = [
+  '--use-fake-ui-for-media-stream',
+  '--use-fake-device-for-media-stream',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
+function launchOptions(extraArgs: readonly string[] = []): LaunchOptions {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(missingChromiumMessage);
-  return { executablePath, headless: true, args };
+  return { executablePath, headless: true, args: [...args, ...extraArgs] };
 }
 
 export const phoneViewport = { width: 390, height: 844 };
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch(launchOptions());
+export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch(launchOptions(extraArgs));
 }
 
 /** A browser whose storage (OPFS, IndexedDB) lives in `userDataDir` across restarts. */

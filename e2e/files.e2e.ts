@@ -8,6 +8,7 @@ import { launchPersistent } from './chromium';
 type Hooks = {
   filesWrite(path: string, text: string): Promise<void>;
   filesWritePieces(path: string, pieces: string[]): Promise<void>;
+  filesWriteGivenUp(path: string, text: string): Promise<void>;
   filesRead(path: string): Promise<string>;
   filesLength(path: string): Promise<number>;
   filesExists(path: string): Promise<boolean>;
@@ -63,6 +64,17 @@ describe('the file store in Chromium', () => {
     expect(await call(page, 'filesExists', path)).toBe(false);
     expect(await call(page, 'filesExists', '/documents/none/x.jpg')).toBe(false);
     expect(await call(page, 'filesFailure', '/documents/../x.jpg')).toBe('InvalidFilePathError');
+    await page.close();
+  });
+
+  it('leaves nothing of a write given up: no new file, an old one as it was', async () => {
+    const page = await context.newPage();
+    await openApp(page);
+    await call(page, 'filesWriteGivenUp', '/documents/new.wav', 'partial');
+    expect(await call(page, 'filesExists', '/documents/new.wav')).toBe(false);
+    await call(page, 'filesWrite', '/documents/old.wav', 'kept');
+    await call(page, 'filesWriteGivenUp', '/documents/old.wav', 'partial');
+    expect(await call(page, 'filesRead', '/documents/old.wav')).toBe('kept');
     await page.close();
   });
 });

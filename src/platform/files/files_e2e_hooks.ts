@@ -12,6 +12,12 @@ export default {
     for (const piece of pieces) await sink.write(piece);
     await sink.close();
   },
+  /** Starts a piecewise write and gives it up. */
+  async filesWriteGivenUp(path: string, text: string): Promise<void> {
+    const sink = await store.openWrite(path);
+    await sink.write(text);
+    await sink.abort();
+  },
   async filesRead(path: string): Promise<string> {
     return (await store.read(path)).text();
   },

@@ -44,11 +44,16 @@ export class OpfsFileStore implements FileStore {
   }
 
   async openWrite(path: string): Promise<FileSink> {
+    const existed = await this.exists(path);
     const writable = await (await this._file(path, true)).createWritable();
     return {
       write: (chunk) => writable.write(chunk as FileSystemWriteChunkType),
       close: () => writable.close(),
-      abort: () => writable.abort(),
+      abort: async () => {
+        await writable.abort();
+        // Opening made the file; a write given up must not leave it behind, empty.
+        if (!existed) await this.delete(path);
+      },
     };
   }
 
