@@ -7,6 +7,7 @@ import { MediaModule } from './modules/media_module';
 import { NetworkModule } from './modules/network_module';
 import { PersistenceModule } from './modules/persistence_module';
 import { RequestsModule } from './modules/requests_module';
+import { TasksModule } from './modules/tasks_module';
 
 /** Every domain module, in the order the registration routine creates them. */
 export function createModules(): readonly Module[] {
@@ -19,5 +20,6 @@ export function createModules(): readonly Module[] {
     new MapsModule(),
     new ErrorLogsModule(),
     new RequestsModule(),
+    new TasksModule(),
   ];
 }
