@@ -5,7 +5,6 @@ import { SiteEntity } from '../../../../../common/data/persistence/entity/sites'
 import { TaskEntity } from '../../../../../common/data/persistence/entity/tasks';
 import { TeamEntity } from '../../../../../common/data/persistence/entity/teams';
 import { TaskWithSitesAndTeamsEntity } from '../../../../../common/data/persistence/relations/task_with_sites_and_teams_entity';
-import { parseDateTime } from '../../../../../common/utils/date_utils';
 import {
   JsonReader,
   readStringItem,
@@ -16,13 +15,10 @@ import { ActionsResponse } from './actions_response';
 import type { StatusConfigElementResponse } from './status_config_element_response';
 import { TaskTypeResponse } from './task_type_response';
 import {
-  companyIdOf,
-  lockTypeOf,
   memberIdText,
   optionalTextIdOf,
-  permissionsText,
+  sharedTaskColumns,
   textIdOf,
-  userIdOf,
   type UserAndCompany,
 } from './task_row_mapping';
 import { TeamResponse } from './team_response';
@@ -191,30 +187,15 @@ export class TaskModelResponse extends defineValue<TaskModelResponseFields>(
 
   /** The task's row with its details, its site rows and its team rows. */
   toEntity(userAndCompany: UserAndCompany): TaskWithSitesAndTeamsEntity {
-    const id = textIdOf(this.self.id, `${recordName}.self`);
     const config = this.taskType?.statusConfig ?? null;
     const leader = this.team.find((member) => member.leader);
     const task = new TaskEntity({
-      id,
-      userId: userIdOf(userAndCompany),
-      companyId: companyIdOf(userAndCompany),
-      title: this.self.displayValue ?? '',
-      description: this.description ?? '',
+      ...sharedTaskColumns(this, userAndCompany, recordName),
       driver: this.driver,
       features: this.features,
       actions: this.actions,
-      startOn: parseDateTime(this.startOn),
-      subTasksTotal: this.subTasksTotal ?? 0,
-      subTasksDone: this.subTasksDone ?? 0,
-      status: this.status?.displayValue ?? '',
-      type: this.taskType?.displayValue ?? '',
-      typeId: optionalTextIdOf(this.taskType, `${recordName}.taskType`),
-      category: this.taskCategory?.displayValue ?? '',
-      customer: this.customer?.displayValue ?? '',
       leader: leader?.user.displayValue ?? '',
-      alternativePhone: this.alternativePhone ?? '',
       taskForm: optionalTextIdOf(this.taskForm, `${recordName}.taskForm`),
-      taskCode: this.taskCode ?? '',
       configNew: remarkOf(config?.New ?? null),
       configAssigned: remarkOf(config?.Assigned ?? null),
       configAccepted: remarkOf(config?.Accepted ?? null),
@@ -223,13 +204,7 @@ export class TaskModelResponse extends defineValue<TaskModelResponseFields>(
       configCompleted: remarkOf(config?.Completed ?? null),
       configFailed: remarkOf(config?.Failed ?? null),
       configReview: remarkOf(config?.Review ?? null),
-      multiFormTemplateId: this.multiFormTemplateId ?? '',
-      customerAcquisitionTemplateId: this.customerAcquisitionTemplateId ?? '',
       taskPinCode: this.taskPinCode ?? '',
-      isTaskLockEnabled: this.isTaskLockEnabled ?? false,
-      taskLockType: lockTypeOf(this.taskLockType, `${recordName}.taskLockType`),
-      allowedPermissions: permissionsText(this.allowedPermissions),
-      isSynced: true,
       detailsFetched: true,
     });
     return new TaskWithSitesAndTeamsEntity({
@@ -249,7 +224,7 @@ export class TaskModelResponse extends defineValue<TaskModelResponseFields>(
         (member) =>
           new TeamEntity({
             id: memberIdText(member.user.id),
-            taskId: id,
+            taskId: task.id,
             user: member.user.displayValue ?? '',
             userType: member.userType?.displayValue ?? '',
             isLeader: member.leader,

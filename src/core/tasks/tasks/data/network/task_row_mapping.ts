@@ -1,3 +1,6 @@
+import type { ReusableResponse } from '../../../../../common/data/network/reusable_response';
+import type { TaskEntity } from '../../../../../common/data/persistence/entity/tasks';
+import { parseDateTime } from '../../../../../common/utils/date_utils';
 import { JsonFormatError } from '../../../../../common/utils/json_reader';
 
 /** Whom a fetched task is stored for: the signed-in user and the active company (or none). */
@@ -58,4 +61,57 @@ export function memberIdText(id: unknown): string {
   if (id === null || id === undefined) return 'null';
   if (typeof id === 'object') return JSON.stringify(id);
   return String(id as string | number | boolean);
+}
+
+/** What a list item and a task's details both carry, under the same names. */
+export interface TaskSource {
+  readonly allowedPermissions: readonly string[] | null;
+  readonly self: ReusableResponse;
+  readonly description: string | null;
+  readonly startOn: string;
+  readonly subTasksTotal: number | null;
+  readonly subTasksDone: number | null;
+  readonly status: ReusableResponse | null;
+  readonly taskType: { readonly id: unknown; readonly displayValue: string | null } | null;
+  readonly taskCategory: ReusableResponse | null;
+  readonly customer: ReusableResponse | null;
+  readonly alternativePhone: string | null;
+  readonly taskCode: string | null;
+  readonly multiFormTemplateId: string | null;
+  readonly customerAcquisitionTemplateId: string | null;
+  readonly isTaskLockEnabled: boolean | null;
+  readonly taskLockType: ReusableResponse | null;
+}
+
+type TaskFields = ConstructorParameters<typeof TaskEntity>[0];
+
+/** The columns of a task row that a list item and the details fill alike. */
+export function sharedTaskColumns(
+  source: TaskSource,
+  userAndCompany: UserAndCompany,
+  recordName: string,
+) {
+  return {
+    id: textIdOf(source.self.id, `${recordName}.self`),
+    userId: userIdOf(userAndCompany),
+    companyId: companyIdOf(userAndCompany),
+    title: source.self.displayValue ?? '',
+    description: source.description ?? '',
+    startOn: parseDateTime(source.startOn),
+    subTasksTotal: source.subTasksTotal ?? 0,
+    subTasksDone: source.subTasksDone ?? 0,
+    status: source.status?.displayValue ?? '',
+    type: source.taskType?.displayValue ?? '',
+    typeId: optionalTextIdOf(source.taskType, `${recordName}.taskType`),
+    category: source.taskCategory?.displayValue ?? '',
+    customer: source.customer?.displayValue ?? '',
+    alternativePhone: source.alternativePhone ?? '',
+    taskCode: source.taskCode ?? '',
+    multiFormTemplateId: source.multiFormTemplateId ?? '',
+    customerAcquisitionTemplateId: source.customerAcquisitionTemplateId ?? '',
+    isTaskLockEnabled: source.isTaskLockEnabled ?? false,
+    taskLockType: lockTypeOf(source.taskLockType, `${recordName}.taskLockType`),
+    allowedPermissions: permissionsText(source.allowedPermissions),
+    isSynced: true,
+  } satisfies Partial<TaskFields>;
 }

@@ -1,7 +1,6 @@
 import { ReusableResponse } from '../../../../../common/data/network/reusable_response';
 import { TaskEntity } from '../../../../../common/data/persistence/entity/tasks';
 import { TaskWithSitesEntity } from '../../../../../common/data/persistence/relations/task_with_sites_entity';
-import { parseDateTime } from '../../../../../common/utils/date_utils';
 import {
   JsonReader,
   readStringItem,
@@ -9,15 +8,7 @@ import {
 } from '../../../../../common/utils/json_reader';
 import { defineValue } from '../../../../../common/utils/value';
 import { SiteLocationResponse } from './site_location_response';
-import {
-  companyIdOf,
-  lockTypeOf,
-  optionalTextIdOf,
-  permissionsText,
-  textIdOf,
-  userIdOf,
-  type UserAndCompany,
-} from './task_row_mapping';
+import { sharedTaskColumns, type UserAndCompany } from './task_row_mapping';
 
 export interface TasksAssignedToMeItemResponseFields {
   allowedPermissions: readonly string[] | null;
@@ -128,28 +119,13 @@ export class TasksAssignedToMeItemResponse extends defineValue<TasksAssignedToMe
    * actions, status configuration, task form or PIN, and the row is marked as not detailed.
    */
   toEntity(userAndCompany: UserAndCompany): TaskWithSitesEntity {
-    const id = textIdOf(this.self.id, `${recordName}.self`);
     const task = new TaskEntity({
-      id,
-      userId: userIdOf(userAndCompany),
-      companyId: companyIdOf(userAndCompany),
-      title: this.self.displayValue ?? '',
-      description: this.description ?? '',
+      ...sharedTaskColumns(this, userAndCompany, recordName),
       driver: null,
       features: null,
       actions: null,
-      startOn: parseDateTime(this.startOn),
-      subTasksTotal: this.subTasksTotal ?? 0,
-      subTasksDone: this.subTasksDone ?? 0,
-      status: this.status?.displayValue ?? '',
-      type: this.taskType?.displayValue ?? '',
-      typeId: optionalTextIdOf(this.taskType, `${recordName}.taskType`),
-      category: this.taskCategory?.displayValue ?? '',
-      customer: this.customer?.displayValue ?? '',
       leader: this.leader?.displayValue ?? '',
-      alternativePhone: this.alternativePhone ?? '',
       taskForm: '',
-      taskCode: this.taskCode ?? '',
       configNew: null,
       configAssigned: null,
       configAccepted: null,
@@ -158,13 +134,7 @@ export class TasksAssignedToMeItemResponse extends defineValue<TasksAssignedToMe
       configCompleted: null,
       configFailed: null,
       configReview: null,
-      multiFormTemplateId: this.multiFormTemplateId ?? '',
-      customerAcquisitionTemplateId: this.customerAcquisitionTemplateId ?? '',
       taskPinCode: '',
-      isTaskLockEnabled: this.isTaskLockEnabled ?? false,
-      taskLockType: lockTypeOf(this.taskLockType, `${recordName}.taskLockType`),
-      allowedPermissions: permissionsText(this.allowedPermissions),
-      isSynced: true,
       detailsFetched: false,
     });
     return new TaskWithSitesEntity({

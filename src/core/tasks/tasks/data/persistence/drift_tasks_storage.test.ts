@@ -83,10 +83,8 @@ const detailed = taskRow({
   detailsFetched: true,
 });
 
-/** The same task as a list fetch brings it: no details, new texts. */
-const fromList = taskRow({
-  userId: 'u1',
-  companyId: 'c1',
+/** The columns a fetch refreshes whatever it brings. */
+const refreshed = {
   title: 'New title',
   description: 'New description',
   startOn: new Date('2026-03-02T08:00:00Z'),
@@ -97,30 +95,26 @@ const fromList = taskRow({
   typeId: 'ty2',
   category: 'Power',
   customer: 'Globex',
-  leader: '',
   alternativePhone: '0770',
+  allowedPermissions: '',
+};
+
+/** The same task as a list fetch brings it: no details, new texts. */
+const fromList = taskRow({
+  ...refreshed,
+  userId: 'u1',
+  companyId: 'c1',
+  leader: '',
   taskCode: '',
   isTaskLockEnabled: null,
   taskLockType: null,
-  allowedPermissions: '',
   detailsFetched: false,
 });
 
 /** What the merge of the list task into the stored details task gives, with a synced row. */
 const merged: TaskFields = {
   ...detailed.toFields(),
-  title: 'New title',
-  description: 'New description',
-  startOn: new Date('2026-03-02T08:00:00Z'),
-  subTasksTotal: 4,
-  subTasksDone: 2,
-  status: 'Assigned',
-  type: 'Install',
-  typeId: 'ty2',
-  category: 'Power',
-  customer: 'Globex',
-  alternativePhone: '0770',
-  allowedPermissions: '',
+  ...refreshed,
   // A list task carries none of these: the next details fetch brings them back.
   driver: null,
   features: null,

@@ -209,10 +209,13 @@ export class DriftTasksStorage extends TasksStorage {
     const conflict = companyId === null ? conflictClauses.without : conflictClauses.withCompany;
     const extra = companyId === null ? [] : [companyId];
     await this._db.batch((batch) => {
-      for (const row of rows) {
+      rows.forEach((row, i) => {
+        // One statement text for every row, so the batch prepares it once. Writing a NULL is
+        // leaving the column out: no nullable column of tasks has a default.
         const insert = composeInsert(tasks, everyColumn(row));
-        batch.customStatement(insert.sql + conflict, [...insert.params, ...extra], tasksWritten);
-      }
+        const announced = i === 0 ? tasksWritten : [];
+        batch.customStatement(insert.sql + conflict, [...insert.params, ...extra], announced);
+      });
     });
   }
 
