@@ -8,6 +8,7 @@ import { NetworkModule } from './modules/network_module';
 import { PersistenceModule } from './modules/persistence_module';
 import { RequestsModule } from './modules/requests_module';
 import { WorkTrackingModule } from './modules/work_tracking_module';
+import { TasksModule } from './modules/tasks_module';
 
 /** Every domain module, in the order the registration routine creates them. */
 export function createModules(): readonly Module[] {
@@ -21,5 +22,6 @@ export function createModules(): readonly Module[] {
     new ErrorLogsModule(),
     new RequestsModule(),
     new WorkTrackingModule(),
+    new TasksModule(),
   ];
 }

@@ -79,6 +79,22 @@ describe('JsonReader', () => {
     expect([r.int('i'), r.int('n'), r.number('w'), r.optionalInt('i')]).toEqual([2, -1, 33, 2]);
   });
 
+  it.each([
+    { json: { pin: 123456 }, kind: 'number' },
+    { json: { pin: ['123456'] }, kind: 'a list' },
+    { json: { pin: { code: '123456' } }, kind: 'an object' },
+  ])('fails on a secret of the kind $kind without keeping its value', ({ json, kind }) => {
+    const read = () => reader(json).optionalSecretString('pin');
+    expect(read).toThrow(`Task.pin: expected a text or null, got ${kind} (value hidden)`);
+    try {
+      read();
+    } catch (error) {
+      expect(JSON.stringify(error)).not.toContain('123456');
+    }
+    expect(reader({ pin: '123456' }).optionalSecretString('pin')).toBe('123456');
+    expect(reader({}).optionalSecretString('pin')).toBeNull();
+  });
+
   it('shortens a long text in the message', () => {
     expect(() => reader({ k: 'x'.repeat(100) }).number('k')).toThrow(`"${'x'.repeat(40)}…"`);
   });

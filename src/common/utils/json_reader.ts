@@ -14,7 +14,13 @@ export class JsonFormatError extends Error {
   }
 }
 
+/** Stands in for a secret in an error: the error keeps only what kind of value it was. */
+class HiddenValue {
+  constructor(readonly kind: string) {}
+}
+
 function describe(value: unknown): string {
+  if (value instanceof HiddenValue) return `${value.kind} (value hidden)`;
   if (value === undefined) return 'nothing (missing)';
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
@@ -61,6 +67,17 @@ export class JsonReader {
     const v = this.json[key];
     if (v === undefined || v === null) return null;
     if (typeof v !== 'string') throw this._fail(key, 'a text or null', v);
+    return v;
+  }
+
+  /** As `optionalString`, but a failure never shows the value (a PIN, say). */
+  optionalSecretString(key: string): string | null {
+    const v = this.json[key];
+    if (v === undefined || v === null) return null;
+    if (typeof v !== 'string') {
+      const kind = Array.isArray(v) ? 'a list' : typeof v === 'object' ? 'an object' : typeof v;
+      throw this._fail(key, 'a text or null', new HiddenValue(kind));
+    }
     return v;
   }
 

@@ -113,6 +113,18 @@ describe('defineValue', () => {
     expect(login.equals(login.copyWith({ password: 'other' }))).toBe(false);
   });
 
+  it('shows a field through its own text form where one is given, and none as null', () => {
+    class Chip extends defineValue<{ tone: string | null; size: number }>(
+      'Chip',
+      ['tone', 'size'],
+      {
+        fieldTexts: { tone: (tone) => `Tone.${tone}` },
+      },
+    ) {}
+    expect(String(new Chip({ tone: 'warm', size: 2 }))).toBe('Chip(tone: Tone.warm, size: 2)');
+    expect(String(new Chip({ tone: null, size: 2 }))).toBe('Chip(tone: null, size: 2)');
+  });
+
   it('keeps its fields read-only and lets a subclass add a tag', () => {
     class Opened extends defineValue<{ id: string }>('Opened', ['id']) {
       readonly tag = 'opened' as const;

@@ -28,9 +28,16 @@ export interface ValueClass<F extends Fields> {
 export function defineValue<F extends Fields>(
   name: string,
   fieldNames: readonly (keyof F & string)[],
-  options: { hiddenFields?: readonly (keyof F & string)[] } = {},
+  options: {
+    hiddenFields?: readonly (keyof F & string)[];
+    /** Text forms of fields that print otherwise than `textOf`, such as an enumeration member. */
+    fieldTexts?: { readonly [K in keyof F]?: (value: NonNullable<F[K]>) => string };
+  } = {},
 ): ValueClass<F> {
   const hidden = new Set<string>(options.hiddenFields ?? []);
+  const fieldTexts = (options.fieldTexts ?? {}) as Partial<
+    Record<string, (value: unknown) => string>
+  >;
   class Value {
     static readonly recordName = name;
     static readonly fieldNames = fieldNames;
@@ -71,9 +78,12 @@ export function defineValue<F extends Fields>(
 
     toString(): string {
       const self = this as unknown as Record<string, unknown>;
-      const parts = fieldNames.map(
-        (key) => `${key}: ${hidden.has(key) ? '<hidden>' : textOf(self[key])}`,
-      );
+      const parts = fieldNames.map((key) => {
+        const value = self[key];
+        if (hidden.has(key)) return `${key}: <hidden>`;
+        const own = fieldTexts[key];
+        return `${key}: ${own && value !== null && value !== undefined ? own(value) : textOf(value)}`;
+      });
       return `${name}(${parts.join(', ')})`;
     }
 

@@ -63,14 +63,18 @@ export interface CompanionClass<T extends Table, WithRowid extends boolean> {
 export function defineCompanion<T extends Table, WithRowid extends boolean = true>(
   name: string,
   table: T,
-  options: { rowid: WithRowid } = { rowid: true as WithRowid },
+  options: { rowid: WithRowid; hiddenFields?: readonly (keyof InferSelectModel<T> & string)[] } = {
+    rowid: true as WithRowid,
+  },
 ): CompanionClass<T, WithRowid> {
   const info = tableInfo(table);
   const keys = info.columns.map((c) => c.key);
   if (options.rowid) keys.push('rowid');
   const required = new Set(info.columns.filter((c) => c.requiredOnInsert).map((c) => c.key));
 
-  const Base = defineValue<object>(name, keys as never[]);
+  const Base = defineValue<object>(name, keys as never[], {
+    hiddenFields: (options.hiddenFields ?? []) as never[],
+  });
   class Companion extends Base {
     constructor(fields: Record<string, Value<unknown> | undefined> = {}) {
       const full: Record<string, Value<unknown>> = {};

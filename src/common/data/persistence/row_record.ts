@@ -38,12 +38,18 @@ export interface RowClass<F extends object, T extends Table> {
 export function defineRow<T extends Table, F extends object = InferSelectModel<T>>(
   name: string,
   table: T,
-  options: { jsonKeys?: Partial<Record<NoInfer<keyof F> & string, string>> } = {},
+  options: {
+    jsonKeys?: Partial<Record<NoInfer<keyof F> & string, string>>;
+    /** Fields whose value the text form never shows (a secret the row must still store). */
+    hiddenFields?: readonly (NoInfer<keyof F> & string)[];
+  } = {},
 ): RowClass<F, T> {
   const info = tableInfo(table);
   const keys = info.columns.map((c) => c.key) as (keyof F & string)[];
   const jsonKeys = (options.jsonKeys ?? {}) as Record<string, string | undefined>;
-  const Row = defineValue<F>(name, keys) as unknown as RowClass<F, T>;
+  const Row = defineValue<F>(name, keys, {
+    hiddenFields: options.hiddenFields ?? [],
+  }) as unknown as RowClass<F, T>;
   const proto = Row.prototype as unknown as Record<string, unknown>;
 
   proto.toColumns = function toColumns(this: Record<string, unknown>, nullToAbsent: boolean) {

@@ -63,7 +63,11 @@ export const tasks = persistedTable('tasks', {
 
 export type Tasks = typeof tasks;
 
-export class TasksCompanion extends defineCompanion('TasksCompanion', tasks) {}
+// The PIN is kept for marking on site offline; text forms reach logs, so they never show it.
+export class TasksCompanion extends defineCompanion('TasksCompanion', tasks, {
+  rowid: true,
+  hiddenFields: ['taskPinCode'],
+}) {}
 
 /** One stored task. */
 export class TaskEntity extends defineRow('TaskEntity', tasks, {
@@ -91,4 +95,5 @@ export class TaskEntity extends defineRow('TaskEntity', tasks, {
     isSynced: 'is_synced',
     detailsFetched: 'details_fetched',
   },
+  hiddenFields: ['taskPinCode'],
 }) {}

@@ -3,3 +3,13 @@ export enum FormTemplate {
   multiform = 'multiform',
   acquisition = 'acquisition',
 }
+
+/** The sub-form type number of each kind. */
+export const formTemplateTypes: Readonly<Record<FormTemplate, number>> = {
+  [FormTemplate.multiform]: 1,
+  [FormTemplate.acquisition]: 2,
+};
+
+export function formTemplateText(template: FormTemplate): string {
+  return `FormTemplate.${template}`;
+}

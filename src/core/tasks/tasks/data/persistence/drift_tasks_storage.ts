@@ -1,0 +1,361 @@
+import { addDays, startOfDay } from 'date-fns';
+import { and, between, desc, eq, gte, inArray, lt, getTableName, type SQL } from 'drizzle-orm';
+import type { SQLiteColumn } from 'drizzle-orm/sqlite-core';
+import { distinctUntilChanged, type Observable } from 'rxjs';
+import type { DriftStorageProvider } from '../../../../../common/data/persistence/drift_storage_provider';
+import { companies } from '../../../../../common/data/persistence/entity/companies';
+import {
+  SiteEntity,
+  SitesCompanion,
+  sites,
+} from '../../../../../common/data/persistence/entity/sites';
+import {
+  taskSiteRelations,
+  type TaskSiteRelationEntity,
+} from '../../../../../common/data/persistence/entity/task_site_relations';
+import {
+  TaskEntity,
+  TasksCompanion,
+  tasks,
+} from '../../../../../common/data/persistence/entity/tasks';
+import { TeamEntity, teams } from '../../../../../common/data/persistence/entity/teams';
+import { TypeEntity, types } from '../../../../../common/data/persistence/entity/types';
+import { TaskWithSitesAndTeamsEntity } from '../../../../../common/data/persistence/relations/task_with_sites_and_teams_entity';
+import { TaskWithSitesEntity } from '../../../../../common/data/persistence/relations/task_with_sites_entity';
+import type { RowMethods } from '../../../../../common/data/persistence/row_record';
+import type { TableUpdate } from '../../../../../common/data/persistence/table_update';
+import { Value } from '../../../../../common/data/persistence/value';
+import {
+  composeInsert,
+  type Writable,
+} from '../../../../../common/data/persistence/write_statements';
+import { deepEquals } from '../../../../../common/utils/value';
+import type { StorageClaimsRepository } from '../../../../auth/domain/repository/storage_claims_repository';
+import { SiteCoordinateType } from '../../../../organization/domain/model/site_coordinate_type';
+import type { UserStorage } from '../../../../organization/domain/storage/user_storage';
+import { SortTasksBy } from '../../domain/model/sort_tasks_by';
+import { Statistics, type StatisticsFields } from '../../domain/model/statistics';
+import type { TaskFilter } from '../../domain/model/task_filter';
+import {
+  TaskStatus,
+  closedTaskStatuses,
+  currentTaskStatuses,
+  getTaskStatusByName,
+  isCurrentTask,
+} from '../../domain/model/task_status';
+import { TaskTab } from '../../domain/model/task_tab';
+import { TasksStorage, type ObserveTasksOptions } from '../../domain/storage/tasks_storage';
+
+/** How a fetched value meets the stored one when a stored task is updated. */
+type Merge =
+  /** The fetched value, null included. */
+  | 'fetched'
+  /** The fetched text, or the stored one when the fetched text is empty. */
+  | 'fetchedUnlessEmpty'
+  /** The fetched value, or the stored one when the fetched value is null. */
+  | 'fetchedUnlessNull'
+  /** The fetched value while the stored row is synced; a change waiting to be sent wins. */
+  | 'fetchedWhenSynced';
+
+// Every column but `id`, `company_id` (the active company, below), `is_synced` and
+// `details_fetched`, which an update never writes. `user_id` follows the fetch: the task
+// belongs to whoever the back end now gives it to, and the lists select by it.
+const taskMerge: readonly (readonly [SQLiteColumn, Merge])[] = [
+  [tasks.userId, 'fetched'],
+  [tasks.title, 'fetched'],
+  [tasks.description, 'fetched'],
+  [tasks.driver, 'fetched'],
+  [tasks.features, 'fetched'],
+  [tasks.actions, 'fetched'],
+  [tasks.startOn, 'fetched'],
+  [tasks.subTasksTotal, 'fetched'],
+  [tasks.subTasksDone, 'fetched'],
+  [tasks.status, 'fetchedWhenSynced'],
+  [tasks.type, 'fetched'],
+  [tasks.typeId, 'fetched'],
+  [tasks.category, 'fetched'],
+  [tasks.customer, 'fetched'],
+  [tasks.leader, 'fetchedUnlessEmpty'],
+  [tasks.alternativePhone, 'fetched'],
+  [tasks.taskForm, 'fetchedUnlessEmpty'],
+  [tasks.taskCode, 'fetchedUnlessEmpty'],
+  [tasks.configNew, 'fetchedUnlessNull'],
+  [tasks.configAssigned, 'fetchedUnlessNull'],
+  [tasks.configAccepted, 'fetchedUnlessNull'],
+  [tasks.configOnHold, 'fetchedUnlessNull'],
+  [tasks.configOnSite, 'fetchedUnlessNull'],
+  [tasks.configCompleted, 'fetchedUnlessNull'],
+  [tasks.configFailed, 'fetchedUnlessNull'],
+  [tasks.configReview, 'fetchedUnlessNull'],
+  [tasks.multiFormTemplateId, 'fetchedUnlessEmpty'],
+  [tasks.customerAcquisitionTemplateId, 'fetchedUnlessEmpty'],
+  [tasks.taskPinCode, 'fetchedUnlessEmpty'],
+  [tasks.isTaskLockEnabled, 'fetchedUnlessNull'],
+  [tasks.taskLockType, 'fetchedUnlessNull'],
+  [tasks.allowedPermissions, 'fetched'],
+];
+
+const quote = (name: string) => `"${name}"`;
+
+function mergeExpression(column: SQLiteColumn, merge: Merge): string {
+  const fetched = `excluded.${quote(column.name)}`;
+  const stored = `${quote('tasks')}.${quote(column.name)}`;
+  switch (merge) {
+    case 'fetched':
+      return fetched;
+    case 'fetchedUnlessEmpty':
+      return `CASE WHEN ${fetched} = '' THEN ${stored} ELSE ${fetched} END`;
+    case 'fetchedUnlessNull':
+      return `COALESCE(${fetched}, ${stored})`;
+    case 'fetchedWhenSynced':
+      return `CASE WHEN ${quote('tasks')}.${quote(tasks.isSynced.name)} <> 0 THEN ${fetched} ELSE ${stored} END`;
+  }
+}
+
+/**
+ * The update half of the task upsert. One statement decides insert or merge, so two fetches of
+ * one task at once can never both try to insert it.
+ */
+function taskConflictClause(withCompany: boolean): string {
+  const set = taskMerge.map(
+    ([column, merge]) => `${quote(column.name)} = ${mergeExpression(column, merge)}`,
+  );
+  if (withCompany) set.push(`${quote(tasks.companyId.name)} = ?`);
+  return ` ON CONFLICT (${quote(tasks.id.name)}) DO UPDATE SET ${set.join(', ')}`;
+}
+
+const conflictClauses = {
+  withCompany: taskConflictClause(true),
+  without: taskConflictClause(false),
+};
+const tasksWritten: readonly TableUpdate[] = [{ table: getTableName(tasks), kind: 'update' }];
+
+/** Every column of the row, nulls included, so that an update also clears what the row lacks. */
+function everyColumn(row: RowMethods & object): Writable {
+  // Its text form is the row's, for the messages of the write checks.
+  return { toColumns: () => row.toColumns(false), toString: () => String(row) } as Writable;
+}
+
+const statisticsField: Readonly<Record<TaskStatus, keyof StatisticsFields>> = {
+  [TaskStatus.Assigned]: 'assigned',
+  [TaskStatus.Accepted]: 'accepted',
+  [TaskStatus.OnHold]: 'onHold',
+  [TaskStatus.Processing]: 'processing',
+  [TaskStatus.Rejected]: 'rejected',
+  [TaskStatus.Completed]: 'completed',
+  [TaskStatus.Failed]: 'failed',
+  [TaskStatus.Review]: 'review',
+};
+
+/** The tab's conditions; a status filter takes the place of the tab's status set. */
+function tabConditions(tab: TaskTab, status: TaskStatus | null): SQL[] {
+  const synced = eq(tasks.isSynced, tab !== TaskTab.notSynced);
+  if (status !== null) return [synced, eq(tasks.status, status)];
+  switch (tab) {
+    case TaskTab.open:
+      return [synced, inArray(tasks.status, [...currentTaskStatuses])];
+    case TaskTab.close:
+      return [synced, inArray(tasks.status, [...closedTaskStatuses])];
+    case TaskTab.all:
+    case TaskTab.notSynced:
+      return [synced];
+  }
+}
+
+/**
+ * One date keeps the tasks that start on its local calendar day (the day the technician picked,
+ * in the phone's zone); two keep those from the first to the last, both included.
+ */
+function dateConditions(range: readonly Date[]): SQL[] {
+  if (range.length === 1) {
+    const day = range[0];
+    return [gte(tasks.startOn, startOfDay(day)), lt(tasks.startOn, startOfDay(addDays(day, 1)))];
+  }
+  if (range.length === 2) return [between(tasks.startOn, range[0], range[1])];
+  return [];
+}
+
+function filterConditions(filter: TaskFilter | null): SQL[] {
+  if (filter === null) return [];
+  const conditions = dateConditions(filter.dateTimeRange ?? []);
+  if (filter.type !== null) conditions.push(eq(tasks.type, filter.type));
+  return conditions;
+}
+
+function orderOf(sort: SortTasksBy | null): SQL[] {
+  if (sort === SortTasksBy.date) return [desc(tasks.startOn)];
+  if (sort === SortTasksBy.type) return [desc(tasks.type)];
+  return [];
+}
+
+/** Task ids of the rows, each once. */
+function taskIdsOf(rows: readonly { taskId: string }[]): string[] {
+  return [...new Set(rows.map((row) => row.taskId))];
+}
+
+/** The tasks domain's tables in the local database. */
+export class DriftTasksStorage extends TasksStorage {
+  constructor(
+    private readonly _db: DriftStorageProvider,
+    private readonly _claims: StorageClaimsRepository,
+    private readonly _companies: UserStorage,
+  ) {
+    super();
+  }
+
+  async upsertTasks(rows: readonly TaskEntity[]): Promise<void> {
+    // A stored task moves to the active company; without one it stays where it was.
+    const companyId = (await this._companies.getActiveCompany())?.id ?? null;
+    const conflict = companyId === null ? conflictClauses.without : conflictClauses.withCompany;
+    const extra = companyId === null ? [] : [companyId];
+    await this._db.batch((batch) => {
+      rows.forEach((row, i) => {
+        // One statement text for every row, so the batch prepares it once. Writing a NULL is
+        // leaving the column out: no nullable column of tasks has a default.
+        const insert = composeInsert(tasks, everyColumn(row));
+        const announced = i === 0 ? tasksWritten : [];
+        batch.customStatement(insert.sql + conflict, [...insert.params, ...extra], announced);
+      });
+    });
+  }
+
+  async upsertTaskSites(siteRows: readonly SiteEntity[]): Promise<void> {
+    await this._db.batch((batch) => {
+      for (const site of siteRows) {
+        batch.insertOnConflictUpdate(
+          sites,
+          SitesCompanion.insert({ id: site.id, type: site.type, value: site.value }),
+        );
+      }
+    });
+  }
+
+  async upsertTaskSiteWithDetails(site: SiteEntity): Promise<SiteEntity> {
+    const stored =
+      site.siteCoordinatesType === SiteCoordinateType.point
+        ? site
+        : site.copyWith({ location: null });
+    const row = await this._db.insertReturning(sites, everyColumn(stored), {
+      onConflictUpdate: true,
+    });
+    return SiteEntity.fromDb(row);
+  }
+
+  async upsertTaskSiteRelations(relations: readonly TaskSiteRelationEntity[]): Promise<void> {
+    if (relations.length === 0) return;
+    await this._db.batch((batch) => {
+      batch.delete(taskSiteRelations, inArray(taskSiteRelations.taskId, taskIdsOf(relations)));
+      for (const relation of relations) batch.insertOnConflictUpdate(taskSiteRelations, relation);
+    });
+  }
+
+  async upsertTaskTeams(members: readonly TeamEntity[]): Promise<void> {
+    if (members.length === 0) return;
+    await this._db.batch((batch) => {
+      batch.delete(teams, inArray(teams.taskId, taskIdsOf(members)));
+      // Members without a user id share the row id "null": the last of them is kept.
+      for (const member of members) batch.insertOnConflictUpdate(teams, member);
+    });
+  }
+
+  async upsertTypes(typeRows: readonly TypeEntity[]): Promise<void> {
+    await this._db.batch((batch) => {
+      for (const type of typeRows) batch.insertOnConflictUpdate(types, everyColumn(type));
+    });
+  }
+
+  async updateTask(id: string, companion: TasksCompanion): Promise<void> {
+    await this._db.update(tasks, companion, eq(tasks.id, id));
+  }
+
+  async updateTaskDetailsFetched(flag: boolean, taskId: string): Promise<void> {
+    await this.updateTask(taskId, new TasksCompanion({ detailsFetched: Value.of(flag) }));
+  }
+
+  async checkIfTaskExists(id: string): Promise<TaskEntity | null> {
+    const rows = await this._db.db.select().from(tasks).where(eq(tasks.id, id));
+    return rows.length === 0 ? null : TaskEntity.fromDb(rows[0]);
+  }
+
+  async observeTasks(
+    tab: TaskTab,
+    options: ObserveTasksOptions = {},
+  ): Promise<Observable<TaskWithSitesEntity[]>> {
+    const userId = await this._claims.receiveUserId();
+    if (userId === null) throw new Error('The task list is read for a signed-in user only');
+    const filter = options.taskFilter ?? null;
+    const where = and(
+      eq(tasks.userId, userId),
+      ...tabConditions(tab, filter?.taskStatus ?? null),
+      ...filterConditions(filter),
+    );
+    const order = orderOf(options.sortFilter ?? null);
+    return this._db
+      .watch([tasks, taskSiteRelations, sites, companies], async () => {
+        const rows = await this._db.db
+          .select({ task: tasks, site: sites })
+          .from(tasks)
+          .leftJoin(taskSiteRelations, eq(taskSiteRelations.taskId, tasks.id))
+          .leftJoin(sites, eq(sites.id, taskSiteRelations.siteId))
+          // Only tasks of the active company; a task stored without a company is never listed.
+          .innerJoin(
+            companies,
+            and(eq(companies.isActive, true), eq(companies.id, tasks.companyId)),
+          )
+          .where(where)
+          .orderBy(...order);
+        return TaskWithSitesEntity.fold(
+          rows.map((row) => ({
+            task: TaskEntity.fromDb(row.task),
+            site: row.site ? SiteEntity.fromDb(row.site) : null,
+          })),
+        );
+      })
+      .pipe(distinctUntilChanged((a, b) => deepEquals(a, b)));
+  }
+
+  observeTask(id: string): Observable<TaskWithSitesAndTeamsEntity | null> {
+    return this._db
+      .watch([tasks, taskSiteRelations, sites, teams], async () => {
+        const rows = await this._db.db
+          .select({ task: tasks, site: sites, team: teams })
+          .from(tasks)
+          .leftJoin(taskSiteRelations, eq(taskSiteRelations.taskId, tasks.id))
+          .leftJoin(sites, eq(sites.id, taskSiteRelations.siteId))
+          .leftJoin(teams, eq(teams.taskId, tasks.id))
+          .where(eq(tasks.id, id));
+        return TaskWithSitesAndTeamsEntity.fold(
+          rows.map((row) => ({
+            task: TaskEntity.fromDb(row.task),
+            site: row.site ? SiteEntity.fromDb(row.site) : null,
+            team: row.team ? TeamEntity.fromDb(row.team) : null,
+          })),
+        );
+      })
+      .pipe(distinctUntilChanged((a, b) => deepEquals(a, b)));
+  }
+
+  observeTypes(): Observable<TypeEntity[]> {
+    return this._db
+      .watch([types], async () => {
+        const rows = await this._db.db.select().from(types);
+        return rows.map((row) => TypeEntity.fromDb(row));
+      })
+      .pipe(distinctUntilChanged((a, b) => deepEquals(a, b)));
+  }
+
+  filterHome(list: readonly TaskWithSitesEntity[]): TaskWithSitesEntity[] {
+    return list.filter((entry) => isCurrentTask(entry.taskEntity.status));
+  }
+
+  calculateStatistics(list: readonly TaskWithSitesEntity[]): Statistics {
+    const counts: Partial<StatisticsFields> = {};
+    for (const entry of list) {
+      const status = getTaskStatusByName(entry.taskEntity.status);
+      if (status === null) continue;
+      const field = statisticsField[status];
+      counts[field] = (counts[field] ?? 0) + 1;
+    }
+    return new Statistics(counts);
+  }
+}
