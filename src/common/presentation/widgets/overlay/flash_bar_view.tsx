@@ -1,4 +1,3 @@
-import { Transition } from '@mantine/core';
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { cssColor } from '../../design/app_colors';
 import { AppTextStyles } from '../../design/app_text_styles';
@@ -6,11 +5,6 @@ import { AppLabel } from '../app_label';
 import { dismissFlashBar, type FlashBarEntry, flashBarSlideMs } from './flash_bar_store';
 
 const easeOutCirc = 'cubic-bezier(0.075, 0.82, 0.165, 1)';
-const slide = {
-  in: { transform: 'translateY(0)' },
-  out: { transform: 'translateY(100%)' },
-  transitionProperty: 'transform',
-};
 // A vertical drag longer than this sends the bar away.
 const swipeDistance = 24;
 
@@ -41,40 +35,31 @@ export function FlashBarView({ bar }: { readonly bar: FlashBarEntry }): ReactNod
   };
 
   return (
-    <Transition
-      mounted={entered}
-      transition={slide}
-      duration={flashBarSlideMs}
-      exitDuration={flashBarSlideMs}
-      timingFunction={easeOutCirc}
+    <div
+      role="status"
+      data-testid="flash-bar"
+      data-showing={bar.showing}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+      style={{
+        transform: entered ? 'translateY(0)' : 'translateY(100%)',
+        transition: `transform ${flashBarSlideMs}ms ${easeOutCirc}`,
+        translate: offset === 0 ? undefined : `0 ${offset}px`,
+        position: 'absolute',
+        insetInline: 0,
+        insetBlockEnd: 0,
+        pointerEvents: 'auto',
+        touchAction: 'none',
+        backgroundColor: cssColor(bar.color),
+        borderRadius: 0,
+        padding: 16,
+        paddingBlockEnd: 'calc(16px + env(safe-area-inset-bottom, 0px))',
+        boxSizing: 'border-box',
+      }}
     >
-      {(styles) => (
-        <div
-          role="status"
-          data-testid="flash-bar"
-          data-showing={bar.showing}
-          onPointerDown={onPointerDown}
-          onPointerMove={onPointerMove}
-          onPointerUp={onPointerEnd}
-          onPointerCancel={onPointerEnd}
-          style={{
-            ...styles,
-            translate: offset === 0 ? undefined : `0 ${offset}px`,
-            position: 'absolute',
-            insetInline: 0,
-            insetBlockEnd: 0,
-            pointerEvents: 'auto',
-            touchAction: 'none',
-            backgroundColor: cssColor(bar.color),
-            borderRadius: 0,
-            padding: 16,
-            paddingBlockEnd: 'calc(16px + env(safe-area-inset-bottom, 0px))',
-            boxSizing: 'border-box',
-          }}
-        >
-          <AppLabel text={bar.message} textAlign="center" {...AppTextStyles.flashBarMessage} />
-        </div>
-      )}
-    </Transition>
+      <AppLabel text={bar.message} textAlign="center" {...AppTextStyles.flashBarMessage} />
+    </div>
   );
 }
