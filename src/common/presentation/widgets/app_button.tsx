@@ -23,6 +23,8 @@ export interface AppButtonProps {
   readonly onPressed?: () => void;
   /** Asset path of an icon before the label. */
   readonly icon?: string;
+  /** The icon points (back, forward) and is mirrored in right-to-left text. */
+  readonly iconFlipsInRtl?: boolean;
   readonly kind?: Button;
   readonly fontSize?: number;
   /** Minimum width; a number in pixels or a CSS length ("100%" fills the space). */
@@ -44,6 +46,7 @@ export function AppButton({
   borderColor,
   onPressed,
   icon,
+  iconFlipsInRtl = false,
   kind = Button.elevated,
   fontSize = 16,
   width = '100%',
@@ -68,7 +71,12 @@ export function AppButton({
       <span style={{ display: 'inline-flex', alignItems: 'center', minWidth: 0 }}>
         {icon !== undefined && (
           <span style={{ display: 'inline-flex', flexShrink: 0 }} data-part="icon">
-            <AppLocalImage asset={icon} height={fontSize + 8} fit="contain" />
+            <AppLocalImage
+              asset={icon}
+              height={fontSize + 8}
+              fit="contain"
+              flipInRtl={iconFlipsInRtl}
+            />
           </span>
         )}
         {icon !== undefined && label !== '' && (

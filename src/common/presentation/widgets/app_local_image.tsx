@@ -9,6 +9,8 @@ export interface AppLocalImageProps {
   readonly height?: number | string;
   readonly fit?: AppImageFit;
   readonly alt?: string;
+  /** A picture that points (back, forward) is mirrored in right-to-left text. */
+  readonly flipInRtl?: boolean;
   readonly style?: CSSProperties;
 }
 
@@ -29,6 +31,7 @@ export function AppLocalImage({
   height,
   fit = 'contain',
   alt = '',
+  flipInRtl = false,
   style,
 }: AppLocalImageProps): ReactNode {
   return (
@@ -37,6 +40,7 @@ export function AppLocalImage({
       alt={alt}
       data-kind={isSvgAsset(asset) ? 'svg' : 'raster'}
       draggable={false}
+      className={flipInRtl ? 'app-flip-rtl' : undefined}
       style={{ width, height, objectFit: fit, display: 'block', ...style }}
     />
   );
