@@ -1,9 +1,9 @@
-import { CheckIcon, Combobox, UnstyledButton, useCombobox } from '@mantine/core';
+import { CheckIcon, Combobox, useCombobox } from '@mantine/core';
 import { useState, type ReactNode } from 'react';
 import type { ArgbColor } from '../../utils/color';
 import { AppColors, cssColor } from '../design/app_colors';
 import { AppLabel } from './app_label';
-import { DropDownArrow, HintWithStar } from './drop_down_arrow';
+import { DropDownField, HintWithStar } from './drop_down_field';
 
 export interface AppMultiValueSeletionProps {
   readonly hint: string;
@@ -79,27 +79,15 @@ export function AppMultiValueSeletion({
       }}
     >
       <Combobox.Target>
-        <UnstyledButton
-          type="button"
-          onClick={() => combobox.toggleDropdown()}
-          aria-haspopup="listbox"
-          aria-expanded={combobox.dropdownOpened}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-between',
-            gap: 8,
-            width,
-            height,
-            paddingInline: 16,
-            borderRadius: radius,
-            border: `1px solid ${cssColor(AppColors.borderGrey)}`,
-            boxSizing: 'border-box',
-          }}
+        <DropDownField
+          combobox={combobox}
+          width={width}
+          height={height}
+          radius={radius}
+          border={`1px solid ${cssColor(AppColors.borderGrey)}`}
         >
           <HintWithStar hint={hint} color={hintColor} required={required} />
-          <DropDownArrow />
-        </UnstyledButton>
+        </DropDownField>
       </Combobox.Target>
       <Combobox.Dropdown p={0}>
         <Combobox.Options mah={300} style={{ overflowY: 'auto' }}>

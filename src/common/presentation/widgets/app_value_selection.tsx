@@ -1,9 +1,9 @@
-import { Combobox, UnstyledButton, useCombobox } from '@mantine/core';
+import { Combobox, useCombobox } from '@mantine/core';
 import type { ReactNode } from 'react';
 import type { ArgbColor } from '../../utils/color';
 import { AppColors, cssColor } from '../design/app_colors';
 import { AppLabel } from './app_label';
-import { DropDownArrow, HintWithStar } from './drop_down_arrow';
+import { DropDownField, HintWithStar } from './drop_down_field';
 
 export interface AppValueSelectionProps {
   readonly hint: string;
@@ -54,32 +54,20 @@ export function AppValueSelection({
       }}
     >
       <Combobox.Target>
-        <UnstyledButton
-          type="button"
-          onClick={() => combobox.toggleDropdown()}
-          aria-haspopup="listbox"
-          aria-expanded={combobox.dropdownOpened}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-between',
-            gap: 8,
-            width,
-            height,
-            paddingInline: 16,
-            backgroundColor: background,
-            borderRadius: 8,
-            border: bordered ? border : 'none',
-            boxSizing: 'border-box',
-          }}
+        <DropDownField
+          combobox={combobox}
+          width={width}
+          height={height}
+          radius={8}
+          border={bordered ? border : 'none'}
+          backgroundColor={background}
         >
           {selectedLabel === undefined ? (
             <HintWithStar hint={hint} color={hintColor} required={required} />
           ) : (
             <AppLabel text={selectedLabel} ellipsis />
           )}
-          <DropDownArrow />
-        </UnstyledButton>
+        </DropDownField>
       </Combobox.Target>
       <Combobox.Dropdown
         p={0}

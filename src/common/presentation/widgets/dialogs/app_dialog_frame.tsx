@@ -1,5 +1,8 @@
 import { Children, type ReactNode } from 'react';
+import { tr } from '../../../utils/translations';
+import { AppColors } from '../../design/app_colors';
 import { AppTextStyles } from '../../design/app_text_styles';
+import { AppButton, Button } from '../app_button';
 import { AppLabel } from '../app_label';
 import { AppLocalImage } from '../app_local_image';
 
@@ -60,5 +63,47 @@ export function AppDialogButtonRow({ children }: { readonly children: ReactNode 
         </div>
       ))}
     </div>
+  );
+}
+
+/** Green for a positive dialog, red for a negative one. */
+export function dialogColor(positive: boolean): number {
+  return positive ? AppColors.successGreen : AppColors.errorRed;
+}
+
+/**
+ * The cancel button (when there is a cancel action) and the confirm button of a dialog, in its
+ * colour; confirm is disabled without an action.
+ */
+export function AppDialogButtons(props: {
+  readonly color: number;
+  readonly height: number;
+  readonly confirmLabel: string;
+  readonly onConfirm?: () => void;
+  readonly onCancel?: () => void;
+}): ReactNode {
+  const shape = { fontSize: 16, fontWeight: 500, radius: 6, height: props.height, width: '100%' };
+  return (
+    <AppDialogButtonRow>
+      {props.onCancel && (
+        <AppButton
+          kind={Button.outlined}
+          label={tr('common.cancel')}
+          labelColor={props.color}
+          borderColor={props.color}
+          backgroundColor={AppColors.white}
+          onPressed={props.onCancel}
+          {...shape}
+        />
+      )}
+      <AppButton
+        kind={Button.elevated}
+        label={props.confirmLabel}
+        labelColor={AppColors.white}
+        backgroundColor={props.color}
+        onPressed={props.onConfirm}
+        {...shape}
+      />
+    </AppDialogButtonRow>
   );
 }

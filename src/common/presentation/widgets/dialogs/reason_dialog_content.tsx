@@ -1,10 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import { tr } from '../../../utils/translations';
 import { AppColors } from '../../design/app_colors';
-import { AppButton, Button } from '../app_button';
 import { AppTextField, validateAppTextField } from '../app_text_field';
-import { AppDialogButtonRow, AppDialogFrame } from './app_dialog_frame';
-import { dialogColor } from './show_app_basic_dialog';
+import { AppDialogButtons, AppDialogFrame, dialogColor } from './app_dialog_frame';
 
 /** The colour of the field dialog's buttons. */
 export enum Reason {
@@ -46,39 +43,26 @@ export function ReasonDialogContent({
   const [error, setError] = useState<string | null>(null);
   const [isValidated, setValidated] = useState(false);
   const color = dialogColor(reason === Reason.positive);
-  const buttonShape = { fontSize: 16, fontWeight: 500, radius: 6, height: 48, width: '100%' };
   return (
     <AppDialogFrame
       assetName={assetName === '' ? undefined : assetName}
       title={title}
       description={description}
       buttons={
-        <AppDialogButtonRow>
-          <AppButton
-            kind={Button.outlined}
-            label={tr('common.cancel')}
-            labelColor={color}
-            borderColor={color}
-            backgroundColor={AppColors.white}
-            onPressed={close}
-            {...buttonShape}
-          />
-          <AppButton
-            kind={Button.elevated}
-            label={confirmLabel}
-            labelColor={AppColors.white}
-            backgroundColor={color}
-            onPressed={
-              isValidated
-                ? () => {
-                    close();
-                    onConfirm(text);
-                  }
-                : undefined
-            }
-            {...buttonShape}
-          />
-        </AppDialogButtonRow>
+        <AppDialogButtons
+          color={color}
+          height={48}
+          confirmLabel={confirmLabel}
+          onConfirm={
+            isValidated
+              ? () => {
+                  close();
+                  onConfirm(text);
+                }
+              : undefined
+          }
+          onCancel={close}
+        />
       }
     >
       <AppTextField

@@ -1,18 +1,11 @@
 import type { ReactNode } from 'react';
-import { tr } from '../../../utils/translations';
-import { AppColors } from '../../design/app_colors';
-import { AppButton, Button } from '../app_button';
-import { AppDialogButtonRow, AppDialogFrame } from './app_dialog_frame';
+import { AppDialogButtons, AppDialogFrame, dialogColor } from './app_dialog_frame';
 import { showAppDialog } from './app_dialog_store';
 
 /** The colour of a basic dialog's buttons. */
 export enum BasicDialog {
   negative = 'negative',
   positive = 'positive',
-}
-
-export function dialogColor(positive: boolean): number {
-  return positive ? AppColors.successGreen : AppColors.errorRed;
 }
 
 export interface AppBasicDialogOptions {
@@ -42,7 +35,6 @@ export async function showAppBasicDialog(
   options: AppBasicDialogOptions = {},
 ): Promise<void> {
   const color = dialogColor(options.basicDialog === BasicDialog.positive);
-  const buttonShape = { fontSize: 16, fontWeight: 500, radius: 6, height: 52, width: '100%' };
   await showAppDialog<void>(
     (close) => (
       <AppDialogFrame
@@ -52,33 +44,23 @@ export async function showAppBasicDialog(
         title={title}
         description={options.description}
         buttons={
-          <AppDialogButtonRow>
-            {options.isChoiceDialog && (
-              <AppButton
-                kind={Button.outlined}
-                label={tr('common.cancel')}
-                labelColor={color}
-                borderColor={color}
-                backgroundColor={AppColors.white}
-                onPressed={() => {
-                  close();
-                  options.onCanceled?.();
-                }}
-                {...buttonShape}
-              />
-            )}
-            <AppButton
-              kind={Button.elevated}
-              label={confirmLabel}
-              labelColor={AppColors.white}
-              backgroundColor={color}
-              onPressed={() => {
-                close();
-                onConfirm();
-              }}
-              {...buttonShape}
-            />
-          </AppDialogButtonRow>
+          <AppDialogButtons
+            color={color}
+            height={52}
+            confirmLabel={confirmLabel}
+            onConfirm={() => {
+              close();
+              onConfirm();
+            }}
+            onCancel={
+              options.isChoiceDialog
+                ? () => {
+                    close();
+                    options.onCanceled?.();
+                  }
+                : undefined
+            }
+          />
         }
       >
         {options.additionalBody}
