@@ -1,5 +1,5 @@
 import { UnstyledButton, type ComboboxStore } from '@mantine/core';
-import type { ReactNode } from 'react';
+import type { ComponentPropsWithoutRef, ReactNode, Ref } from 'react';
 import { AppColors, cssColor } from '../design/app_colors';
 
 /** The downward triangle of a closed drop-down, light grey, 24 by 24. */
@@ -37,7 +37,16 @@ export function HintWithStar(props: {
 }
 
 /** The closed field of a drop-down: its content, then the arrow at the end edge. */
-export function DropDownField(props: {
+export function DropDownField({
+  combobox,
+  width,
+  height,
+  radius,
+  border,
+  backgroundColor,
+  children,
+  ...targetProps
+}: {
   readonly combobox: ComboboxStore;
   readonly width: number | string;
   readonly height: number;
@@ -45,12 +54,17 @@ export function DropDownField(props: {
   readonly border: string;
   readonly backgroundColor?: string;
   readonly children: ReactNode;
-}): ReactNode {
-  const { combobox } = props;
+  /** What the drop-down's target hands its element (its ref, keys, ARIA). */
+  readonly ref?: Ref<HTMLButtonElement>;
+} & Omit<ComponentPropsWithoutRef<'button'>, 'children'>): ReactNode {
   return (
     <UnstyledButton
+      {...targetProps}
       type="button"
-      onClick={() => combobox.toggleDropdown()}
+      onClick={(event) => {
+        targetProps.onClick?.(event);
+        combobox.toggleDropdown();
+      }}
       aria-haspopup="listbox"
       aria-expanded={combobox.dropdownOpened}
       style={{
@@ -58,16 +72,16 @@ export function DropDownField(props: {
         alignItems: 'center',
         justifyContent: 'space-between',
         gap: 8,
-        width: props.width,
-        height: props.height,
+        width,
+        height,
         paddingInline: 16,
-        backgroundColor: props.backgroundColor,
-        borderRadius: props.radius,
-        border: props.border,
+        backgroundColor,
+        borderRadius: radius,
+        border,
         boxSizing: 'border-box',
       }}
     >
-      {props.children}
+      {children}
       <DropDownArrow />
     </UnstyledButton>
   );
