@@ -50,10 +50,10 @@ function CalendarPicker(props: {
         <DatePicker value={single} onChange={setSingle} {...shared} />
       )}
       <Group justify="flex-end" gap="xs">
-        <Button variant="subtle" onClick={() => calendar.resolve(null)}>
+        <Button variant="outline" color="#000000" onClick={() => calendar.resolve(null)}>
           {tr('calendar.cancel')}
         </Button>
-        <Button variant="subtle" onClick={() => onPicked(picked)}>
+        <Button variant="outline" color="#000000" onClick={() => onPicked(picked)}>
           {tr('calendar.ok')}
         </Button>
       </Group>
