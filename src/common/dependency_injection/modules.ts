@@ -7,6 +7,7 @@ import { MediaModule } from './modules/media_module';
 import { NetworkModule } from './modules/network_module';
 import { PersistenceModule } from './modules/persistence_module';
 import { RequestsModule } from './modules/requests_module';
+import { RouterModule } from './modules/router_module';
 
 /** Every domain module, in the order the registration routine creates them. */
 export function createModules(): readonly Module[] {
@@ -14,6 +15,7 @@ export function createModules(): readonly Module[] {
     new CommonServiceModule(),
     new MediaModule(),
     new LocationModule(),
+    new RouterModule(),
     new NetworkModule(),
     new PersistenceModule(),
     new MapsModule(),
