@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { build, preview } from 'vite';
+import { build, preview, type InlineConfig } from 'vite';
 
 export interface PreviewedPage {
   readonly url: string;
@@ -11,18 +11,29 @@ export interface PreviewedPage {
 }
 
 /**
- * Builds the page whose index.html lies in `root` as a production bundle, the way the app is
- * built, and serves it on a free port of 127.0.0.1.
+ * Builds the page whose index.html lies in `root` as a production bundle and serves it on a free
+ * port of 127.0.0.1: with the settings of `configFile` when one is given, else with React and
+ * the app's own build settings.
  */
-export async function previewPage(root: string): Promise<PreviewedPage> {
+export async function previewPage(
+  root: string,
+  options: { configFile?: string } = {},
+): Promise<PreviewedPage> {
   const outDir = mkdtempSync(join(tmpdir(), 'preview-page-'));
-  const config = {
-    configFile: false as const,
+  const own: InlineConfig =
+    options.configFile === undefined
+      ? {
+          configFile: false,
+          plugins: [react()],
+          worker: { format: 'es' },
+          build: { target: 'es2022', rolldownOptions: { output: { keepNames: true } } },
+        }
+      : { configFile: options.configFile };
+  const config: InlineConfig = {
+    ...own,
     root,
-    logLevel: 'error' as const,
-    plugins: [react()],
-    worker: { format: 'es' as const },
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
+    logLevel: 'error',
+    build: { ...own.build, outDir, emptyOutDir: true },
     preview: { host: '127.0.0.1', port: 0 },
   };
   await build(config);
