@@ -138,6 +138,8 @@ describe('AppRouterView', () => {
     expect(visiblePages()).toEqual(['TaskDetailsFromTasksRoute']);
     expect(byTestId('details')?.textContent).toBe('a b at /tasks/taskDetails/a%20b');
     expect(byTestId('shell')?.dataset.index).toBe('1');
+    // A branch page leaves the shell (with its bar) in sight.
+    expect(byTestId('shell')?.closest('[hidden]')).toBeNull();
     expect(rootNavigatorKey.current?.contains(byTestId('shell'))).toBe(true);
   });
 

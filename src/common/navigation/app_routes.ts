@@ -36,7 +36,7 @@ abstract class FixedRoute<Extra = never> extends AppRoute<Extra> {
 }
 
 /** A route under the details page of one task. */
-abstract class TaskRoute extends AppRoute {
+export abstract class TaskRoute extends AppRoute {
   protected abstract readonly pattern: string;
 
   constructor(readonly id: string) {
@@ -56,7 +56,8 @@ export interface WebViewRouteFields {
   templateId?: string | null;
 }
 
-abstract class WebViewRoute extends AppRoute {
+/** The web-form page of a task. */
+export abstract class WebViewRoute extends AppRoute {
   protected abstract readonly pattern: string;
   readonly viewType: WebViewType;
   readonly id: string;

@@ -30,6 +30,8 @@ import {
   WebViewRouteFromTaskDetailsFromHome,
   WebViewRouteFromTaskDetailsFromTasks,
   webViewTypeQueryValues,
+  type TaskRoute,
+  type WebViewRoute,
   type WebViewRouteFields,
 } from './app_routes';
 import type { RouteName, RoutePageProps } from './route_page_props';
@@ -116,12 +118,7 @@ function webViewFields(values: MatchedValues, location: () => string): WebViewRo
   };
 }
 
-function webViewPage(route: {
-  viewType: WebViewType;
-  id: string;
-  formId: string | null;
-  templateId: string | null;
-}) {
+function webViewPage(route: WebViewRoute): RoutePageProps['WebViewRouteFromTaskDetailsFromHome'] {
   return {
     viewType: route.viewType,
     taskId: route.id,
@@ -169,6 +166,40 @@ function messages(name: PageName, route: (values: MatchedValues) => AnyRoute): R
   return define(name, 'messages', { route });
 }
 
+/** The home and tasks branches each declare a task's details, with its messages and web view. */
+interface TaskDetailsTwin {
+  readonly details: 'TaskDetailsFromHomeRoute' | 'TaskDetailsFromTasksRoute';
+  readonly messages:
+    'MessagesRouteFromTaskDetailsFromHome' | 'MessagesRouteFromTaskDetailsFromTasks';
+  readonly webView: 'WebViewRouteFromTaskDetailsFromHome' | 'WebViewRouteFromTaskDetailsFromTasks';
+  readonly branchPath: string;
+  readonly isFromHome: boolean;
+  readonly newDetails: (id: string) => TaskRoute;
+  readonly newMessages: (id: string) => TaskRoute;
+  readonly newWebView: (fields: WebViewRouteFields) => WebViewRoute;
+}
+
+function taskDetails(twin: TaskDetailsTwin): RouteDefinition {
+  return define(twin.details, 'taskDetails/:id', {
+    route: (v) => twin.newDetails(taskId(v)),
+    props: (route) => ({ id: route.id, isFromHome: twin.isFromHome }),
+    children: [
+      messages(twin.messages, (v) => twin.newMessages(taskId(v))),
+      define(twin.webView, 'webView', {
+        navigator: 'root',
+        route: (v) =>
+          twin.newWebView(
+            webViewFields(
+              v,
+              () => `${twin.branchPath}/taskDetails/${encodeURIComponent(taskId(v))}/webView`,
+            ),
+          ),
+        props: (route: WebViewRoute) => webViewPage(route),
+      }),
+    ],
+  });
+}
+
 /** Routes before the shell, in declaration order (siblings are matched in this order). */
 const beforeShell: readonly RouteDefinition[] = [
   define('SplashRoute', '/splash', { navigator: 'root', route: () => new SplashRoute() }),
@@ -196,26 +227,15 @@ export const branches: readonly RouteDefinition[] = [
   define('HomeRoute', '/home', {
     route: () => new HomeRoute(),
     children: [
-      define('TaskDetailsFromHomeRoute', 'taskDetails/:id', {
-        route: (v) => new TaskDetailsFromHomeRoute(taskId(v)),
-        props: (route) => ({ id: route.id, isFromHome: true }),
-        children: [
-          messages(
-            'MessagesRouteFromTaskDetailsFromHome',
-            (v) => new MessagesRouteFromTaskDetailsFromHome(taskId(v)),
-          ),
-          define('WebViewRouteFromTaskDetailsFromHome', 'webView', {
-            navigator: 'root',
-            route: (v) =>
-              new WebViewRouteFromTaskDetailsFromHome(
-                webViewFields(
-                  v,
-                  () => `/home/taskDetails/${encodeURIComponent(taskId(v))}/webView`,
-                ),
-              ),
-            props: (route: WebViewRouteFromTaskDetailsFromHome) => webViewPage(route),
-          }),
-        ],
+      taskDetails({
+        details: 'TaskDetailsFromHomeRoute',
+        messages: 'MessagesRouteFromTaskDetailsFromHome',
+        webView: 'WebViewRouteFromTaskDetailsFromHome',
+        branchPath: '/home',
+        isFromHome: true,
+        newDetails: (id) => new TaskDetailsFromHomeRoute(id),
+        newMessages: (id) => new MessagesRouteFromTaskDetailsFromHome(id),
+        newWebView: (fields) => new WebViewRouteFromTaskDetailsFromHome(fields),
       }),
       messages('MessagesRouteFromHome', () => new MessagesRouteFromHome()),
     ],
@@ -223,26 +243,15 @@ export const branches: readonly RouteDefinition[] = [
   define('TasksRoute', '/tasks', {
     route: () => new TasksRoute(),
     children: [
-      define('TaskDetailsFromTasksRoute', 'taskDetails/:id', {
-        route: (v) => new TaskDetailsFromTasksRoute(taskId(v)),
-        props: (route) => ({ id: route.id, isFromHome: false }),
-        children: [
-          messages(
-            'MessagesRouteFromTaskDetailsFromTasks',
-            (v) => new MessagesRouteFromTaskDetailsFromTasks(taskId(v)),
-          ),
-          define('WebViewRouteFromTaskDetailsFromTasks', 'webView', {
-            navigator: 'root',
-            route: (v) =>
-              new WebViewRouteFromTaskDetailsFromTasks(
-                webViewFields(
-                  v,
-                  () => `/tasks/taskDetails/${encodeURIComponent(taskId(v))}/webView`,
-                ),
-              ),
-            props: (route: WebViewRouteFromTaskDetailsFromTasks) => webViewPage(route),
-          }),
-        ],
+      taskDetails({
+        details: 'TaskDetailsFromTasksRoute',
+        messages: 'MessagesRouteFromTaskDetailsFromTasks',
+        webView: 'WebViewRouteFromTaskDetailsFromTasks',
+        branchPath: '/tasks',
+        isFromHome: false,
+        newDetails: (id) => new TaskDetailsFromTasksRoute(id),
+        newMessages: (id) => new MessagesRouteFromTaskDetailsFromTasks(id),
+        newWebView: (fields) => new WebViewRouteFromTaskDetailsFromTasks(fields),
       }),
       messages('MessagesRouteFromTasks', () => new MessagesRouteFromTasks()),
       define('NewTaskRoute', 'newTask', {
