@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // The dev server runs the development entry point; builds ship the production one.
 function devEntry(): Plugin {
@@ -10,8 +11,52 @@ function devEntry(): Plugin {
   };
 }
 
+/**
+ * The service worker precaches what the app needs to start with no network: the shell, the
+ * SQLite wasm, fonts, images and icons. A new version waits and is taken on the next start,
+ * without asking. Nothing is cached at run time: API and sign-in calls go to the network, and
+ * the offline request queue owns the writes made without one.
+ */
+function offlineApp(): Plugin[] {
+  return VitePWA({
+    registerType: 'prompt',
+    injectRegister: 'inline',
+    manifest: {
+      name: 'TOLVO - Application',
+      short_name: 'TOLVO',
+      description: 'Tasks, work time and customer visits of field technicians.',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      background_color: '#FFFFFF',
+      theme_color: '#850734',
+      icons: [
+        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+        {
+          src: '/icons/icon-maskable-512.png',
+          sizes: '512x512',
+          type: 'image/png',
+          purpose: 'maskable',
+        },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,wasm,woff2,svg,png,ico}'],
+      // The SQLite wasm is close to 1 MB.
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      navigateFallback: '/index.html',
+      clientsClaim: true,
+      skipWaiting: false,
+      cleanupOutdatedCaches: true,
+      runtimeCaching: [],
+    },
+  });
+}
+
 export default defineConfig({
-  plugins: [react(), devEntry()],
+  plugins: [react(), devEntry(), offlineApp()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   // Container errors name the service type, so class names must survive the bundle.

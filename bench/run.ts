@@ -8,6 +8,7 @@ const benchmarks: ReadonlyArray<{
 }> = [
   { name: 'database', load: () => import('./database_bench') },
   { name: 'queue', load: () => import('./queue_bench') },
+  { name: 'startup', load: () => import('./startup_bench') },
 ];
 
 async function main(): Promise<void> {

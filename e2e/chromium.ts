@@ -53,10 +53,15 @@ export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browse
   return chromium.launch(launchOptions(extraArgs));
 }
 
-/** A browser whose storage (OPFS, IndexedDB) lives in `userDataDir` across restarts. */
+/**
+ * A browser whose storage (OPFS, IndexedDB) lives in `userDataDir` across restarts. Its pages
+ * get no service worker, so what a test does to the network reaches them, not the app's
+ * precache.
+ */
 export function launchPersistent(userDataDir: string): Promise<BrowserContext> {
   return chromium.launchPersistentContext(userDataDir, {
     ...launchOptions(),
     viewport: phoneViewport,
+    serviceWorkers: 'block',
   });
 }

@@ -2,11 +2,19 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppEnvironment } from './common/app_environment/app_environment';
 import { configureDependencies } from './common/dependency_injection/injection';
+import { AppRouter } from './common/navigation/app_router';
+import { AppRouterView } from './common/navigation/app_router_view';
+import { routePages } from './common/navigation/route_pages';
 import { initTranslations } from './common/utils/translations';
 import { installE2eHooksIfRequested } from './platform/e2e_hooks/e2e_hooks';
+import { inject } from './platform/service_container/service_container';
 
 function AppInitializationWidget() {
-  return <main data-testid="app-root" />;
+  return (
+    <main data-testid="app-root">
+      <AppRouterView router={inject(AppRouter)} pages={routePages} />
+    </main>
+  );
 }
 
 /** Prepares the app-wide services in order, then runs the root component. */

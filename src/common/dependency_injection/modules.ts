@@ -9,6 +9,7 @@ import { PersistenceModule } from './modules/persistence_module';
 import { RequestsModule } from './modules/requests_module';
 import { WorkTrackingModule } from './modules/work_tracking_module';
 import { TasksModule } from './modules/tasks_module';
+import { RouterModule } from './modules/router_module';
 
 /** Every domain module, in the order the registration routine creates them. */
 export function createModules(): readonly Module[] {
@@ -16,6 +17,7 @@ export function createModules(): readonly Module[] {
     new CommonServiceModule(),
     new MediaModule(),
     new LocationModule(),
+    new RouterModule(),
     new NetworkModule(),
     new PersistenceModule(),
     new MapsModule(),

@@ -1,5 +1,8 @@
-/** Paths of the app's image files under "assets/images/", one group per file-name prefix. */
-const dir = 'assets/images/';
+/**
+ * Paths of the app's image files under "assets/images/", one group per file-name prefix. They
+ * are absolute, so they resolve from the page of any route.
+ */
+const dir = '/assets/images/';
 
 export const ImageAssets = {
   commonImages: {

@@ -223,7 +223,7 @@ describe('pictures', () => {
     ui = await renderUi(<AppLocalImage asset={asset} width={24} height={24} />);
     const img = ui.container.querySelector('img') as HTMLImageElement;
     expect(img.dataset.kind).toBe(kind);
-    expect(img.getAttribute('src')).toBe(`/${asset}`);
+    expect(img.getAttribute('src')).toBe(asset);
   });
 
   it('shows nothing, and no error text, for a network picture that cannot load', async () => {

@@ -1,0 +1,111 @@
+import { gzipSync } from 'node:zlib';
+import { fileURLToPath } from 'node:url';
+import type { Browser } from 'playwright-core';
+import { findChromium, launchBrowser, phoneViewport } from '../e2e/chromium';
+import { previewPage, type PreviewedPage } from '../e2e/preview_page';
+import { median } from './task_page';
+
+const samples = 9;
+
+interface Load {
+  /** From the start of the navigation to the frame after the first screen was painted. */
+  readonly paintedMs: number;
+  /** The scripts fetched until then, gzipped. */
+  readonly scriptGzipBytes: number;
+}
+
+/**
+ * Records, from the very start of the page, when an element matching `selector` is first on
+ * screen: two animation frames after it appears, so the frame that shows it has been painted.
+ * A text, so that the bundler of this file adds nothing to it.
+ */
+function firstScreenWatch(selector: string): string {
+  return `(() => {
+    const observer = new MutationObserver(() => {
+      if (document.querySelector(${JSON.stringify(selector)}) === null) return;
+      observer.disconnect();
+      requestAnimationFrame(() => requestAnimationFrame(() => { window.__firstScreen = performance.now(); }));
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  })();`;
+}
+
+/** One cold start: a fresh context with an empty cache and no service worker. */
+async function coldLoad(browser: Browser, url: string, selector: string): Promise<Load> {
+  const context = await browser.newContext({ viewport: phoneViewport, serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(firstScreenWatch(selector));
+    const scripts: Promise<number>[] = [];
+    let painted = false;
+    page.on('response', (response) => {
+      const path = new URL(response.url()).pathname;
+      if (!painted && path.endsWith('.js')) {
+        scripts.push(
+          response.body().then(
+            (body) => gzipSync(body).length,
+            () => 0,
+          ),
+        );
+      }
+    });
+    await page.goto(url);
+    const paintedMs = await page
+      .waitForFunction(() => (window as unknown as { __firstScreen?: number }).__firstScreen)
+      .then((handle) => handle.jsonValue() as Promise<number>);
+    painted = true;
+    const scriptGzipBytes = (await Promise.all(scripts)).reduce((sum, bytes) => sum + bytes, 0);
+    return { paintedMs, scriptGzipBytes };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The app's first load next to an empty React page built the same way, in one Chromium run:
+ * the scripts fetched until the first screen is painted, and the time until then.
+ */
+export default async function startupBench(): Promise<void> {
+  if (!findChromium()) {
+    console.log('start-up benchmark: skipped (no chromium; set CHROMIUM_PATH)');
+    return;
+  }
+  // A release build: no test hooks.
+  delete process.env.VITE_E2E_HOOKS;
+  const projectRoot = fileURLToPath(new URL('..', import.meta.url));
+  const servers: PreviewedPage[] = [];
+  let browser: Browser | undefined;
+  try {
+    const app = await previewPage(projectRoot, { configFile: `${projectRoot}vite.config.ts` });
+    servers.push(app);
+    const empty = await previewPage(fileURLToPath(new URL('./empty_react', import.meta.url)));
+    servers.push(empty);
+    browser = await launchBrowser();
+    const appLoads: Load[] = [];
+    const emptyLoads: Load[] = [];
+    for (let run = 0; run <= samples; run++) {
+      const a = await coldLoad(browser, app.url, '[data-route-page]');
+      const e = await coldLoad(browser, empty.url, '[data-screen]');
+      // The first pair warms the browser up and is not counted.
+      if (run === 0) continue;
+      appLoads.push(a);
+      emptyLoads.push(e);
+    }
+    const kB = (loads: Load[]) => (median(loads.map((l) => l.scriptGzipBytes)) / 1000).toFixed(1);
+    const ms = (loads: Load[]) => median(loads.map((l) => l.paintedMs));
+    console.log(`first-load javascript of the app (gzip, wasm apart): ${kB(appLoads)} kB`);
+    console.log(`first-load javascript of an empty react page (gzip): ${kB(emptyLoads)} kB`);
+    console.log(
+      `cold start to the first painted screen, app (median): ${ms(appLoads).toFixed(1)} ms`,
+    );
+    console.log(
+      `cold start to the first painted screen, empty react page (median): ${ms(emptyLoads).toFixed(1)} ms`,
+    );
+    console.log(
+      `cold start, app vs empty react page: ${(ms(appLoads) / ms(emptyLoads)).toFixed(2)}x`,
+    );
+  } finally {
+    await browser?.close();
+    for (const server of servers) await server.close();
+  }
+}
