@@ -5,15 +5,18 @@ import { configureDependencies } from './common/dependency_injection/injection';
 import { AppRouter } from './common/navigation/app_router';
 import { AppRouterView } from './common/navigation/app_router_view';
 import { routePages } from './common/navigation/route_pages';
+import { AppPresentationRoot } from './common/presentation/widgets/app_presentation_root';
 import { initTranslations } from './common/utils/translations';
 import { installE2eHooksIfRequested } from './platform/e2e_hooks/e2e_hooks';
 import { inject } from './platform/service_container/service_container';
 
 function AppInitializationWidget() {
   return (
-    <main data-testid="app-root">
-      <AppRouterView router={inject(AppRouter)} pages={routePages} />
-    </main>
+    <AppPresentationRoot>
+      <main data-testid="app-root">
+        <AppRouterView router={inject(AppRouter)} pages={routePages} />
+      </main>
+    </AppPresentationRoot>
   );
 }
 

@@ -10,11 +10,12 @@ import { RequestsModule } from './modules/requests_module';
 import { WorkTrackingModule } from './modules/work_tracking_module';
 import { TasksModule } from './modules/tasks_module';
 import { RouterModule } from './modules/router_module';
+import { CentralLoading } from '../presentation/widgets/overlay/central_loading';
 
 /** Every domain module, in the order the registration routine creates them. */
 export function createModules(): readonly Module[] {
   return [
-    new CommonServiceModule(),
+    new CommonServiceModule(CentralLoading),
     new MediaModule(),
     new LocationModule(),
     new RouterModule(),

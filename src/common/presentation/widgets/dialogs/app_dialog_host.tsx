@@ -1,5 +1,6 @@
 import { Modal } from '@mantine/core';
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { SmallStore } from '../overlay/small_store';
 import { useSmallStore } from '../overlay/small_store';
 import {
   type AppDialogEntry,
@@ -39,8 +40,20 @@ function AppDialogView({ entry }: { readonly entry: AppDialogEntry }): ReactNode
   );
 }
 
+// Hosts in mount order. Only the latest draws, so a second root (a test page mounted beside the
+// app) never shows each dialog twice.
+let nextHostId = 1;
+const hosts = new SmallStore<readonly number[]>([]);
+
 /** Draws the open dialogs; the app's root mounts it once. */
 export function AppDialogHost(): ReactNode {
+  const [id] = useState(() => nextHostId++);
+  const mountedHosts = useSmallStore(hosts);
+  useEffect(() => {
+    hosts.set([...hosts.value, id]);
+    return () => hosts.set(hosts.value.filter((other) => other !== id));
+  }, [id]);
   const dialogs = useSmallStore(appDialogStore);
+  if (mountedHosts.at(-1) !== id) return null;
   return dialogs.map((entry) => <AppDialogView key={entry.id} entry={entry} />);
 }

@@ -13,6 +13,8 @@ import { CentralLoading } from './central_loading';
 import { clearFlashBars, flashBarStore } from './flash_bar_store';
 import { OverlayLayer, useOverlayLayer } from './overlay_layer';
 import { showAppFlushBar, showBadResponseError } from './show_app_flush_bar';
+import { closeAllAppDialogs } from '../dialogs/app_dialog_store';
+import { showAppBasicDialog } from '../dialogs/show_app_basic_dialog';
 
 let ui: RenderedUi | null = null;
 let reporter: RecordingCrashReporter;
@@ -155,6 +157,28 @@ describe('flash bars', () => {
     await act(async () => hideArea());
     const rootLayer = document.querySelector('[data-overlay-layer="root"]');
     expect(rootLayer?.querySelector('[data-testid="flash-bar"]')?.textContent).toBe('here');
+  });
+});
+
+describe('a second presentation root beside the app', () => {
+  it('draws each notice and dialog once, in the latest root, and hands back when it goes', async () => {
+    ui = await renderUi(<main />);
+    const second = await renderUi(<main />);
+    void showAppFlushBar(AppColors.errorRed, 'once');
+    CentralLoading.show();
+    void showAppBasicDialog('OK', 'Title', () => undefined);
+    await advance(0);
+    const inSecond = (selector: string) => second.container.querySelectorAll(selector).length;
+    expect(bars()).toHaveLength(1);
+    expect(inSecond('[data-testid="flash-bar"]')).toBe(1);
+    expect(document.querySelectorAll('[data-testid="loading-overlay"]')).toHaveLength(1);
+    expect(inSecond('[data-testid="loading-overlay"]')).toBe(1);
+    expect(document.querySelectorAll('[data-testid="dialog-buttons"]')).toHaveLength(1);
+    await second.unmount();
+    expect(bars()).toHaveLength(1);
+    expect(ui.container.querySelectorAll('[data-testid="flash-bar"]')).toHaveLength(1);
+    expect(document.querySelectorAll('[data-testid="dialog-buttons"]')).toHaveLength(1);
+    closeAllAppDialogs();
   });
 });
 

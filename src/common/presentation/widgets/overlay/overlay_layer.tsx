@@ -6,6 +6,7 @@ import { LoadingOverlayView } from './loading_overlay_view';
 import {
   createLayerHandle,
   isLayerMounted,
+  mountedRootLayer,
   mountedLayers,
   mountLayer,
   type OverlayLayerHandle,
@@ -39,7 +40,8 @@ export function OverlayLayer({ root = false, children }: OverlayLayerProps): Rea
   // Notices of a layer that is gone are drawn by the root.
   const mine = (layerId: number | null): boolean =>
     layerId === layer.id ||
-    (layer.root && (layerId === null || !isLayerMounted({ id: layerId, root: false })));
+    (mountedRootLayer()?.id === layer.id &&
+      (layerId === null || !isLayerMounted({ id: layerId, root: false })));
   return (
     <OverlayLayerContext value={layer}>
       <div style={{ position: 'relative', minHeight: root ? '100%' : undefined }}>

@@ -12,7 +12,8 @@ import { SmallStore } from './small_store';
 
 let nextId = 1;
 const mounted = new Map<number, OverlayLayerHandle>();
-let rootLayer: OverlayLayerHandle | null = null;
+// Root layers in mount order; the latest one draws, so a second root never doubles a notice.
+let rootLayers: readonly OverlayLayerHandle[] = [];
 
 /** Counts mounts and unmounts, so that the root redraws the notices of a layer that went. */
 export const mountedLayers = new SmallStore(0);
@@ -23,19 +24,19 @@ export function createLayerHandle(root: boolean): OverlayLayerHandle {
 
 export function mountLayer(layer: OverlayLayerHandle): void {
   mounted.set(layer.id, layer);
-  if (layer.root) rootLayer = layer;
+  if (layer.root) rootLayers = [...rootLayers, layer];
   mountedLayers.set(mountedLayers.value + 1);
 }
 
 export function unmountLayer(layer: OverlayLayerHandle): void {
   mounted.delete(layer.id);
-  if (rootLayer?.id === layer.id) rootLayer = null;
+  rootLayers = rootLayers.filter((other) => other.id !== layer.id);
   mountedLayers.set(mountedLayers.value + 1);
 }
 
 /** The root layer, or null before the app's root is mounted. */
 export function mountedRootLayer(): OverlayLayerHandle | null {
-  return rootLayer;
+  return rootLayers.at(-1) ?? null;
 }
 
 export function isLayerMounted(layer: OverlayLayerHandle): boolean {
@@ -47,5 +48,5 @@ export function resolveLayer(
   layer: OverlayLayerHandle | null | undefined,
 ): OverlayLayerHandle | null {
   if (layer && mounted.has(layer.id)) return layer;
-  return rootLayer;
+  return mountedRootLayer();
 }
