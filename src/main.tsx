@@ -3,7 +3,9 @@ import { createRoot } from 'react-dom/client';
 import { AppEnvironment } from './common/app_environment/app_environment';
 import { configureDependencies } from './common/dependency_injection/injection';
 import { initTranslations } from './common/utils/translations';
+import { setting } from './common/settings';
 import { installE2eHooksIfRequested } from './platform/e2e_hooks/e2e_hooks';
+import { completeAuthCallbackIfHere } from './platform/oidc/auth_callback';
 
 function AppInitializationWidget() {
   return <main data-testid="app-root" />;
@@ -11,6 +13,8 @@ function AppInitializationWidget() {
 
 /** Prepares the app-wide services in order, then runs the root component. */
 export async function initializeRunConfiguration(environment: AppEnvironment): Promise<void> {
+  // The sign-in window back at the callback route only hands its answer over.
+  if (await completeAuthCallbackIfHere(setting('AUTH_REDIRECT_URL'))) return;
   await initTranslations();
   configureDependencies(environment);
   await installE2eHooksIfRequested();
