@@ -185,7 +185,11 @@ export class IdentityServer {
       pkce: { required: () => true },
       features: {
         devInteractions: { enabled: false },
-        revocation: { enabled: true },
+        revocation: {
+          enabled: true,
+          // A client may revoke only its own tokens.
+          allowedPolicy: (_ctx, client, token) => token.clientId === client.clientId,
+        },
         rpInitiatedLogout: {
           enabled: true,
           logoutSource: (ctx, form) => {
