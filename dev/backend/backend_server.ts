@@ -35,7 +35,11 @@ export class BackendServer {
 
   static async start(options: BackendOptions): Promise<BackendServer> {
     const state = options.state ?? createSeedState();
-    const app = Fastify({ logger: false, ajv: { customOptions: { allErrors: true } } });
+    // Strict reading: no text read as a number, no unknown member silently dropped.
+    const app = Fastify({
+      logger: false,
+      ajv: { customOptions: { allErrors: true, coerceTypes: false, removeAdditional: false } },
+    });
     const verifier = new TokenVerifier({
       trustedIssuers: options.trustedIssuers,
       audience: apiResource,
