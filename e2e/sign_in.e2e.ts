@@ -7,6 +7,7 @@ type Hooks = {
   authRefresh(): Promise<string>;
   authCheckStatus(): Promise<boolean>;
   authStatus(): Promise<string | null>;
+  authEndProviderSession(): Promise<string>;
   secureStoreRead(key: string): Promise<string | null>;
 };
 
@@ -91,6 +92,8 @@ describe('sign-in in Chromium against the local identity provider', () => {
   let page: Page;
   const consoleLines: string[] = [];
   const addresses: string[] = [];
+  /** How many times the provider showed its login form. */
+  let loginForms = 0;
 
   beforeAll(async () => {
     browser = await launchBrowser();
@@ -101,6 +104,10 @@ describe('sign-in in Chromium against the local identity provider', () => {
     };
     context.on('page', watch);
     context.on('request', (request) => addresses.push(request.url()));
+    context.on('response', (response) => {
+      const path = new URL(response.url()).pathname;
+      if (/\/interaction\/[^/]+$/.test(path) && response.status() === 200) loginForms += 1;
+    });
     page = await context.newPage();
     await openApp(page);
   });
@@ -162,5 +169,29 @@ describe('sign-in in Chromium against the local identity provider', () => {
         expect(text.includes(token)).toBe(false);
       }
     }
+  });
+
+  it('signs in again without the form while the provider session lasts, and asks again once it ended', async () => {
+    const formsBefore = loginForms;
+    const quiet = context.waitForEvent('page');
+    const again = callHook(page, 'authSignIn', 'velmor');
+    await (await quiet).waitForEvent('close');
+    expect(await again).toBe('success');
+    expect(loginForms).toBe(formsBefore);
+
+    const signingOut = context.waitForEvent('page');
+    const ended = callHook(page, 'authEndProviderSession');
+    await (await signingOut).waitForEvent('close');
+    expect(await ended).toBe('success');
+
+    const opened = context.waitForEvent('page');
+    const signIn = callHook(page, 'authSignIn', 'velmor');
+    const form = await opened;
+    await form.waitForSelector('#username');
+    expect(loginForms).toBe(formsBefore + 1);
+    await form.fill('#username', inject('technician').username);
+    await form.fill('#password', inject('technician').password);
+    await form.click('#login button[type=submit]');
+    expect(await signIn).toBe('success');
   });
 });
