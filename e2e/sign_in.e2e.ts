@@ -194,4 +194,34 @@ describe('sign-in in Chromium against the local identity provider', () => {
     await form.click('#login button[type=submit]');
     expect(await signIn).toBe('success');
   });
+
+  it('keeps no half-made session when the app reloads while the sign-in window is open', async () => {
+    const fresh = await browser.newContext({ viewport: phoneViewport });
+    try {
+      const app = await fresh.newPage();
+      await openApp(app);
+      const opened = fresh.waitForEvent('page');
+      void callHook(app, 'authSignIn', 'velmor').catch(() => undefined);
+      const form = await opened;
+      await form.waitForSelector('#username');
+      await app.reload();
+      await app.waitForFunction(() => document.documentElement.dataset.e2eReady === 'true');
+
+      await form.fill('#username', inject('technician').username);
+      await form.fill('#password', inject('technician').password);
+      await form.click('#login button[type=submit]');
+      await form.waitForEvent('close');
+      expect(await callHook(app, 'authCheckStatus')).toBe(false);
+      for (const key of tokenKeys) expect(await callHook(app, 'secureStoreRead', key)).toBeNull();
+
+      // The next sign-in starts over and succeeds.
+      const again = fresh.waitForEvent('page');
+      const signIn = callHook(app, 'authSignIn', 'velmor');
+      await (await again).waitForEvent('close');
+      expect(await signIn).toBe('success');
+      expect(await callHook(app, 'authCheckStatus')).toBe(true);
+    } finally {
+      await fresh.close();
+    }
+  });
 });

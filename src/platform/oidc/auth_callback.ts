@@ -1,5 +1,7 @@
 import { InMemoryWebStorage, UserManager, WebStorageStateStore } from 'oidc-client-ts';
 
+const windowCloseDelayMs = 2000;
+
 /**
  * Run first at start-up. When this page is the sign-in (or sign-out) window that the provider
  * sent back to the app's callback route, it hands the address to the page that opened it and
@@ -22,6 +24,9 @@ export async function completeAuthCallbackIfHere(callbackUrl: string): Promise<b
   try {
     // Through the opener, or a channel of the same origin when the provider cut the link.
     await manager.signinPopupCallback(here.href);
+    // The page that opened the window closes it once it has the answer. An opener that was
+    // reloaded meanwhile has forgotten the sign-in, so the window closes itself after a while.
+    setTimeout(() => window.close(), windowCloseDelayMs);
     return true;
   } catch {
     // Opened by hand, not as the sign-in window: the app starts as usual.
