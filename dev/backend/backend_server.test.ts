@@ -51,6 +51,18 @@ async function signIn(): Promise<string> {
   return ((await answer.json()) as { access_token: string }).access_token;
 }
 
+/** A registration body as the app sends it. */
+function registration(id: string, fcmToken: string) {
+  return {
+    id,
+    hardwareId: crypto.randomUUID(),
+    deviceName: 'Pixel 8',
+    devicePlatform: 'Android',
+    devicePlatformVersion: '34',
+    fcmToken,
+  };
+}
+
 function headers(extra: Record<string, string> = {}): Record<string, string> {
   return {
     authorization: `Bearer ${accessToken}`,
@@ -264,14 +276,7 @@ describe('the stand-in back end', () => {
     expect(await claimsOf()).toEqual(['False', 'False', 'False']);
     const registered = await call('POST', 'organization/devices/register', {
       headers: device,
-      body: {
-        id,
-        hardwareId: crypto.randomUUID(),
-        deviceName: 'Pixel 8',
-        devicePlatform: 'Android',
-        devicePlatformVersion: '34',
-        fcmToken: '',
-      },
+      body: registration(id, ''),
     });
     expect(registered.status).toBe(200);
     expect(await claimsOf()).toEqual(['True', 'False', 'True']);
@@ -295,14 +300,7 @@ describe('the stand-in back end', () => {
       const id = crypto.randomUUID();
       return call('POST', 'organization/devices/register', {
         headers: headers({ deviceid: id }),
-        body: {
-          id,
-          hardwareId: crypto.randomUUID(),
-          deviceName: 'Pixel 8',
-          devicePlatform: 'Android',
-          devicePlatformVersion: '34',
-          fcmToken: 'push-1',
-        },
+        body: registration(id, 'push-1'),
       });
     };
     const statuses: number[] = [];

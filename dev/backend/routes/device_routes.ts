@@ -19,6 +19,20 @@ const idParams = {
   properties: { id: schemaParts.uuid },
 } as const;
 
+/** A device route with the device id in the path and, repeated, in its JSON body. */
+function deviceBodySchema(properties: Record<string, object>) {
+  return {
+    headers: sessionHeaders,
+    params: idParams,
+    body: {
+      type: 'object',
+      required: ['id', ...Object.keys(properties)],
+      additionalProperties: false,
+      properties: { id: schemaParts.uuid, ...properties },
+    },
+  };
+}
+
 function answerOf(device: DeviceRecord) {
   return { model: { id: device.id, status: device.status } };
 }
@@ -101,19 +115,7 @@ export const deviceRoutes: RouteModule = {
 
     app.post<{ Params: { id: string }; Body: { id: string; pin: string } }>(
       '/organization/devices/:id/activate',
-      {
-        preHandler: authenticated,
-        schema: {
-          headers: sessionHeaders,
-          params: idParams,
-          body: {
-            type: 'object',
-            required: ['id', 'pin'],
-            additionalProperties: false,
-            properties: { id: schemaParts.uuid, pin: { type: 'string' } },
-          },
-        },
-      },
+      { preHandler: authenticated, schema: deviceBodySchema({ pin: { type: 'string' } }) },
       (request) => {
         sameIdInBody(request.params.id, request.body.id);
         const user = userOf(request);
@@ -130,16 +132,7 @@ export const deviceRoutes: RouteModule = {
       '/organization/devices/:id/updateFcmToken',
       {
         preHandler: authenticated,
-        schema: {
-          headers: sessionHeaders,
-          params: idParams,
-          body: {
-            type: 'object',
-            required: ['id', 'fcmToken'],
-            additionalProperties: false,
-            properties: { id: schemaParts.uuid, fcmToken: { type: 'string', minLength: 1 } },
-          },
-        },
+        schema: deviceBodySchema({ fcmToken: { type: 'string', minLength: 1 } }),
       },
       (request) => {
         sameIdInBody(request.params.id, request.body.id);

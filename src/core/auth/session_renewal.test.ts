@@ -12,14 +12,13 @@ import { buildMainHttpClient } from '../../common/data/network/main_http_client'
 import { HttpRequestLogger } from '../../common/data/network/http_request_logger';
 import { HttpClientError } from '../../common/data/network/http_client_error';
 import { DriftStorageProvider } from '../../common/data/persistence/drift_storage_provider';
-import { CompanyEntity } from '../../common/data/persistence/entity/companies';
 import { NetworkConnectivityService } from '../../common/data/service/network_connectivity_service';
 import { DriftErrorLogsStorage } from '../error_logs/data/persistence/drift_error_logs_storage';
 import { DriftRequestsStorage } from '../requests_cache/data/drift_requests_storage';
 import { FakeReachability } from '../../platform/reachability/fake_reachability';
 import { MemorySqliteConnector } from '../../platform/sqlite/memory_sqlite_connector';
 import { setPackageInfo } from '../../platform/package_info/package_info';
-import { FakeDeviceStore } from '../../../test/support/session_fakes';
+import { companyOf, FakeDeviceStore } from '../../../test/support/session_fakes';
 import { sessionWorld, type SessionWorld } from '../../../test/support/session_world';
 
 afterAll(() => standIns.close());
@@ -32,15 +31,7 @@ async function signedInPhone() {
   const world = await sessionWorld(standIns.settings.VITE_AUTH_REDIRECT_URL);
   await world.storage.saveTenant('velmor');
   expect((await world.login.loginAndSaveToken()).tag).toBe('success');
-  world.users.companies = [
-    new CompanyEntity({
-      id: 'c-100',
-      userId: '1001',
-      companyName: 'Tolvo Services',
-      description: null,
-      isActive: true,
-    }),
-  ];
+  world.users.companies = [companyOf('c-100', '1001')];
   setPackageInfo({ versionName: '3.2.1' });
   const db = new DriftStorageProvider(new MemorySqliteConnector());
   const http = buildMainHttpClient({

@@ -11,7 +11,6 @@ const { standIns, requestLog } = await vi.hoisted(async () => {
   };
 });
 
-import { CompanyEntity } from '../../common/data/persistence/entity/companies';
 import { FakeOpenIdConnectClient } from '../../platform/oidc/fake_open_id_connect_client';
 import {
   OpenIdConnectException,
@@ -20,6 +19,7 @@ import {
 } from '../../platform/oidc/open_id_connect_client';
 import { testTechnician } from '../../../dev/identity/accounts';
 import type { Person } from '../../../test/support/scripted_user_agent';
+import { companyOf } from '../../../test/support/session_fakes';
 import { sessionWorld, type SessionWorld } from '../../../test/support/session_world';
 import { AuthToken } from './domain/model/auth_token';
 import { IncompleteTokenException, NoTenantException } from './domain/model/session_exceptions';
@@ -266,22 +266,7 @@ describe('signing out', () => {
     await world.keys.write('USER_ID', '1001');
     await world.keys.write('USER_LANGUAGE', 'ar');
     await world.keys.write('DEVICE_ID_velmor', 'device-1');
-    world.users.companies = [
-      new CompanyEntity({
-        id: 'c-100',
-        userId: '1001',
-        companyName: 'Tolvo Services',
-        description: null,
-        isActive: true,
-      }),
-      new CompanyEntity({
-        id: 'c-9',
-        userId: '77',
-        companyName: 'Other',
-        description: null,
-        isActive: true,
-      }),
-    ];
+    world.users.companies = [companyOf('c-100', '1001'), companyOf('c-9', '77')];
   }
 
   it('ends the provider session, then clears tenant and tokens and deactivates every company', async () => {

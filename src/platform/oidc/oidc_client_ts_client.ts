@@ -132,6 +132,15 @@ class WindowFlows extends UserManager {
 
 type EndpointName = 'authorization' | 'token' | 'endSession';
 
+/** What the library needs to know of the client, as the requests carry it. */
+interface ClientArgs {
+  readonly discoveryUrl: string;
+  readonly clientId: string;
+  readonly clientSecret: string | null;
+  readonly redirectUrl: string;
+  readonly scopes: readonly string[];
+}
+
 /**
  * The browser's OpenID Connect client over oidc-client-ts. The sign-in and the end of the
  * session run in a window of their own (the callback route of the app hands the answer back
@@ -149,13 +158,7 @@ export class OidcClientTsClient implements OpenIdConnectClient {
   ): Promise<TokenResponse | null> {
     try {
       checkTransport(request.discoveryUrl, request.allowInsecureConnections);
-      const flows = this._flows({
-        discoveryUrl: request.discoveryUrl,
-        clientId: request.clientId,
-        clientSecret: request.clientSecret,
-        redirectUrl: request.redirectUrl,
-        scopes: request.scopes,
-      });
+      const flows = this._flows(request);
       await flows.checkEndpoints(request.allowInsecureConnections, ['authorization', 'token']);
       return tokenResponseOf(await flows.signIn());
     } catch (error) {
@@ -166,14 +169,7 @@ export class OidcClientTsClient implements OpenIdConnectClient {
   async token(request: TokenRequest): Promise<TokenResponse | null> {
     try {
       checkTransport(request.discoveryUrl, request.allowInsecureConnections);
-      const settings = this._settings({
-        discoveryUrl: request.discoveryUrl,
-        clientId: request.clientId,
-        clientSecret: request.clientSecret,
-        redirectUrl: request.redirectUrl,
-        scopes: request.scopes,
-      });
-      const client = new OidcClient(settings);
+      const client = new OidcClient(this._settings(request));
       checkTransport(
         await client.metadataService.getTokenEndpoint(false),
         request.allowInsecureConnections,
@@ -210,13 +206,7 @@ export class OidcClientTsClient implements OpenIdConnectClient {
     }
   }
 
-  private _settings(args: {
-    discoveryUrl: string;
-    clientId: string;
-    clientSecret: string | null;
-    redirectUrl: string;
-    scopes: readonly string[];
-  }): OidcClientSettings {
+  private _settings(args: ClientArgs): OidcClientSettings {
     return {
       authority: authorityOf(args.discoveryUrl),
       metadataUrl: args.discoveryUrl,
@@ -231,7 +221,7 @@ export class OidcClientTsClient implements OpenIdConnectClient {
     };
   }
 
-  private _flows(args: Parameters<OidcClientTsClient['_settings']>[0]): WindowFlows {
+  private _flows(args: ClientArgs): WindowFlows {
     const settings: UserManagerSettings = {
       ...this._settings(args),
       userStore: memoryStore(),
