@@ -21,7 +21,13 @@ import { testTechnician } from '../../../dev/identity/accounts';
 import type { Person } from '../../../test/support/scripted_user_agent';
 import { companyOf } from '../../../test/support/session_fakes';
 import { sessionWorld, type SessionWorld } from '../../../test/support/session_world';
+import { IDBFactory } from 'fake-indexeddb';
+import { SecureStorage } from '../../common/data/persistence/secure_storage';
+import { FakePreferences } from '../../platform/preferences/fake_preferences';
+import { IndexedDbSecureStore } from '../../platform/secure_store/indexed_db_secure_store';
+import { SecureStorageAuthRepository } from './data/repository/secure_storage_auth_repository';
 import { AuthToken } from './domain/model/auth_token';
+import { CheckAuthStatusUseCase } from './domain/use_case/check_auth_status_use_case';
 import { IncompleteTokenException, NoTenantException } from './domain/model/session_exceptions';
 
 const callbackUrl = standIns.settings.VITE_AUTH_REDIRECT_URL;
@@ -250,6 +256,20 @@ describe('the session at start-up', () => {
     await world.storage.saveAuth(expired);
     expect(await world.check.checkAuthStatus()).toBe(true);
     expect(world.statuses).toEqual([null, 'authorized']);
+  });
+
+  it('finds no session, and does not fail, when the store cannot be read', async () => {
+    const world = await sessionWorld(callbackUrl);
+    const unopened = new SecureStorage(
+      () => new IndexedDbSecureStore({ indexedDb: new IDBFactory() }),
+      () => new FakePreferences(),
+    );
+    const check = new CheckAuthStatusUseCase(
+      new SecureStorageAuthRepository(unopened),
+      world.repository,
+    );
+    expect(await check.checkAuthStatus()).toBe(false);
+    expect(world.statuses).toEqual([null]);
   });
 
   it('finds no session when one of the five values is missing, and publishes nothing', async () => {
