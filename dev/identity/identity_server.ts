@@ -60,8 +60,6 @@ export class IdentityServer {
   /** What refresh answers leave out from now on; empty: they carry every token. */
   refreshAnswerOmits: RefreshAnswerOmission[] = [];
   accessTokenTtlSeconds: number;
-  /** How many times a login form was shown, whatever was typed into it. */
-  loginFormsShown = 0;
 
   private readonly _realms = new Map<string, Realm>();
   private readonly _sockets = new Set<Socket>();
@@ -362,7 +360,6 @@ export class IdentityServer {
     formAction: string,
     error: string | null,
   ): void {
-    this.loginFormsShown += 1;
     res.writeHead(error ? 401 : 200, {
       'content-type': 'text/html; charset=utf-8',
       'cache-control': 'no-store',
