@@ -1,5 +1,3 @@
-import { InMemoryWebStorage, UserManager, WebStorageStateStore } from 'oidc-client-ts';
-
 const windowCloseDelayMs = 2000;
 
 /**
@@ -12,6 +10,8 @@ export async function completeAuthCallbackIfHere(callbackUrl: string): Promise<b
   const here = new URL(window.location.href);
   const callback = new URL(callbackUrl, here);
   if (here.origin !== callback.origin || here.pathname !== callback.pathname) return false;
+  // Loaded here only: no other page needs the library at start-up.
+  const { InMemoryWebStorage, UserManager, WebStorageStateStore } = await import('oidc-client-ts');
   const store = () => new WebStorageStateStore({ store: new InMemoryWebStorage() });
   // Only the window handling of the library is used here; the settings are not.
   const manager = new UserManager({

@@ -91,8 +91,8 @@ function exceptionOf(error: unknown): OpenIdConnectException {
 
 /** Opens the library's window flows with our own arguments, and returns what they answer. */
 class WindowFlows extends UserManager {
-  async signIn(): Promise<User> {
-    const window = await this._popupNavigator.prepare({ popupAbortOnClose: true });
+  async signIn(allowInsecure: boolean): Promise<User> {
+    const window = await this._openWindow(allowInsecure, ['authorization', 'token']);
     const user = await this._signin(
       { request_type: 'si:p', redirect_uri: this.settings.redirect_uri },
       window,
@@ -101,8 +101,8 @@ class WindowFlows extends UserManager {
     return user;
   }
 
-  async endSession(idTokenHint: string | null): Promise<string | null> {
-    const window = await this._popupNavigator.prepare({ popupAbortOnClose: true });
+  async endSession(idTokenHint: string | null, allowInsecure: boolean): Promise<string | null> {
+    const window = await this._openWindow(allowInsecure, ['endSession']);
     const response = await this._signout(
       {
         request_type: 'so:p',
@@ -116,7 +116,22 @@ class WindowFlows extends UserManager {
     return response.state ?? null;
   }
 
-  async checkEndpoints(allowInsecure: boolean, names: readonly EndpointName[]): Promise<void> {
+  /**
+   * The window opens first, while the tap that started the flow still allows it; the
+   * provider's endpoints are checked before anything is sent to them.
+   */
+  private async _openWindow(allowInsecure: boolean, endpoints: readonly EndpointName[]) {
+    const window = await this._popupNavigator.prepare({ popupAbortOnClose: true });
+    try {
+      await this._checkEndpoints(allowInsecure, endpoints);
+    } catch (error) {
+      window.close();
+      throw error;
+    }
+    return window;
+  }
+
+  private async _checkEndpoints(allowInsecure: boolean, names: readonly EndpointName[]): Promise<void> {
     const metadata = this.metadataService;
     for (const name of names) {
       const address =
@@ -159,8 +174,7 @@ export class OidcClientTsClient implements OpenIdConnectClient {
     try {
       checkTransport(request.discoveryUrl, request.allowInsecureConnections);
       const flows = this._flows(request);
-      await flows.checkEndpoints(request.allowInsecureConnections, ['authorization', 'token']);
-      return tokenResponseOf(await flows.signIn());
+      return tokenResponseOf(await flows.signIn(request.allowInsecureConnections));
     } catch (error) {
       throw exceptionOf(error);
     }
@@ -199,8 +213,8 @@ export class OidcClientTsClient implements OpenIdConnectClient {
         redirectUrl: request.postLogoutRedirectUrl,
         scopes: [],
       });
-      await flows.checkEndpoints(request.allowInsecureConnections, ['endSession']);
-      return new EndSessionResponse({ state: await flows.endSession(request.idTokenHint) });
+      const state = await flows.endSession(request.idTokenHint, request.allowInsecureConnections);
+      return new EndSessionResponse({ state });
     } catch (error) {
       throw exceptionOf(error);
     }

@@ -1,5 +1,4 @@
 import { defineValue } from '../../common/utils/value';
-import { OidcClientTsClient } from './oidc_client_ts_client';
 
 interface AuthorizationTokenRequestFields {
   clientId: string;
@@ -141,11 +140,45 @@ export interface OpenIdConnectClient {
   endSession(request: EndSessionRequest): Promise<EndSessionResponse | null>;
 }
 
+/**
+ * The browser's client, loaded with its library at its first use: start-up does not carry
+ * what only a sign-in needs.
+ */
+class LazyBrowserClient implements OpenIdConnectClient {
+  private _loaded: Promise<OpenIdConnectClient> | null = null;
+
+  async authorizeAndExchangeCode(
+    request: AuthorizationTokenRequest,
+  ): Promise<TokenResponse | null> {
+    return (await this._client()).authorizeAndExchangeCode(request);
+  }
+
+  async token(request: TokenRequest): Promise<TokenResponse | null> {
+    return (await this._client()).token(request);
+  }
+
+  async endSession(request: EndSessionRequest): Promise<EndSessionResponse | null> {
+    return (await this._client()).endSession(request);
+  }
+
+  private _client(): Promise<OpenIdConnectClient> {
+    this._loaded ??= import('./oidc_client_ts_client').then(
+      (module) => new module.OidcClientTsClient(),
+      () => {
+        // Tried again at the next call: the app may be back online by then.
+        this._loaded = null;
+        throw new OpenIdConnectException('network', 'The sign-in could not be loaded');
+      },
+    );
+    return this._loaded;
+  }
+}
+
 let current: OpenIdConnectClient | null = null;
 
 /** The client of this execution context: the browser's, over oidc-client-ts. */
 export function openIdConnectClient(): OpenIdConnectClient {
-  current ??= new OidcClientTsClient();
+  current ??= new LazyBrowserClient();
   return current;
 }
 

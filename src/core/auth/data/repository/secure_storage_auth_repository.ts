@@ -2,7 +2,6 @@ import { appCustomerByName, type AppCustomer } from '../../../../common/customer
 import { localIsoDateTime } from '../../../../common/data/network/error_log_entry';
 import type { KeysStorage } from '../../../../common/data/persistence/keys_storage';
 import { SecureStorageKeys as Keys } from '../../../../common/data/persistence/secure_storage_keys';
-import { parseDateTime } from '../../../../common/utils/date_utils';
 import { AuthToken } from '../../domain/model/auth_token';
 import { StorageAuthRepository } from '../../domain/repository/storage_auth_repository';
 
@@ -11,12 +10,10 @@ function expirationText(at: Date): string {
   return localIsoDateTime(at).replace('T', ' ');
 }
 
+/** ISO 8601 reading: a date-time without a zone is local time. */
 function parseExpiration(text: string): Date | null {
-  try {
-    return parseDateTime(text);
-  } catch {
-    return null;
-  }
+  const at = new Date(text.trim().replace(' ', 'T'));
+  return Number.isNaN(at.getTime()) ? null : at;
 }
 
 /** The tenant and the token set in the encrypted key-value store, under fixed keys. */
