@@ -32,6 +32,11 @@ function callHook<K extends keyof Hooks>(
   ) as Promise<Awaited<ReturnType<Hooks[K]>>>;
 }
 
+/** Waits until a window is gone; one that closed already counts. */
+async function closed(window: Page): Promise<void> {
+  if (!window.isClosed()) await window.waitForEvent('close');
+}
+
 async function storedTokens(page: Page): Promise<string[]> {
   const tokens: string[] = [];
   for (const key of tokenKeys) {
@@ -133,10 +138,9 @@ describe('sign-in in Chromium against the local identity provider', () => {
 
     await form.fill('#username', technician.username);
     await form.fill('#password', technician.password);
-    const closed = form.waitForEvent('close');
     await form.click('#login button[type=submit]');
     expect(await signIn).toBe('success');
-    await closed;
+    await closed(form);
     expect(await callHook(page, 'authStatus')).toBe('authorized');
 
     const tokens = await storedTokens(page);
@@ -175,13 +179,13 @@ describe('sign-in in Chromium against the local identity provider', () => {
     const formsBefore = loginForms;
     const quiet = context.waitForEvent('page');
     const again = callHook(page, 'authSignIn', 'velmor');
-    await (await quiet).waitForEvent('close');
+    await closed(await quiet);
     expect(await again).toBe('success');
     expect(loginForms).toBe(formsBefore);
 
     const signingOut = context.waitForEvent('page');
     const ended = callHook(page, 'authEndProviderSession');
-    await (await signingOut).waitForEvent('close');
+    await closed(await signingOut);
     expect(await ended).toBe('success');
 
     const opened = context.waitForEvent('page');
@@ -210,14 +214,14 @@ describe('sign-in in Chromium against the local identity provider', () => {
       await form.fill('#username', inject('technician').username);
       await form.fill('#password', inject('technician').password);
       await form.click('#login button[type=submit]');
-      await form.waitForEvent('close');
+      await closed(form);
       expect(await callHook(app, 'authCheckStatus')).toBe(false);
       for (const key of tokenKeys) expect(await callHook(app, 'secureStoreRead', key)).toBeNull();
 
       // The next sign-in starts over and succeeds.
       const again = fresh.waitForEvent('page');
       const signIn = callHook(app, 'authSignIn', 'velmor');
-      await (await again).waitForEvent('close');
+      await closed(await again);
       expect(await signIn).toBe('success');
       expect(await callHook(app, 'authCheckStatus')).toBe(true);
     } finally {
