@@ -7,8 +7,10 @@ import { AppRouterView } from './common/navigation/app_router_view';
 import { routePages } from './common/navigation/route_pages';
 import { AppPresentationRoot } from './common/presentation/widgets/app_presentation_root';
 import { initTranslations } from './common/utils/translations';
+import { setting } from './common/settings';
 import { installE2eHooksIfRequested } from './platform/e2e_hooks/e2e_hooks';
 import { inject } from './platform/service_container/service_container';
+import { completeAuthCallbackIfHere } from './platform/oidc/auth_callback';
 
 function AppInitializationWidget() {
   return (
@@ -22,6 +24,8 @@ function AppInitializationWidget() {
 
 /** Prepares the app-wide services in order, then runs the root component. */
 export async function initializeRunConfiguration(environment: AppEnvironment): Promise<void> {
+  // The sign-in window back at the callback route only hands its answer over.
+  if (await completeAuthCallbackIfHere(setting('AUTH_REDIRECT_URL'))) return;
   await initTranslations();
   configureDependencies(environment);
   await installE2eHooksIfRequested();

@@ -1,4 +1,5 @@
 import type { Module } from './module';
+import { AuthModule } from './modules/auth_module';
 import { CommonServiceModule } from './modules/common_service_module';
 import { ErrorLogsModule } from './modules/error_logs_module';
 import { LocationModule } from './modules/location_module';
@@ -26,5 +27,6 @@ export function createModules(): readonly Module[] {
     new RequestsModule(),
     new WorkTrackingModule(),
     new TasksModule(),
+    new AuthModule(),
   ];
 }
