@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppEnvironment } from './common/app_environment/app_environment';
 import { configureDependencies } from './common/dependency_injection/injection';
-import { initTranslations } from './common/utils/translations';
+import { translationLanguage } from './common/utils/translation_language';
 import { installE2eHooksIfRequested } from './platform/e2e_hooks/e2e_hooks';
 
 function AppInitializationWidget() {
@@ -11,7 +11,8 @@ function AppInitializationWidget() {
 
 /** Prepares the app-wide services in order, then runs the root component. */
 export async function initializeRunConfiguration(environment: AppEnvironment): Promise<void> {
-  await initTranslations();
+  // The kept language, else the phone's; the page's direction follows it.
+  await translationLanguage().start();
   configureDependencies(environment);
   await installE2eHooksIfRequested();
   runApplication();
