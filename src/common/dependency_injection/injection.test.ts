@@ -1,7 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeClaimsStore, FakeUserStorage } from '../../../test/support/session_fakes';
 import { StorageAuthRepository } from '../../core/auth/domain/repository/storage_auth_repository';
-import { StorageClaimsRepository } from '../../core/auth/domain/repository/storage_claims_repository';
 import { DriftErrorLogsStorage } from '../../core/error_logs/data/persistence/drift_error_logs_storage';
 import { ErrorLogsStorage } from '../../core/error_logs/domain/error_logs_storage';
 import { MapLauncherService } from '../../core/maps/data/map_launcher_service';
@@ -30,8 +28,10 @@ import { NetworkConnectivityService } from '../data/service/network_connectivity
 import { TimeCounterService } from '../data/service/time_counter_service';
 import { configureDependencies } from './injection';
 import { createModules } from './modules';
+import { ClaimsModule } from './modules/claims_module';
 import { ErrorLogsModule } from './modules/error_logs_module';
 import { PersistenceModule } from './modules/persistence_module';
+import { UserModule } from './modules/user_module';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -66,6 +66,7 @@ describe('configureDependencies', () => {
     { token: StorageMaps, built: SecureStorageMaps },
     { token: MapLauncherService, built: MapLauncherService },
     { token: RequestsStorage, built: DriftRequestsStorage },
+    { token: ErrorLogsStorage, built: DriftErrorLogsStorage },
   ])('resolves $token.name in a fresh container, once', ({ token, built }) => {
     configureDependencies(AppEnvironment.dev);
     const service = inject(token);
@@ -76,7 +77,6 @@ describe('configureDependencies', () => {
 
   it.each<{ token: Token<unknown>; missing: string }>([
     { token: MainHttpClient, missing: StorageAuthRepository.name },
-    { token: ErrorLogsStorage, missing: StorageClaimsRepository.name },
     { token: RequestManagerService, missing: StorageAuthRepository.name },
   ])(
     'fails $token.name naming the sign-in store it needs, until that is registered',
@@ -114,18 +114,9 @@ describe('configureDependencies', () => {
     trackGetter(PersistenceModule.prototype, 'driftStorageProvider', 'database');
     trackGetter(PersistenceModule.prototype, 'secureStorage', 'keys');
     trackGetter(ErrorLogsModule.prototype, 'driftErrorLogsStorage', 'error log');
+    trackGetter(ClaimsModule.prototype, 'secureStorageClaimsRepository', 'claims');
+    trackGetter(UserModule.prototype, 'driftUserStorage', 'users');
     configureDependencies(AppEnvironment.dev);
-    // The sign-in stores, as their own module registers them: the claims over the key store.
-    const claims = new FakeClaimsStore('u-1');
-    getIt().registerLazySingleton(StorageClaimsRepository, () => {
-      inject(KeysStorage);
-      built.push('claims');
-      return claims;
-    });
-    getIt().registerLazySingleton(UserStorage, () => {
-      built.push('users');
-      return new FakeUserStorage(claims);
-    });
 
     expect(inject(ErrorLogsStorage)).toBeInstanceOf(DriftErrorLogsStorage);
     expect(built).toEqual(['database', 'keys', 'claims', 'users', 'error log']);

@@ -5,6 +5,7 @@ import { ClaimsRepository } from '../../../core/auth/domain/repository/claims_re
 import { StorageClaimsRepository } from '../../../core/auth/domain/repository/storage_claims_repository';
 import { ClaimsFetchAndSaveUseCase } from '../../../core/auth/domain/use_case/claims_fetch_and_save_use_case';
 import { ClaimsUseCase } from '../../../core/auth/domain/use_case/claims_use_case';
+import { LanguageBloc } from '../../../features/language/presentation/language_bloc';
 import {
   inject,
   type ServiceContainer,
@@ -13,7 +14,10 @@ import { MainHttpClient } from '../../data/network/main_http_client';
 import { KeysStorage } from '../../data/persistence/keys_storage';
 import type { Module } from '../module';
 
-/** The signed-in user's claims: their request, their store and the fetch that fills it. */
+/**
+ * The signed-in user's claims: their request, their store, the fetch that fills it, and the
+ * language component that follows the stored language.
+ */
 export class ClaimsModule implements Module {
   get claimsApi(): ClaimsApi {
     return new ClaimsApi(inject(MainHttpClient));
@@ -39,5 +43,10 @@ export class ClaimsModule implements Module {
       () => this.secureStorageClaimsRepository,
     );
     container.registerLazySingleton(ClaimsUseCase, () => this.claimsFetchAndSaveUseCase);
+    // A new component for every shell that asks.
+    container.registerFactory(
+      LanguageBloc,
+      () => new LanguageBloc(inject(StorageClaimsRepository)),
+    );
   }
 }
