@@ -16,7 +16,10 @@ export class DeviceApi {
   }
 
   reactivateDevice(id: string): Promise<AxiosResponse<unknown>> {
-    return this._client.post(`/organization/devices/${pathSegment(id)}/reactivate`);
+    // No body, so no claim of a JSON one (the client's default content type is left out).
+    return this._client.post(`/organization/devices/${pathSegment(id)}/reactivate`, undefined, {
+      headers: { 'content-type': false },
+    });
   }
 
   activateDevice(id: string, body: ActivateDeviceRequestBody): Promise<AxiosResponse<unknown>> {

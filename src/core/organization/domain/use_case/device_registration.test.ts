@@ -102,6 +102,7 @@ describe('reactivating the device', () => {
       '/api/organization/devices/dev%2F1%3Fx/reactivate',
       '',
     ]);
+    expect(request.headers['content-type']).toBeUndefined();
     expect(world.harness.reporter.lines).toEqual([]);
   });
 
