@@ -2,8 +2,10 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppEnvironment } from './common/app_environment/app_environment';
 import { configureDependencies } from './common/dependency_injection/injection';
+import { setting } from './common/settings';
 import { translationLanguage } from './common/utils/translation_language';
 import { installE2eHooksIfRequested } from './platform/e2e_hooks/e2e_hooks';
+import { completeAuthCallbackIfHere } from './platform/oidc/auth_callback';
 
 function AppInitializationWidget() {
   return <main data-testid="app-root" />;
@@ -11,6 +13,8 @@ function AppInitializationWidget() {
 
 /** Prepares the app-wide services in order, then runs the root component. */
 export async function initializeRunConfiguration(environment: AppEnvironment): Promise<void> {
+  // The sign-in window back at the callback route only hands its answer over.
+  if (await completeAuthCallbackIfHere(setting('AUTH_REDIRECT_URL'))) return;
   // The kept language, else the phone's; the page's direction follows it.
   await translationLanguage().start();
   configureDependencies(environment);

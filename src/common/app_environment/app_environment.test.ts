@@ -26,6 +26,13 @@ it.each([
   expect(m.AppEnvironment.of(environment)).toBe(value);
 });
 
+it('reaches a production back end on this machine over plain HTTP', async () => {
+  vi.stubEnv('VITE_API_HOST_PROD', '127.0.0.1:8080');
+  vi.resetModules();
+  const local = await import('./app_environment');
+  expect(local.AppEnvironment.prod.baseUrl).toBe('http://127.0.0.1:8080/api/');
+});
+
 it('finds the environment handed over by member name', () => {
   expect(m.environments).toEqual(['dev', 'stage', 'prod']);
   expect(m.environmentByName('stage')).toBe('stage');

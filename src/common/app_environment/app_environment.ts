@@ -1,4 +1,5 @@
 import { setting } from '../settings';
+import { secureOrigin } from '../utils/secure_origin';
 import { defineValue } from '../utils/value';
 
 /** The deployment stage, in declaration order. */
@@ -25,7 +26,7 @@ export class AppEnvironment extends defineValue<AppEnvironmentFields>('AppEnviro
 ]) {
   static readonly prod = new AppEnvironment({
     environment: 'prod',
-    baseUrl: `https://${setting('API_HOST_PROD')}/api/`,
+    baseUrl: `${secureOrigin(setting('API_HOST_PROD'))}/api/`,
   });
 
   // The staging and development back ends are served over plain HTTP.

@@ -14,6 +14,7 @@ const settings: Record<string, string> = {
   VITE_WEB_HOST_PEMBRIK: 'pembrik.example',
   VITE_WEB_HOST_NUVOK: 'nuvok.example',
   VITE_WEB_HOST_VELMOR: 'velmor.example',
+  VITE_AUTH_REDIRECT_URL: 'https://app.example/auth/callback',
 };
 
 let m: typeof CustomerModule;
@@ -114,9 +115,21 @@ describe('Customer.targetCustomer', () => {
       expect(entry.clientId).toBe(clientId);
       expect(entry.discoveryUrl).toBe(discoveryUrl);
       expect(entry.scopes).toEqual(scopes);
-      expect(entry.redirectUrl).toBe('something.nothing://iq.vostrel.tolvo');
+      expect(entry.redirectUrl).toBe('https://app.example/auth/callback');
     },
   );
+
+  it('reaches an identity provider on this machine over plain HTTP', async () => {
+    vi.stubEnv('VITE_IDP_HOST_DEV', '127.0.0.1:8081');
+    vi.resetModules();
+    const local = await import('./customer');
+    expect(local.Customer.targetCustomer('velmor').discoveryUrl).toBe(
+      'http://127.0.0.1:8081/auth/realms/TOLVO-Velmor/.well-known/openid-configuration',
+    );
+    expect(local.Customer.targetCustomer('brisca').discoveryUrl).toMatch(
+      /^https:\/\/id\.example\//,
+    );
+  });
 
   it('gives pembrik its own web host although it shares the client of another realm', () => {
     expect(m.Customer.targetCustomer('pembrik').webBaseUrl).toBe('https://pembrik.example');

@@ -1,4 +1,5 @@
 import { setting } from '../settings';
+import { secureOrigin } from '../utils/secure_origin';
 import { defineValue } from '../utils/value';
 
 /** The tenants; stored and looked up by member name, never by position. */
@@ -34,11 +35,12 @@ interface CustomerFields {
   webBaseUrl: string;
 }
 
-const redirectUrl = 'something.nothing://iq.vostrel.tolvo';
+// The app's own callback route: the end of the sign-in and of the sign-out, for every tenant.
+const redirectUrl = setting('AUTH_REDIRECT_URL');
 const standardScopes = ['openid', 'offline_access', 'email', 'phone'] as const;
 
 function discoveryUrl(identityHost: string, realm: string): string {
-  return `https://${identityHost}/auth/realms/${realm}/.well-known/openid-configuration`;
+  return `${secureOrigin(identityHost)}/auth/realms/${realm}/.well-known/openid-configuration`;
 }
 
 function webBaseUrl(tenant: AppCustomer): string {

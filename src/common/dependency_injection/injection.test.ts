@@ -1,5 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AuthPluginRepository } from '../../core/auth/data/repository/auth_plugin_repository';
+import { SecureStorageAuthRepository } from '../../core/auth/data/repository/secure_storage_auth_repository';
+import { AuthPluginService } from '../../core/auth/data/service/auth_plugin_service';
+import { AuthRepository } from '../../core/auth/domain/repository/auth_repository';
 import { StorageAuthRepository } from '../../core/auth/domain/repository/storage_auth_repository';
+import { AuthStatusUseCase } from '../../core/auth/domain/use_case/auth_status_use_case';
+import { CheckAuthStatusUseCase } from '../../core/auth/domain/use_case/check_auth_status_use_case';
+import { LoginAndSaveTokenUseCase } from '../../core/auth/domain/use_case/login_and_save_token_use_case';
+import { LoginUseCase } from '../../core/auth/domain/use_case/login_use_case';
+import { LogoutAndClearSessionUseCase } from '../../core/auth/domain/use_case/logout_and_clear_session_use_case';
+import { LogoutUseCase } from '../../core/auth/domain/use_case/logout_use_case';
+import { RefreshTokenAndSaveUseCase } from '../../core/auth/domain/use_case/refresh_token_and_save_use_case';
+import { RefreshTokenUseCase } from '../../core/auth/domain/use_case/refresh_token_use_case';
+import { AuthBloc } from '../../features/auth/auth_bloc';
+import { ListenedAuthStatusEvent } from '../../features/auth/auth_event';
 import { DriftErrorLogsStorage } from '../../core/error_logs/data/persistence/drift_error_logs_storage';
 import { ErrorLogsStorage } from '../../core/error_logs/domain/error_logs_storage';
 import { MapLauncherService } from '../../core/maps/data/map_launcher_service';
@@ -10,7 +24,6 @@ import { RequestManagerService } from '../../core/requests_cache/data/service/re
 import { RequestsStorage } from '../../core/requests_cache/domain/requests_storage';
 import { UserStorage } from '../../core/organization/domain/storage/user_storage';
 import {
-  ServiceNotRegisteredError,
   getIt,
   inject,
   type Token,
@@ -67,6 +80,12 @@ describe('configureDependencies', () => {
     { token: MapLauncherService, built: MapLauncherService },
     { token: RequestsStorage, built: DriftRequestsStorage },
     { token: ErrorLogsStorage, built: DriftErrorLogsStorage },
+    { token: AuthPluginService, built: AuthPluginService },
+    { token: AuthRepository, built: AuthPluginRepository },
+    { token: StorageAuthRepository, built: SecureStorageAuthRepository },
+    { token: AuthStatusUseCase, built: CheckAuthStatusUseCase },
+    { token: RefreshTokenUseCase, built: RefreshTokenAndSaveUseCase },
+    { token: LoginUseCase, built: LoginAndSaveTokenUseCase },
   ])('resolves $token.name in a fresh container, once', ({ token, built }) => {
     configureDependencies(AppEnvironment.dev);
     const service = inject(token);
@@ -75,16 +94,28 @@ describe('configureDependencies', () => {
     expect(getIt().isRegistered(built)).toBe(built === token);
   });
 
-  it.each<{ token: Token<unknown>; missing: string }>([
-    { token: MainHttpClient, missing: StorageAuthRepository.name },
-    { token: RequestManagerService, missing: StorageAuthRepository.name },
-  ])(
-    'fails $token.name naming the sign-in store it needs, until that is registered',
-    ({ token, missing }) => {
-      configureDependencies(AppEnvironment.dev);
-      expect(() => inject(token)).toThrow(new ServiceNotRegisteredError(missing));
-    },
-  );
+  it('builds the HTTP client, the queue replay and the sign-out over the sign-in stores', () => {
+    configureDependencies(AppEnvironment.dev);
+    const client = inject(MainHttpClient);
+    expect(typeof client.request).toBe('function');
+    expect(inject(MainHttpClient)).toBe(client);
+    expect(inject(RequestManagerService)).toBeInstanceOf(RequestManagerService);
+    expect(inject(LogoutUseCase)).toBeInstanceOf(LogoutAndClearSessionUseCase);
+  });
+
+  it('gives a new authentication component at every request, all over the one repository', () => {
+    configureDependencies(AppEnvironment.dev);
+    const first = inject(AuthBloc);
+    const second = inject(AuthBloc);
+    expect(first).toBeInstanceOf(AuthBloc);
+    expect(second).not.toBe(first);
+    // Both mirror the one status stream of the one repository.
+    inject(AuthRepository).setAuthStatus('authorized');
+    first.add(new ListenedAuthStatusEvent());
+    second.add(new ListenedAuthStatusEvent());
+    expect(first.state.status?.tag).toBe('userAuthorized');
+    expect(second.state.status?.tag).toBe('userAuthorized');
+  });
 
   it('hands every service the collaborators registered under their types', () => {
     configureDependencies(AppEnvironment.dev);

@@ -1,4 +1,5 @@
 import type { Module } from './module';
+import { AuthModule } from './modules/auth_module';
 import { ClaimsModule } from './modules/claims_module';
 import { CommonServiceModule } from './modules/common_service_module';
 import { DeviceModule } from './modules/device_module';
@@ -24,6 +25,7 @@ export function createModules(): readonly Module[] {
     new MapsModule(),
     new ErrorLogsModule(),
     new RequestsModule(),
+    new AuthModule(),
     new UserModule(),
     new SitesModule(),
     new DeviceModule(),

@@ -13,6 +13,7 @@ const hookLoaders: ReadonlyArray<() => Promise<HookModule>> = [
   () => import('../sqlite/sqlite_e2e_hooks'),
   () => import('../files/files_e2e_hooks'),
   () => import('../locale/locale_e2e_hooks'),
+  () => import('../../core/auth/data/auth_e2e_hooks'),
 ];
 
 export async function installE2eHooksIfRequested(): Promise<void> {

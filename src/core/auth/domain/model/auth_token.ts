@@ -17,12 +17,12 @@ export class AuthToken extends defineValue<AuthTokenFields>(
 ) {
   /** Whether all five values are present. */
   get isComplete(): boolean {
-    return (
-      this.accessToken != null &&
-      this.refreshToken != null &&
-      this.tokenType != null &&
-      this.accessTokenExpiration != null &&
-      this.idToken != null
-    );
+    return this.missingFields.length === 0;
+  }
+
+  /** The names of the absent values, in field order. */
+  get missingFields(): string[] {
+    const fields = this.toFields();
+    return AuthToken.fieldNames.filter((name) => fields[name] == null);
   }
 }

@@ -1,0 +1,28 @@
+// JSON schemas shared by the route modules. Header names are lower case here.
+
+const uuid = { type: 'string', format: 'uuid' } as const;
+
+/** Every request of the app names its build. */
+export const appHeaders = {
+  type: 'object',
+  required: ['x-app-build'],
+  properties: { 'x-app-build': { type: 'string', minLength: 1 } },
+} as const;
+
+/**
+ * Requests with a session also name the device, and a company scope comes as a pair with the
+ * type "Company".
+ */
+export const sessionHeaders = {
+  type: 'object',
+  required: ['x-app-build', 'deviceid'],
+  properties: {
+    'x-app-build': { type: 'string', minLength: 1 },
+    deviceid: uuid,
+    scopetype: { const: 'Company' },
+    scopeid: { type: 'string', minLength: 1 },
+  },
+  dependencies: { scopetype: ['scopeid'], scopeid: ['scopetype'] },
+} as const;
+
+export const schemaParts = { uuid } as const;

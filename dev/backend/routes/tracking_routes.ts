@@ -1,0 +1,36 @@
+import { userOf } from '../http/auth';
+import { sessionHeaders } from '../http/schemas';
+import type { RouteModule } from './route_module';
+
+export const trackingRoutes: RouteModule = {
+  prefix: '/api',
+  register(app, { state, authenticated }) {
+    app.post<{ Body: { latitude: number; longitude: number } }>(
+      '/tracking/location/track',
+      {
+        preHandler: authenticated,
+        schema: {
+          headers: sessionHeaders,
+          body: {
+            type: 'object',
+            required: ['latitude', 'longitude'],
+            additionalProperties: false,
+            properties: {
+              latitude: { type: 'number', minimum: -90, maximum: 90 },
+              longitude: { type: 'number', minimum: -180, maximum: 180 },
+            },
+          },
+        },
+      },
+      (request) => {
+        state.positions.push({
+          userId: userOf(request).userId,
+          latitude: request.body.latitude,
+          longitude: request.body.longitude,
+          receivedAt: new Date(),
+        });
+        return { model: null };
+      },
+    );
+  },
+};

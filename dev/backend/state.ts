@@ -1,0 +1,168 @@
+import { testTechnician } from '../identity/accounts';
+
+/** A reference object as the back end writes it: all four keys, null ones included. */
+export interface Reference {
+  readonly id: string | number | null;
+  readonly entityType: string | null;
+  readonly displayValue: string | null;
+  readonly description: string | null;
+}
+
+export interface BackendUser {
+  /** The subject of the user's access tokens. */
+  readonly accountId: string;
+  readonly userId: number;
+  readonly username: string;
+  readonly displayName: string;
+  readonly email: string | null;
+  readonly phone: string | null;
+  readonly userType: Reference;
+  readonly language: string;
+  readonly timeZone: string;
+  readonly currency: string;
+  readonly activationPhoneNumber: string;
+  readonly permissions: readonly string[];
+  readonly companies: readonly Reference[];
+  /** The code the organisation sends the technician to activate a phone. */
+  readonly activationCode: string;
+  readonly maxDevices: number;
+}
+
+export type DeviceStatus = 'pendingActivation' | 'activated' | 'deactivated';
+
+export interface DeviceRecord {
+  readonly id: string;
+  readonly userId: number;
+  readonly hardwareId: string;
+  readonly deviceName: string;
+  readonly devicePlatform: string;
+  readonly devicePlatformVersion: string;
+  fcmToken: string;
+  status: DeviceStatus;
+}
+
+/** A company site as the site registry answers it (the "model" of the answer). */
+export interface SiteModel {
+  readonly allowedPermissions: readonly string[] | null;
+  readonly self: Reference;
+  readonly siteId: string;
+  readonly type: Reference | null;
+  readonly gps: { readonly latitude: number; readonly longitude: number } | null;
+  readonly siteCoordinatesType: number | null;
+  readonly multiCoordinates: ReadonlyArray<{ latitude: number; longitude: number }> | null;
+  readonly country: Reference | null;
+  readonly region: Reference | null;
+}
+
+export interface FlagToggle {
+  readonly name: string;
+  enabled: boolean;
+}
+
+export interface TrackedPosition {
+  readonly userId: number;
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly receivedAt: Date;
+}
+
+/**
+ * Everything the stand-in back end knows, in memory. Route modules read and change it; tests
+ * read it to see what arrived. Later domains add their own members and seed.
+ */
+export interface BackendState {
+  readonly users: BackendUser[];
+  readonly devices: Map<string, DeviceRecord>;
+  readonly sites: Map<string, SiteModel>;
+  readonly flags: FlagToggle[];
+  readonly positions: TrackedPosition[];
+}
+
+function reference(
+  id: string | number,
+  entityType: string,
+  displayValue: string,
+  description: string | null = null,
+): Reference {
+  return { id, entityType, displayValue, description };
+}
+
+/** The user behind the test technician's account. */
+export const technicianUser: BackendUser = {
+  accountId: testTechnician.accountId,
+  userId: 1001,
+  username: testTechnician.username,
+  displayName: testTechnician.name,
+  email: testTechnician.email,
+  phone: testTechnician.phoneNumber,
+  userType: reference(2, 'UserType', 'Technician'),
+  language: 'en',
+  timeZone: 'Asia/Baghdad',
+  currency: 'IQD',
+  activationPhoneNumber: '+9647700000099',
+  permissions: ['Tasks.View', 'Tasks.Create'],
+  companies: [
+    reference('c-100', 'Company', 'Tolvo Services', 'Field service, Baghdad'),
+    reference('c-200', 'Company', 'Tolvo North', null),
+  ],
+  activationCode: '246810',
+  maxDevices: 3,
+};
+
+export function createSeedState(): BackendState {
+  const iraq = reference(1, 'Country', 'Iraq');
+  const baghdad = reference(10, 'Region', 'Baghdad');
+  const sites: SiteModel[] = [
+    {
+      allowedPermissions: ['Sites.View'],
+      self: reference('S-100', 'Building', 'Central Tower'),
+      siteId: 'S-100',
+      type: reference(1, 'SiteType', 'Building'),
+      gps: { latitude: 33.3152, longitude: 44.3661 },
+      siteCoordinatesType: 1,
+      multiCoordinates: null,
+      country: iraq,
+      region: baghdad,
+    },
+    {
+      allowedPermissions: null,
+      self: reference('S-200', 'Area', 'Karrada Block'),
+      siteId: 'S-200',
+      type: null,
+      gps: { latitude: 33.305, longitude: 44.42 },
+      siteCoordinatesType: 2,
+      multiCoordinates: [
+        { latitude: 33.3, longitude: 44.41 },
+        { latitude: 33.31, longitude: 44.41 },
+        { latitude: 33.31, longitude: 44.43 },
+      ],
+      country: iraq,
+      region: baghdad,
+    },
+    {
+      allowedPermissions: [],
+      // An id with characters that must be encoded to stay one path segment.
+      self: reference('R 7/B', 'Route', 'Airport Road'),
+      siteId: 'R 7/B',
+      type: reference(3, 'SiteType', 'Route'),
+      gps: null,
+      siteCoordinatesType: 3,
+      multiCoordinates: [
+        { latitude: 33.26, longitude: 44.23 },
+        { latitude: 33.29, longitude: 44.3 },
+      ],
+      country: null,
+      region: null,
+    },
+  ];
+  return {
+    users: [technicianUser],
+    devices: new Map(),
+    sites: new Map(sites.map((site) => [site.siteId, site])),
+    flags: [
+      { name: 'customer-acquisition', enabled: true },
+      { name: 'survies', enabled: true },
+    ],
+    positions: [],
+  };
+}

@@ -1,0 +1,16 @@
+/** Whether a host name (without port) is this machine. */
+export function isLoopbackHostname(hostname: string): boolean {
+  const name = hostname.toLowerCase();
+  return (
+    name === 'localhost' || name === '[::1]' || name === '::1' || /^127(\.\d{1,3}){3}$/.test(name)
+  );
+}
+
+/**
+ * The origin of a host ("name" or "name:port") that must be reached securely: HTTPS, except a
+ * host on this machine, where the local stand-ins run without a certificate.
+ */
+export function secureOrigin(host: string): string {
+  const hostname = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0];
+  return `${isLoopbackHostname(hostname) ? 'http' : 'https'}://${host}`;
+}

@@ -1,0 +1,35 @@
+import type {
+  AuthorizationTokenRequest,
+  EndSessionRequest,
+  EndSessionResponse,
+  OpenIdConnectClient,
+  TokenRequest,
+  TokenResponse,
+} from './open_id_connect_client';
+
+type Answer<T> = () => T | null | Promise<T | null>;
+
+/** Answers as the test says, and records every request it got. */
+export class FakeOpenIdConnectClient implements OpenIdConnectClient {
+  readonly requests: Array<AuthorizationTokenRequest | TokenRequest | EndSessionRequest> = [];
+  signIn: Answer<TokenResponse> = () => null;
+  refresh: Answer<TokenResponse> = () => null;
+  endSessionAnswer: Answer<EndSessionResponse> = () => null;
+
+  async authorizeAndExchangeCode(
+    request: AuthorizationTokenRequest,
+  ): Promise<TokenResponse | null> {
+    this.requests.push(request);
+    return this.signIn();
+  }
+
+  async token(request: TokenRequest): Promise<TokenResponse | null> {
+    this.requests.push(request);
+    return this.refresh();
+  }
+
+  async endSession(request: EndSessionRequest): Promise<EndSessionResponse | null> {
+    this.requests.push(request);
+    return this.endSessionAnswer();
+  }
+}
