@@ -1,3 +1,4 @@
+import { AuthRepository } from '../../../core/auth/domain/repository/auth_repository';
 import { StorageAuthRepository } from '../../../core/auth/domain/repository/storage_auth_repository';
 import { NotificationsRepository } from '../../../core/notifications/domain/repository/notifications_repository';
 import { DeviceApi } from '../../../core/organization/data/network/device_api';
@@ -5,6 +6,8 @@ import { RestApiDeviceRepository } from '../../../core/organization/data/reposit
 import { SecureStorageDeviceRepository } from '../../../core/organization/data/repository/secure_storage_device_repository';
 import { DeviceRepository } from '../../../core/organization/domain/repository/device_repository';
 import { StorageDeviceRepository } from '../../../core/organization/domain/repository/storage_device_repository';
+import { ActivateDeviceAndRefreshTokenUseCase } from '../../../core/organization/domain/use_case/activate_device_and_refresh_token_use_case';
+import { ActivateUseCase } from '../../../core/organization/domain/use_case/activate_use_case';
 import { FcmTokenHandlerAndSaveUseCase } from '../../../core/organization/domain/use_case/fcm_token_handler_and_save_use_case';
 import { FcmTokenHandlerUseCase } from '../../../core/organization/domain/use_case/fcm_token_handler_use_case';
 import { ReactivateAndReceiveDeviceIdUseCase } from '../../../core/organization/domain/use_case/reactivate_and_receive_device_id_use_case';
@@ -58,6 +61,15 @@ export class DeviceModule implements Module {
     );
   }
 
+  get activateAndReceiveDeviceIdUseCase(): ActivateUseCase {
+    return new ActivateDeviceAndRefreshTokenUseCase(
+      inject(DeviceRepository),
+      inject(StorageDeviceRepository),
+      inject(AuthRepository),
+      inject(StorageAuthRepository),
+    );
+  }
+
   register(container: ServiceContainer): void {
     container.registerLazySingleton(DeviceApi, () => this.deviceApi);
     container.registerLazySingleton(DeviceRepository, () => this.deviceRepository);
@@ -77,5 +89,6 @@ export class DeviceModule implements Module {
       RegisterUseCase,
       () => this.registerAndReceiveDeviceInformationUseCase,
     );
+    container.registerLazySingleton(ActivateUseCase, () => this.activateAndReceiveDeviceIdUseCase);
   }
 }

@@ -1,19 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import {
-  FakeAuthStore,
-  FakeClaimsStore,
-  FakeLogoutUseCase,
-  FakeRefreshTokenUseCase,
-  FakeUserStorage,
-} from '../../../../test/support/session_fakes';
 import { ClaimsApi } from '../../../core/auth/data/network/claims_api';
 import { RestApiClaimsRepository } from '../../../core/auth/data/repository/rest_api_claims_repository';
 import { SecureStorageClaimsRepository } from '../../../core/auth/data/repository/secure_storage_claims_repository';
 import { ClaimsRepository } from '../../../core/auth/domain/repository/claims_repository';
+import { AuthRepository } from '../../../core/auth/domain/repository/auth_repository';
 import { StorageAuthRepository } from '../../../core/auth/domain/repository/storage_auth_repository';
 import { StorageClaimsRepository } from '../../../core/auth/domain/repository/storage_claims_repository';
-import { LogoutUseCase } from '../../../core/auth/domain/use_case/logout_use_case';
-import { RefreshTokenUseCase } from '../../../core/auth/domain/use_case/refresh_token_use_case';
 import { ClaimsFetchAndSaveUseCase } from '../../../core/auth/domain/use_case/claims_fetch_and_save_use_case';
 import { ClaimsUseCase } from '../../../core/auth/domain/use_case/claims_use_case';
 import { FirebaseNotificationsRepository } from '../../../core/notifications/data/repository/firebase_notifications_repository';
@@ -33,6 +25,8 @@ import { StorageDeviceRepository } from '../../../core/organization/domain/repos
 import { StorageUserRepository } from '../../../core/organization/domain/repository/storage_user_repository';
 import { UserRepository } from '../../../core/organization/domain/repository/user_repository';
 import { UserStorage } from '../../../core/organization/domain/storage/user_storage';
+import { ActivateDeviceAndRefreshTokenUseCase } from '../../../core/organization/domain/use_case/activate_device_and_refresh_token_use_case';
+import { ActivateUseCase } from '../../../core/organization/domain/use_case/activate_use_case';
 import { FcmTokenHandlerAndSaveUseCase } from '../../../core/organization/domain/use_case/fcm_token_handler_and_save_use_case';
 import { FcmTokenHandlerUseCase } from '../../../core/organization/domain/use_case/fcm_token_handler_use_case';
 import { FetchUserAndSaveDetails } from '../../../core/organization/domain/use_case/fetch_user_and_save_details';
@@ -50,19 +44,8 @@ import { KeysStorage } from '../../data/persistence/keys_storage';
 import { DeviceInformationService } from '../../data/service/device_information_service';
 import { configureDependencies } from '../injection';
 
-/** The registrations of the sign-in session stand in where their own module is not there yet. */
 function configure(): void {
   configureDependencies(AppEnvironment.dev);
-  const container = getIt();
-  const auth = new FakeAuthStore();
-  const standIns: [Token<unknown>, () => unknown][] = [
-    [StorageAuthRepository, () => auth],
-    [RefreshTokenUseCase, () => new FakeRefreshTokenUseCase(auth)],
-    [LogoutUseCase, () => new FakeLogoutUseCase(auth, new FakeUserStorage(new FakeClaimsStore()))],
-  ];
-  for (const [token, make] of standIns) {
-    if (!container.isRegistered(token)) container.registerLazySingleton(token, make);
-  }
 }
 
 /** The collaborators a service was built with, as far as they are its own fields. */
@@ -119,6 +102,11 @@ describe('the registrations of claims, user, sites, devices and language', () =>
       token: FcmTokenHandlerUseCase,
       built: FcmTokenHandlerAndSaveUseCase,
       with: [NotificationsRepository, StorageDeviceRepository, DeviceRepository],
+    },
+    {
+      token: ActivateUseCase,
+      built: ActivateDeviceAndRefreshTokenUseCase,
+      with: [DeviceRepository, StorageDeviceRepository, AuthRepository, StorageAuthRepository],
     },
     { token: NotificationsRepository, built: FirebaseNotificationsRepository, with: [] },
   ])(

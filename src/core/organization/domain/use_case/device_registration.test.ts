@@ -51,7 +51,7 @@ describe('registering the device', () => {
         fcmToken: 'push-token-1',
       }),
     );
-    expect(Object.fromEntries(world.store.entries)).toEqual({
+    expect(world.deviceIds()).toEqual({
       DEVICE_ID_velmor: '00000000-0000-4000-8000-000000000001',
     });
     // Later requests carry the registered id.
@@ -75,7 +75,7 @@ describe('registering the device', () => {
       world.answerTo('/register', { status, body: { title: 'Refused' } });
       const result = await register();
       expect(result.tag === 'failure' && result.error.equals(error)).toBe(true);
-      expect(world.store.entries.size).toBe(0);
+      expect(world.deviceIds()).toEqual({});
       expect(world.harness.reporter.lines).toEqual(['register device error']);
       expect(world.harness.reporter.errors[0].error).toBe(result.tag === 'failure' && result.error);
     },
