@@ -94,24 +94,16 @@ describe('upserting companies', () => {
       row('a', 'u-2', true, 'old description'),
       row('z', 'u-2', false),
     ]);
-    await storage.upsertCompanies([
-      new CompanyEntity({
-        id: 'a',
-        userId: 'u-1',
-        companyName: 'Alpha',
-        description: null,
-        isActive: false,
-      }),
-      row('b', 'u-1', true, 'Branch'),
-    ]);
+    const alpha = new CompanyEntity({
+      id: 'a',
+      userId: 'u-1',
+      companyName: 'Alpha',
+      description: null,
+      isActive: false,
+    });
+    await storage.upsertCompanies([alpha, row('b', 'u-1', true, 'Branch')]);
     expect(await stored()).toEqual([
-      new CompanyEntity({
-        id: 'a',
-        userId: 'u-1',
-        companyName: 'Alpha',
-        description: null,
-        isActive: false,
-      }),
+      alpha,
       row('b', 'u-1', true, 'Branch'),
       row('z', 'u-2', false),
     ]);
