@@ -6,8 +6,8 @@ import { AppRouter } from './common/navigation/app_router';
 import { AppRouterView } from './common/navigation/app_router_view';
 import { routePages } from './common/navigation/route_pages';
 import { AppPresentationRoot } from './common/presentation/widgets/app_presentation_root';
-import { initTranslations } from './common/utils/translations';
 import { setting } from './common/settings';
+import { translationLanguage } from './common/utils/translation_language';
 import { installE2eHooksIfRequested } from './platform/e2e_hooks/e2e_hooks';
 import { inject } from './platform/service_container/service_container';
 import { completeAuthCallbackIfHere } from './platform/oidc/auth_callback';
@@ -26,7 +26,8 @@ function AppInitializationWidget() {
 export async function initializeRunConfiguration(environment: AppEnvironment): Promise<void> {
   // The sign-in window back at the callback route only hands its answer over.
   if (await completeAuthCallbackIfHere(setting('AUTH_REDIRECT_URL'))) return;
-  await initTranslations();
+  // The kept language, else the phone's; the page's direction follows it.
+  await translationLanguage().start();
   configureDependencies(environment);
   await installE2eHooksIfRequested();
   runApplication();

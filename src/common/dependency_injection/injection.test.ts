@@ -1,19 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeClaimsStore, FakeUserStorage } from '../../../test/support/session_fakes';
 import { AuthPluginRepository } from '../../core/auth/data/repository/auth_plugin_repository';
 import { SecureStorageAuthRepository } from '../../core/auth/data/repository/secure_storage_auth_repository';
 import { AuthPluginService } from '../../core/auth/data/service/auth_plugin_service';
 import { AuthRepository } from '../../core/auth/domain/repository/auth_repository';
 import { StorageAuthRepository } from '../../core/auth/domain/repository/storage_auth_repository';
-import { StorageClaimsRepository } from '../../core/auth/domain/repository/storage_claims_repository';
 import { AuthStatusUseCase } from '../../core/auth/domain/use_case/auth_status_use_case';
 import { CheckAuthStatusUseCase } from '../../core/auth/domain/use_case/check_auth_status_use_case';
 import { LoginAndSaveTokenUseCase } from '../../core/auth/domain/use_case/login_and_save_token_use_case';
 import { LoginUseCase } from '../../core/auth/domain/use_case/login_use_case';
+import { LogoutAndClearSessionUseCase } from '../../core/auth/domain/use_case/logout_and_clear_session_use_case';
 import { LogoutUseCase } from '../../core/auth/domain/use_case/logout_use_case';
 import { RefreshTokenAndSaveUseCase } from '../../core/auth/domain/use_case/refresh_token_and_save_use_case';
 import { RefreshTokenUseCase } from '../../core/auth/domain/use_case/refresh_token_use_case';
-import { StorageDeviceRepository } from '../../core/organization/domain/repository/storage_device_repository';
 import { AuthBloc } from '../../features/auth/auth_bloc';
 import { ListenedAuthStatusEvent } from '../../features/auth/auth_event';
 import { DriftErrorLogsStorage } from '../../core/error_logs/data/persistence/drift_error_logs_storage';
@@ -26,7 +24,6 @@ import { RequestManagerService } from '../../core/requests_cache/data/service/re
 import { RequestsStorage } from '../../core/requests_cache/domain/requests_storage';
 import { UserStorage } from '../../core/organization/domain/storage/user_storage';
 import {
-  ServiceNotRegisteredError,
   getIt,
   inject,
   type Token,
@@ -44,8 +41,10 @@ import { NetworkConnectivityService } from '../data/service/network_connectivity
 import { TimeCounterService } from '../data/service/time_counter_service';
 import { configureDependencies } from './injection';
 import { createModules } from './modules';
+import { ClaimsModule } from './modules/claims_module';
 import { ErrorLogsModule } from './modules/error_logs_module';
 import { PersistenceModule } from './modules/persistence_module';
+import { UserModule } from './modules/user_module';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -80,6 +79,7 @@ describe('configureDependencies', () => {
     { token: StorageMaps, built: SecureStorageMaps },
     { token: MapLauncherService, built: MapLauncherService },
     { token: RequestsStorage, built: DriftRequestsStorage },
+    { token: ErrorLogsStorage, built: DriftErrorLogsStorage },
     { token: AuthPluginService, built: AuthPluginService },
     { token: AuthRepository, built: AuthPluginRepository },
     { token: StorageAuthRepository, built: SecureStorageAuthRepository },
@@ -94,18 +94,14 @@ describe('configureDependencies', () => {
     expect(getIt().isRegistered(built)).toBe(built === token);
   });
 
-  it.each<{ token: Token<unknown>; missing: string }>([
-    { token: MainHttpClient, missing: StorageDeviceRepository.name },
-    { token: ErrorLogsStorage, missing: StorageClaimsRepository.name },
-    { token: RequestManagerService, missing: StorageClaimsRepository.name },
-    { token: LogoutUseCase, missing: UserStorage.name },
-  ])(
-    'fails $token.name naming the sign-in store it needs, until that is registered',
-    ({ token, missing }) => {
-      configureDependencies(AppEnvironment.dev);
-      expect(() => inject(token)).toThrow(new ServiceNotRegisteredError(missing));
-    },
-  );
+  it('builds the HTTP client, the queue replay and the sign-out over the sign-in stores', () => {
+    configureDependencies(AppEnvironment.dev);
+    const client = inject(MainHttpClient);
+    expect(typeof client.request).toBe('function');
+    expect(inject(MainHttpClient)).toBe(client);
+    expect(inject(RequestManagerService)).toBeInstanceOf(RequestManagerService);
+    expect(inject(LogoutUseCase)).toBeInstanceOf(LogoutAndClearSessionUseCase);
+  });
 
   it('gives a new authentication component at every request, all over the one repository', () => {
     configureDependencies(AppEnvironment.dev);
@@ -149,18 +145,9 @@ describe('configureDependencies', () => {
     trackGetter(PersistenceModule.prototype, 'driftStorageProvider', 'database');
     trackGetter(PersistenceModule.prototype, 'secureStorage', 'keys');
     trackGetter(ErrorLogsModule.prototype, 'driftErrorLogsStorage', 'error log');
+    trackGetter(ClaimsModule.prototype, 'secureStorageClaimsRepository', 'claims');
+    trackGetter(UserModule.prototype, 'driftUserStorage', 'users');
     configureDependencies(AppEnvironment.dev);
-    // The sign-in stores, as their own module registers them: the claims over the key store.
-    const claims = new FakeClaimsStore('u-1');
-    getIt().registerLazySingleton(StorageClaimsRepository, () => {
-      inject(KeysStorage);
-      built.push('claims');
-      return claims;
-    });
-    getIt().registerLazySingleton(UserStorage, () => {
-      built.push('users');
-      return new FakeUserStorage(claims);
-    });
 
     expect(inject(ErrorLogsStorage)).toBeInstanceOf(DriftErrorLogsStorage);
     expect(built).toEqual(['database', 'keys', 'claims', 'users', 'error log']);

@@ -1,17 +1,22 @@
 import type { Module } from './module';
 import { AuthModule } from './modules/auth_module';
+import { ClaimsModule } from './modules/claims_module';
 import { CommonServiceModule } from './modules/common_service_module';
+import { DeviceModule } from './modules/device_module';
 import { ErrorLogsModule } from './modules/error_logs_module';
 import { LocationModule } from './modules/location_module';
 import { MapsModule } from './modules/maps_module';
 import { MediaModule } from './modules/media_module';
 import { NetworkModule } from './modules/network_module';
+import { NotificationsModule } from './modules/notifications_module';
 import { PersistenceModule } from './modules/persistence_module';
 import { RequestsModule } from './modules/requests_module';
 import { WorkTrackingModule } from './modules/work_tracking_module';
 import { TasksModule } from './modules/tasks_module';
 import { RouterModule } from './modules/router_module';
 import { CentralLoading } from '../presentation/widgets/overlay/central_loading';
+import { SitesModule } from './modules/sites_module';
+import { UserModule } from './modules/user_module';
 
 /** Every domain module, in the order the registration routine creates them. */
 export function createModules(): readonly Module[] {
@@ -28,5 +33,10 @@ export function createModules(): readonly Module[] {
     new WorkTrackingModule(),
     new TasksModule(),
     new AuthModule(),
+    new UserModule(),
+    new SitesModule(),
+    new DeviceModule(),
+    new ClaimsModule(),
+    new NotificationsModule(),
   ];
 }

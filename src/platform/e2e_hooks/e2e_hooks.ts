@@ -14,6 +14,7 @@ const hookLoaders: ReadonlyArray<() => Promise<HookModule>> = [
   () => import('../files/files_e2e_hooks'),
   () => import('../../common/data/service/media_e2e_hooks'),
   () => import('../../common/presentation/gallery/gallery_e2e_hooks'),
+  () => import('../locale/locale_e2e_hooks'),
   () => import('../../core/auth/data/auth_e2e_hooks'),
 ];
 

@@ -11,9 +11,17 @@ export class FakePreferences implements AppPreferences {
   }
 
   setBool(key: string, value: boolean): Promise<void> {
+    return this.setString(key, String(value));
+  }
+
+  getString(key: string): Promise<string | null> {
+    return Promise.resolve().then(() => this.values.get(key) ?? null);
+  }
+
+  setString(key: string, value: string): Promise<void> {
     return Promise.resolve().then(() => {
       if (this.setFailure !== null) throw this.setFailure;
-      this.values.set(key, String(value));
+      this.values.set(key, value);
     });
   }
 }

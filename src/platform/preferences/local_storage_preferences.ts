@@ -8,7 +8,7 @@ export function parseStoredBool(key: string, stored: string | null): boolean | n
   throw new TypeError(`The preference "${key}" holds "${stored}", which is not a truth value`);
 }
 
-/** Preferences in the browser's localStorage, as the texts "true" and "false". */
+/** Preferences in the browser's localStorage; truth values as the texts "true" and "false". */
 export class LocalStoragePreferences implements AppPreferences {
   constructor(private readonly _storage: Storage = localStorage) {}
 
@@ -17,6 +17,14 @@ export class LocalStoragePreferences implements AppPreferences {
   }
 
   setBool(key: string, value: boolean): Promise<void> {
-    return Promise.resolve().then(() => this._storage.setItem(key, String(value)));
+    return this.setString(key, String(value));
+  }
+
+  getString(key: string): Promise<string | null> {
+    return Promise.resolve().then(() => this._storage.getItem(key));
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return Promise.resolve().then(() => this._storage.setItem(key, value));
   }
 }

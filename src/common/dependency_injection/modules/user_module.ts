@@ -1,0 +1,55 @@
+import { StorageClaimsRepository } from '../../../core/auth/domain/repository/storage_claims_repository';
+import { UserApi } from '../../../core/organization/data/network/user_api';
+import { RestApiUserRepository } from '../../../core/organization/data/repository/rest_api_user_repository';
+import { SecureStorageUserRepository } from '../../../core/organization/data/repository/secure_storage_user_repository';
+import { DriftUserStorage } from '../../../core/organization/data/storage/drift_user_storage';
+import { StorageUserRepository } from '../../../core/organization/domain/repository/storage_user_repository';
+import { UserRepository } from '../../../core/organization/domain/repository/user_repository';
+import { UserStorage } from '../../../core/organization/domain/storage/user_storage';
+import { FetchUserAndSaveDetails } from '../../../core/organization/domain/use_case/fetch_user_and_save_details';
+import { FetchUserUseCase } from '../../../core/organization/domain/use_case/fetch_user_use_case';
+import {
+  inject,
+  type ServiceContainer,
+} from '../../../platform/service_container/service_container';
+import { MainHttpClient } from '../../data/network/main_http_client';
+import { DriftStorageProvider } from '../../data/persistence/drift_storage_provider';
+import { KeysStorage } from '../../data/persistence/keys_storage';
+import type { Module } from '../module';
+
+/** The signed-in user's details and companies. */
+export class UserModule implements Module {
+  /** Builds the user request (the getter's name is the one the registrations use). */
+  get deviceApi(): UserApi {
+    return new UserApi(inject(MainHttpClient));
+  }
+
+  get userRepository(): UserRepository {
+    return new RestApiUserRepository(inject(UserApi));
+  }
+
+  get storageUserRepository(): StorageUserRepository {
+    return new SecureStorageUserRepository(inject(KeysStorage));
+  }
+
+  get driftUserStorage(): UserStorage {
+    return new DriftUserStorage(inject(DriftStorageProvider), inject(StorageClaimsRepository));
+  }
+
+  get fetchUserAndSaveDetails(): FetchUserUseCase {
+    return new FetchUserAndSaveDetails(
+      inject(UserRepository),
+      inject(StorageUserRepository),
+      inject(StorageClaimsRepository),
+      inject(UserStorage),
+    );
+  }
+
+  register(container: ServiceContainer): void {
+    container.registerLazySingleton(UserApi, () => this.deviceApi);
+    container.registerLazySingleton(UserRepository, () => this.userRepository);
+    container.registerLazySingleton(StorageUserRepository, () => this.storageUserRepository);
+    container.registerLazySingleton(UserStorage, () => this.driftUserStorage);
+    container.registerLazySingleton(FetchUserUseCase, () => this.fetchUserAndSaveDetails);
+  }
+}

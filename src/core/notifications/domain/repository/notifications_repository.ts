@@ -1,0 +1,7 @@
+/** The push messages of the phone, as far as its device token goes. */
+export abstract class NotificationsRepository {
+  /** The push service's current device token, or none while it has none. */
+  abstract getFCMToken(): Promise<string | null>;
+  /** Subscribes `listener` to every new token; the subscription lasts as long as the process. */
+  abstract onTokenRefresh(listener: (token: string) => void): Promise<void>;
+}
