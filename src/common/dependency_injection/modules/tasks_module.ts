@@ -1,5 +1,7 @@
 import { StorageClaimsRepository } from '../../../core/auth/domain/repository/storage_claims_repository';
 import { UserStorage } from '../../../core/organization/domain/storage/user_storage';
+import { DriftChecklistStorage } from '../../../core/tasks/checklist/data/persistence/drift_checklist_storage';
+import { ChecklistStorage } from '../../../core/tasks/checklist/domain/storage/checklist_storage';
 import { DriftTasksStorage } from '../../../core/tasks/tasks/data/persistence/drift_tasks_storage';
 import { TasksStorage } from '../../../core/tasks/tasks/domain/storage/tasks_storage';
 import {
@@ -19,7 +21,13 @@ export class TasksModule implements Module {
     );
   }
 
+  /** The task records' checklist storage, declared with the tasks domain. */
+  get checklistStorage(): ChecklistStorage {
+    return new DriftChecklistStorage(inject(DriftStorageProvider));
+  }
+
   register(container: ServiceContainer): void {
     container.registerLazySingleton(TasksStorage, () => this.tasksStorage);
+    container.registerLazySingleton(ChecklistStorage, () => this.checklistStorage);
   }
 }
