@@ -88,7 +88,7 @@ function lotOf(inventory: InventoryState, line: Omit<TaskInventoryLine, 'taskId'
   return lot;
 }
 
-function useOf(inventory: InventoryState, line: TaskInventoryLine): InventoryUse | null {
+function existingUse(inventory: InventoryState, line: TaskInventoryLine): InventoryUse | null {
   for (const use of inventory.uses.values()) {
     if (
       use.taskId === line.taskId &&
@@ -105,7 +105,7 @@ function useOf(inventory: InventoryState, line: TaskInventoryLine): InventoryUse
 function answerOf(request: FastifyRequest, inventory: InventoryState, line: TaskInventoryLine) {
   const item = inventory.items.get(line.itemId) as InventoryItemModel;
   const lot = lotOf(inventory, line);
-  const use = useOf(inventory, line);
+  const use = existingUse(inventory, line);
   return {
     taskInventoryItemId: use?.id ?? null,
     usedFrom: reference(lot.userId, 'User', lot.userName),
@@ -175,7 +175,7 @@ export const inventoryRoutes: RouteModule = {
             l.lotNumber === body.lotNumber,
         );
         if (!line) throw Problem.notFound('The item is not offered on this task');
-        if (inventory.uses.has(body.taskInventoryItemId) || useOf(inventory, line) !== null) {
+        if (inventory.uses.has(body.taskInventoryItemId) || existingUse(inventory, line) !== null) {
           throw new Problem(409, 'AlreadyUsed', 'The item is already used on this task');
         }
         const lot = lotOf(inventory, line);
