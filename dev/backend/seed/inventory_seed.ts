@@ -48,7 +48,10 @@ export interface InventoryState {
   readonly lostAnswers: LostAnswers;
 }
 
-/** A colleague whose stock is also listed on the maintenance task. */
+/**
+ * A colleague whose stock is also listed on the maintenance task, from a lot of their own: the
+ * phone keeps one use per task, item and lot, whoever's stock it is.
+ */
 export const colleague = { userId: 1002, userName: 'Huda Karim' } as const;
 
 /** The seed, with `technician`'s own stock on the seeded tasks. */
@@ -84,14 +87,14 @@ export function seedInventory(technician: {
   const stock: StockLot[] = [
     { ...me, itemId: 'INV-CABLE', lotNumber: 'L-2024-07', available: '120.5' },
     { ...me, itemId: 'INV-FILTER', lotNumber: 'F-88', available: '5' },
-    { ...me, itemId: 'INV-GREASE', lotNumber: 'G-1', available: '2.75' },
-    { ...colleague, itemId: 'INV-CABLE', lotNumber: 'L-2024-07', available: '40' },
+    { ...me, itemId: 'INV-GREASE', lotNumber: 'G-1', available: '0.3' },
+    { ...colleague, itemId: 'INV-CABLE', lotNumber: 'L-2024-09', available: '40' },
   ];
   const lines: TaskInventoryLine[] = [
     { taskId: maintenance, userId: me.userId, itemId: 'INV-CABLE', lotNumber: 'L-2024-07' },
     { taskId: maintenance, userId: me.userId, itemId: 'INV-FILTER', lotNumber: 'F-88' },
     { taskId: maintenance, userId: me.userId, itemId: 'INV-GREASE', lotNumber: 'G-1' },
-    { taskId: maintenance, userId: colleague.userId, itemId: 'INV-CABLE', lotNumber: 'L-2024-07' },
+    { taskId: maintenance, userId: colleague.userId, itemId: 'INV-CABLE', lotNumber: 'L-2024-09' },
     { taskId: installation, userId: me.userId, itemId: 'INV-CABLE', lotNumber: 'L-2024-07' },
   ];
   const uses: InventoryUse[] = [
