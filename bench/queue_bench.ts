@@ -105,15 +105,21 @@ async function queuedSetUp(origin: string) {
     await client.post(`files/f-${i}`, bodyOf(i), { meta }).catch(() => undefined);
   }
   reachability.online = true;
-  return { connector, requestsStorage, connectivity };
+  const stores = {
+    authStore,
+    deviceStore,
+    companyStore: userStorage,
+    claimsStore: claims,
+  };
+  return { connector, requestsStorage, connectivity, stores };
 }
 
 async function replay(origin: string): Promise<number> {
-  const { connector, requestsStorage, connectivity } = await queuedSetUp(origin);
+  const { connector, requestsStorage, connectivity, stores } = await queuedSetUp(origin);
   const queued = await requestsStorage.getRequestsQueueOfActiveCompany();
   if (queued.length !== writes)
     throw new Error(`expected ${writes} queued writes, got ${queued.length}`);
-  const service = new RequestManagerService(requestsStorage, connectivity);
+  const service = new RequestManagerService(requestsStorage, connectivity, stores);
   const started = performance.now();
   await service.processRequests(queued);
   const elapsed = performance.now() - started;

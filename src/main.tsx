@@ -13,7 +13,11 @@ function AppInitializationWidget() {
 export async function initializeRunConfiguration(environment: AppEnvironment): Promise<void> {
   await initTranslations();
   configureDependencies(environment);
-  await installE2eHooksIfRequested();
+  await installE2eHooksIfRequested(
+    import.meta.env.VITE_E2E_HOOKS === 'true'
+      ? [() => import('./common/data/persistence/database_e2e_hooks')]
+      : [],
+  );
   runApplication();
 }
 

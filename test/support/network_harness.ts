@@ -20,6 +20,7 @@ import { ErrorLogsStorage } from '../../src/core/error_logs/domain/error_logs_st
 import { StorageDeviceRepository } from '../../src/core/organization/domain/repository/storage_device_repository';
 import { UserStorage } from '../../src/core/organization/domain/storage/user_storage';
 import { DriftRequestsStorage } from '../../src/core/requests_cache/data/drift_requests_storage';
+import type { ReplayStores } from '../../src/core/requests_cache/data/service/request_manager_service';
 import { RequestsStorage } from '../../src/core/requests_cache/domain/requests_storage';
 import {
   RecordingCrashReporter,
@@ -71,6 +72,12 @@ export async function startHarness() {
   const refresh = new FakeRefreshTokenUseCase(authStore);
   const logout = new FakeLogoutUseCase(authStore, userStorage);
   const errorLogs = new DriftErrorLogsStorage(db, claims, userStorage);
+  const replayStores: ReplayStores = {
+    authStore,
+    deviceStore,
+    companyStore: userStorage,
+    claimsStore: claims,
+  };
 
   const container = getIt();
   container.registerSingleton(
@@ -126,6 +133,7 @@ export async function startHarness() {
     refresh,
     logout,
     errorLogs,
+    replayStores,
     client,
     buildClient,
     errorLogRows,

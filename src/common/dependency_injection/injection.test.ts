@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeClaimsStore, FakeUserStorage } from '../../../test/support/session_fakes';
+import {
+  FakeAuthStore,
+  FakeClaimsStore,
+  FakeDeviceStore,
+  FakeUserStorage,
+} from '../../../test/support/session_fakes';
 import { StorageAuthRepository } from '../../core/auth/domain/repository/storage_auth_repository';
 import { StorageClaimsRepository } from '../../core/auth/domain/repository/storage_claims_repository';
 import { DriftErrorLogsStorage } from '../../core/error_logs/data/persistence/drift_error_logs_storage';
@@ -11,7 +16,9 @@ import { DriftRequestsStorage } from '../../core/requests_cache/data/drift_reque
 import { RequestManagerService } from '../../core/requests_cache/data/service/request_manager_service';
 import { RequestsStorage } from '../../core/requests_cache/domain/requests_storage';
 import { UserStorage } from '../../core/organization/domain/storage/user_storage';
+import { StorageDeviceRepository } from '../../core/organization/domain/repository/storage_device_repository';
 import {
+  ServiceContainer,
   ServiceNotRegisteredError,
   getIt,
   inject,
@@ -28,7 +35,7 @@ import { FeatureFlagService } from '../data/service/feature_flag_service';
 import { FlutterGeolocatorPluginService } from '../data/service/flutter_geolocator_plugin_service';
 import { NetworkConnectivityService } from '../data/service/network_connectivity_service';
 import { TimeCounterService } from '../data/service/time_counter_service';
-import { configureDependencies } from './injection';
+import { configureDependencies, init } from './injection';
 import { createModules } from './modules';
 import { ErrorLogsModule } from './modules/error_logs_module';
 import { PersistenceModule } from './modules/persistence_module';
@@ -132,5 +139,21 @@ describe('configureDependencies', () => {
     inject(UserStorage);
     inject(ErrorLogsStorage);
     expect(built).toHaveLength(5);
+  });
+
+  it('builds every service from the container it was registered on, not the global one', () => {
+    const container = init(new ServiceContainer());
+    container.registerSingleton(AppEnvironment, AppEnvironment.dev);
+    const claims = new FakeClaimsStore('u-1');
+    container.registerSingleton(StorageAuthRepository, new FakeAuthStore());
+    container.registerSingleton(StorageDeviceRepository, new FakeDeviceStore('d-1'));
+    container.registerSingleton(StorageClaimsRepository, claims);
+    container.registerSingleton(UserStorage, new FakeUserStorage(claims));
+
+    const maps = container.get(MapLauncherService);
+    expect(Object.values(maps)).toContain(container.get(StorageMaps));
+    expect(container.get(RequestManagerService)).toBeInstanceOf(RequestManagerService);
+    expect(container.get(ErrorLogsStorage)).toBeInstanceOf(DriftErrorLogsStorage);
+    expect(getIt().isRegistered(KeysStorage)).toBe(false);
   });
 });

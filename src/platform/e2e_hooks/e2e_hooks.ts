@@ -4,21 +4,28 @@
  * them. Even there they load only when the page is opened with the query flag "?e2e". Each hook
  * module default-exports an object of async functions.
  */
-type HookModule = { default: Record<string, (...args: never[]) => Promise<unknown>> };
+export type HookModule = { default: Record<string, (...args: never[]) => Promise<unknown>> };
+
+export type HookLoader = () => Promise<HookModule>;
 
 // Add a loader per hook module; keep each module small and free of features.
-const hookLoaders: ReadonlyArray<() => Promise<HookModule>> = [
+const hookLoaders: readonly HookLoader[] = [
   () => import('../secure_store/secure_store_e2e_hooks'),
   () => import('../location/location_e2e_hooks'),
-  () => import('../sqlite/sqlite_e2e_hooks'),
   () => import('../files/files_e2e_hooks'),
 ];
 
-export async function installE2eHooksIfRequested(): Promise<void> {
+/**
+ * `appHooks` are the loaders of hook modules over the app's own code (its database, ...); the
+ * caller gives them only in a test build, so that release bundles hold none of them.
+ */
+export async function installE2eHooksIfRequested(
+  appHooks: readonly HookLoader[] = [],
+): Promise<void> {
   if (import.meta.env.VITE_E2E_HOOKS !== 'true') return;
   if (!new URLSearchParams(window.location.search).has('e2e')) return;
   const hooks: Record<string, unknown> = {};
-  for (const load of hookLoaders) Object.assign(hooks, (await load()).default);
+  for (const load of [...hookLoaders, ...appHooks]) Object.assign(hooks, (await load()).default);
   (window as unknown as { __e2e: Record<string, unknown> }).__e2e = hooks;
   document.documentElement.dataset.e2eReady = 'true';
 }

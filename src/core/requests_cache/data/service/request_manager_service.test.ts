@@ -65,7 +65,7 @@ describe('the replay of the offline request queue', () => {
   beforeEach(async () => {
     h = await startHarness();
     h.authStore.token = tokenOf('queued-with');
-    service = new RequestManagerService(h.requestsStorage, h.connectivity);
+    service = new RequestManagerService(h.requestsStorage, h.connectivity, h.replayStores);
   });
   afterEach(async () => {
     vi.useRealTimers();
@@ -264,21 +264,27 @@ describe('the replay of the offline request queue', () => {
             sendJson(response, 200, {}),
           );
     let probeDone: (online: boolean) => void = () => {};
-    let probes = 0;
+    let holdProbes = false;
+    let heldProbes = 0;
     const slowProbe = new NetworkConnectivityService({
-      hasInternetAccess: () =>
-        ++probes === 1 ? Promise.resolve(true) : new Promise((resolve) => (probeDone = resolve)),
+      hasInternetAccess: () => {
+        if (!holdProbes) return Promise.resolve(true);
+        heldProbes += 1;
+        return new Promise((resolve) => (probeDone = resolve));
+      },
     });
-    const replaying = new RequestManagerService(h.requestsStorage, slowProbe);
+    const replaying = new RequestManagerService(h.requestsStorage, slowProbe, h.replayStores);
 
     const first = replaying.proccessRequestsPeriodically();
     await vi.waitFor(() => expect(h.server.requests).toHaveLength(1));
     // The home screen starts again: its pass reads the queue while the first is still sending.
+    holdProbes = true;
     let secondEnded = false;
     const second = replaying.proccessRequestsPeriodically().then(() => (secondEnded = true));
-    await vi.waitFor(() => expect(probes === 2 || secondEnded).toBe(true));
+    await vi.waitFor(() => expect(heldProbes === 1 || secondEnded).toBe(true));
     (answer as unknown as () => void)();
     await first;
+    holdProbes = false;
     probeDone(true);
     await second;
     expect(h.server.requests.map(entityOf)).toEqual(['f-1']);
@@ -362,7 +368,7 @@ describe('the replay of the offline request queue', () => {
       await vi.waitFor(() => expect(heldOnce).toBe(true));
 
       const reopened = new DriftRequestsStorage(new DriftStorageProvider(h.connector));
-      const rebuilt = new RequestManagerService(reopened, h.connectivity);
+      const rebuilt = new RequestManagerService(reopened, h.connectivity, h.replayStores);
       const remaining = await reopened.getRequestsQueueOfActiveCompany();
       expect(remaining.map((r) => r.entityId)).toEqual(['f-2', 'f-3']);
       await rebuilt.proccessRequestsPeriodically();

@@ -7,19 +7,26 @@ import {
   sameOwner,
 } from '../../../../common/data/network/queue_owner';
 import type { RequestsQueueData } from '../../../../common/data/persistence/entity/requests_queue';
-import { NetworkConnectivityService } from '../../../../common/data/service/network_connectivity_service';
+import type { NetworkConnectivityService } from '../../../../common/data/service/network_connectivity_service';
 import { textOf } from '../../../../common/utils/value';
 import { reportFailure } from '../../../../platform/crash_reporter/crash_reporter';
 import { fileStore } from '../../../../platform/files/file_store';
-import { inject } from '../../../../platform/service_container/service_container';
-import { StorageAuthRepository } from '../../../auth/domain/repository/storage_auth_repository';
-import { StorageClaimsRepository } from '../../../auth/domain/repository/storage_claims_repository';
-import { StorageDeviceRepository } from '../../../organization/domain/repository/storage_device_repository';
-import { UserStorage } from '../../../organization/domain/storage/user_storage';
+import type { StorageAuthRepository } from '../../../auth/domain/repository/storage_auth_repository';
+import type { StorageClaimsRepository } from '../../../auth/domain/repository/storage_claims_repository';
+import type { StorageDeviceRepository } from '../../../organization/domain/repository/storage_device_repository';
+import type { UserStorage } from '../../../organization/domain/storage/user_storage';
 import type { RequestsStorage } from '../../domain/requests_storage';
 
 /** How often the queue is replayed. */
 export const replayPeriodMs = 25000;
+
+/** The sign-in stores that the replay client's interceptor and the owner check read. */
+export interface ReplayStores {
+  readonly authStore: StorageAuthRepository;
+  readonly deviceStore: StorageDeviceRepository;
+  readonly companyStore: UserStorage;
+  readonly claimsStore: StorageClaimsRepository;
+}
 
 /**
  * Sends the writes queued while offline: at once and every 25 s, one pass at a time, one
@@ -39,15 +46,16 @@ export class RequestManagerService {
   constructor(
     private readonly _requestsStorage: RequestsStorage,
     private readonly _reachability: NetworkConnectivityService,
+    stores: ReplayStores,
   ) {
-    this._authStore = inject(StorageAuthRepository);
-    this._claimsStore = inject(StorageClaimsRepository);
+    this._authStore = stores.authStore;
+    this._claimsStore = stores.claimsStore;
     const interceptor = new AccessTokenInterceptor(
       this._authStore,
-      inject(StorageDeviceRepository),
-      inject(UserStorage),
+      stores.deviceStore,
+      stores.companyStore,
       true,
-      inject(NetworkConnectivityService),
+      _reachability,
       this._requestsStorage,
       this._claimsStore,
     );
