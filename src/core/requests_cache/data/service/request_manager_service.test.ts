@@ -15,6 +15,7 @@ import {
   RequestsQueueCompanion,
   type RequestsQueueData,
 } from '../../../../common/data/persistence/entity/requests_queue';
+import { receiveTimeoutMs } from '../../../../common/data/network/main_http_client';
 import { Value } from '../../../../common/data/persistence/value';
 import { NetworkConnectivityService } from '../../../../common/data/service/network_connectivity_service';
 import { setPackageInfo } from '../../../../platform/package_info/package_info';
@@ -335,6 +336,34 @@ describe('the replay of the offline request queue', () => {
   });
 
   describe('faults', () => {
+    it('gives up on a request unanswered for 20 s, keeps it queued and goes on, pass after pass', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      await queueThreeWrites();
+      let silent = true;
+      h.server.handler = (request, response) => {
+        // A half-open connection: the request arrives, no answer ever comes back.
+        if (entityOf(request) === 'f-1' && silent) return new Promise(() => {});
+        sendJson(response, 200, {});
+      };
+      const pass = service.processRequests(await queue(h));
+      await vi.waitFor(() => expect(h.server.requests).toHaveLength(1));
+      await vi.advanceTimersByTimeAsync(receiveTimeoutMs - 1);
+      expect(h.server.requests).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      await pass;
+      expect(service.isProcessing).toBe(false);
+      expect(h.server.requests.map(entityOf)).toEqual(['f-1', 'f-2', 'f-3']);
+      const [row] = await queue(h);
+      expect([row.entityId, row.retires]).toEqual(['f-1', 1]);
+      expect(row.responseError).toMatch(/^Error:HttpClientError \[receiveTimeout\]/);
+
+      silent = false;
+      await service.processRequests(await queue(h));
+      expect(h.server.requests.map(entityOf)).toEqual(['f-1', 'f-2', 'f-3', 'f-1']);
+      expect(await queue(h)).toEqual([]);
+      expect((await localFile(h, 'f-1'))?.isSynced).toBe(true);
+    });
+
     it('loses nothing when the server drops the connection in the middle of a pass', async () => {
       await queueThreeWrites();
       h.server.handler = (request, response) => {

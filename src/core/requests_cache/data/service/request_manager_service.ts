@@ -1,11 +1,13 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
 import { AccessTokenInterceptor } from '../../../../common/data/network/access_token_interceptor';
 import { toHttpClientError } from '../../../../common/data/network/http_client_error_mapper';
+import { receiveTimeoutMs } from '../../../../common/data/network/main_http_client';
 import {
   queueOwnerHeader,
   queueOwnerOf,
   sameOwner,
 } from '../../../../common/data/network/queue_owner';
+import { receiveTimeoutAdapter } from '../../../../common/data/network/receive_timeout_adapter';
 import type { RequestsQueueData } from '../../../../common/data/persistence/entity/requests_queue';
 import type { NetworkConnectivityService } from '../../../../common/data/service/network_connectivity_service';
 import { textOf } from '../../../../common/utils/value';
@@ -31,7 +33,8 @@ export interface ReplayStores {
 /**
  * Sends the writes queued while offline: at once and every 25 s, one pass at a time, one
  * request after another in the order they were queued, through a replay client of its own
- * (no base URL, no time-out, no error log, no session renewal). A sent request leaves the
+ * (no base URL, no error log, no session renewal; the main client's answer time-out, so that
+ * one unanswered request cannot hold the pass and every later one). A sent request leaves the
  * queue and its local row is marked synced, or removed for a delete; a failed one stays with
  * its error and one more retry. A row is only sent while the user who queued it is signed in.
  */
@@ -59,7 +62,7 @@ export class RequestManagerService {
       this._requestsStorage,
       this._claimsStore,
     );
-    this._client = axios.create();
+    this._client = axios.create({ adapter: receiveTimeoutAdapter(receiveTimeoutMs) });
     delete this._client.defaults.headers.common.Accept;
     this._client.interceptors.request.use(interceptor.onRequest);
   }
