@@ -20,7 +20,11 @@ import { Value } from '../../../../common/data/persistence/value';
 import { NetworkConnectivityService } from '../../../../common/data/service/network_connectivity_service';
 import { setPackageInfo } from '../../../../platform/package_info/package_info';
 import { DriftRequestsStorage } from '../drift_requests_storage';
-import { RequestManagerService, replayPeriodMs } from './request_manager_service';
+import {
+  RequestManagerService,
+  replayPeriodMs,
+  sentResponseError,
+} from './request_manager_service';
 
 function fileMeta(id: string, filesPaths: string[] = [], tablename = 'files'): RecordMeta {
   return new RecordMeta({ entityId: id, tablename, isSyncedFieldName: 'is_synced', filesPaths });
@@ -336,6 +340,38 @@ describe('the replay of the offline request queue', () => {
   });
 
   describe('faults', () => {
+    it('does not send a write again, even after a restart, when its queue row cannot be deleted', async () => {
+      await queueThreeWrites();
+      vi.spyOn(h.requestsStorage, 'deleteRequest').mockRejectedValueOnce(new Error('disk full'));
+      await service.processRequests(await queue(h));
+      expect(h.server.requests.map(entityOf)).toEqual(['f-1', 'f-2', 'f-3']);
+      expect((await queue(h)).map((r) => [r.entityId, r.retires, r.responseError])).toEqual([
+        ['f-1', 0, sentResponseError],
+      ]);
+      expect((await localFile(h, 'f-1'))?.isSynced).toBe(true);
+      expect(h.reporter.lines).toEqual(['delete request error']);
+      expect(h.reporter.errors.map((e) => e.fatal)).toEqual([false]);
+
+      // The app starts again over the same database: the row is removed, not sent.
+      const rebuilt = new RequestManagerService(h.requestsStorage, h.connectivity, h.replayStores);
+      await rebuilt.processRequests(await queue(h));
+      expect(h.server.requests).toHaveLength(3);
+      expect(await queue(h)).toEqual([]);
+    });
+
+    it('does not send a write again when the database takes neither the delete nor the mark', async () => {
+      await queueOffline(h, () => h.client.post('files/f-1', {}, { meta: fileMeta('f-1') }));
+      vi.spyOn(h.requestsStorage, 'deleteRequest')
+        .mockRejectedValueOnce(new Error('database gone'))
+        .mockRejectedValueOnce(new Error('database gone'));
+      vi.spyOn(h.requestsStorage, 'upsertRequest').mockRejectedValueOnce(
+        new Error('database gone'),
+      );
+      for (let pass = 0; pass < 3; pass++) await service.processRequests(await queue(h));
+      expect(h.server.requests.map(entityOf)).toEqual(['f-1']);
+      expect(await queue(h)).toEqual([]);
+    });
+
     it('gives up on a request unanswered for 20 s, keeps it queued and goes on, pass after pass', async () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       await queueThreeWrites();

@@ -22,6 +22,12 @@ import type { RequestsStorage } from '../../domain/requests_storage';
 /** How often the queue is replayed. */
 export const replayPeriodMs = 25000;
 
+/**
+ * What a row still waiting in the queue holds once the server has accepted its request but the
+ * row could not be removed: it is not sent again, only removed at a later pass.
+ */
+export const sentResponseError = 'Sent: accepted by the server; waiting to leave the queue';
+
 /** The sign-in stores that the replay client's interceptor and the owner check read. */
 export interface ReplayStores {
   readonly authStore: StorageAuthRepository;
@@ -43,6 +49,8 @@ export class RequestManagerService {
   /** A timed or started pass is under way, from reading the queue to its last row. */
   private _isPassRunning = false;
   private readonly _client: AxiosInstance;
+  /** Rows the server accepted whose removal from the queue failed; never sent again. */
+  private readonly _sent = new Set<number>();
   private readonly _authStore: StorageAuthRepository;
   private readonly _claimsStore: StorageClaimsRepository;
 
@@ -84,7 +92,8 @@ export class RequestManagerService {
     try {
       for (const row of rows) {
         try {
-          if (await this._isQueuedBySignedInUser(row)) await this.processRequest(row);
+          if (this._wasSent(row)) await this._removeSent(row);
+          else if (await this._isQueuedBySignedInUser(row)) await this.processRequest(row);
         } catch (error) {
           reportFailure('process requests error', error);
         }
@@ -98,7 +107,6 @@ export class RequestManagerService {
   async processRequest(row: RequestsQueueData): Promise<boolean> {
     try {
       await this._client.request(await this._requestOf(row));
-      await this._requestsStorage.deleteRequest(row.requestId);
     } catch (error) {
       await this._requestsStorage.upsertRequest(
         row.copyWith({ responseError: failureText(error), retires: row.retires + 1 }).toCompanion(),
@@ -106,11 +114,16 @@ export class RequestManagerService {
       reportFailure('process request error', error);
       return false;
     }
+    // The server has the write: from here on nothing may queue it to be sent again.
+    try {
+      await this._requestsStorage.deleteRequest(row.requestId);
+    } catch (error) {
+      await this._keepAsSent(row, error);
+    }
     try {
       await this.updateCachedRow(row);
     } catch (error) {
-      // The server has the write: queuing it again would send it again on every pass. The
-      // local row stays not synced.
+      // The local row stays not synced.
       reportFailure('update cached row error', error);
     }
     return true;
@@ -150,6 +163,28 @@ export class RequestManagerService {
     } finally {
       this._isPassRunning = false;
     }
+  }
+
+  private _wasSent(row: RequestsQueueData): boolean {
+    return this._sent.has(row.requestId) || row.responseError === sentResponseError;
+  }
+
+  /** The row stays, marked as sent where the database still takes the mark. */
+  private async _keepAsSent(row: RequestsQueueData, error: unknown): Promise<void> {
+    this._sent.add(row.requestId);
+    reportFailure('delete request error', error);
+    try {
+      await this._requestsStorage.upsertRequest(
+        row.copyWith({ responseError: sentResponseError }).toCompanion(),
+      );
+    } catch {
+      // Held in memory for this run; the failure is reported above.
+    }
+  }
+
+  private async _removeSent(row: RequestsQueueData): Promise<void> {
+    await this._requestsStorage.deleteRequest(row.requestId);
+    this._sent.delete(row.requestId);
   }
 
   private async _isQueuedBySignedInUser(row: RequestsQueueData): Promise<boolean> {
