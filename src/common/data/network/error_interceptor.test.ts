@@ -223,6 +223,24 @@ describe('the error side of the main client', () => {
       expect(h.reporter.lines).toEqual(['Request was unauthorized and has retried before']);
     });
 
+    it('signs out once when fifty re-sent requests are all refused again, failing each with its own 401', async () => {
+      h.server.handler = (request, response) =>
+        sendJson(response, 401, { title: `refused ${request.url}` });
+      const paths = Array.from({ length: 50 }, (_, i) => `tasks/t-${i}`);
+      h.refresh.hold();
+      const failures = Promise.all(paths.map((path) => failureOf(h.client.get(path))));
+      await untilFailuresSeen(h, 50);
+      h.refresh.release();
+      const errors = await failures;
+      expect(h.refresh.calls).toBe(1);
+      expect(h.logout.calls).toEqual([false]);
+      expect(h.reporter.lines).toEqual(['Request was unauthorized and has retried before']);
+      expect(errors.map((e) => [e.response?.statusCode, e.request.url])).toEqual(
+        paths.map((path) => [401, h.server.url(`/api/${path}`)]),
+      );
+      expect(h.server.requests).toHaveLength(100);
+    });
+
     it('passes a re-sent request answered 500 on without a log row or server title', async () => {
       h.server.handler = (request, response) =>
         request.headers.retriedbefore
