@@ -1,3 +1,4 @@
+import { inspect } from 'node:util';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startHarness, type Harness } from '../../../../test/support/network_harness';
 import { sendJson } from '../../../../test/support/recording_server';
@@ -160,6 +161,35 @@ describe('the error side of the main client', () => {
       expect(error.kind).toBe('badResponse');
       await vi.waitFor(() => expect(h.reporter.lines).toContain('save error log error'));
       expect(h.reporter.errors.map((e) => e.fatal)).toEqual([false]);
+    });
+  });
+
+  describe('tokens in errors', () => {
+    const secret = 'secret-access-5c1e';
+
+    it.each([
+      {
+        name: 'an error answer',
+        answer: (h: Harness) =>
+          (h.server.handler = (_request, response) => sendJson(response, 500, { title: 'T' })),
+      },
+      {
+        name: 'a dropped connection',
+        answer: (h: Harness) =>
+          (h.server.handler = (_request, response) => void response.socket?.destroy()),
+      },
+    ])('keeps no token in the error of $name, however it is written out', async ({ answer }) => {
+      h.authStore.token = tokenOf(secret);
+      answer(h);
+      const error = await failureOf(
+        h.client.post('tasks/t-1/accept', { refresh_token: 'secret-refresh-77' }),
+      );
+      expect(h.server.requests[0].headers.authorization).toBe(`Bearer ${secret}`);
+      expect(error.request.headers.Authorization).toBe('<redacted>');
+      for (const text of [JSON.stringify(error), inspect(error, { depth: null })]) {
+        expect(text).not.toContain(secret);
+        expect(text).not.toContain('secret-refresh-77');
+      }
     });
   });
 

@@ -1,4 +1,5 @@
 import { eq } from 'drizzle-orm';
+import { inspect } from 'node:util';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   deviceId,
@@ -134,6 +135,18 @@ describe('the replay of the offline request queue', () => {
     [row] = await queue(h);
     expect(row.retires).toBe(2);
     expect(row.requestId).toBe(2);
+  });
+
+  it('reports a refused replay without the token it was sent with', async () => {
+    await queueOffline(h, () => h.client.post('files/f-1', {}, { meta: fileMeta('f-1') }));
+    h.authStore.token = tokenOf('secret-replay-4b2d');
+    h.server.handler = (_request, response) => sendJson(response, 400, { title: 'no' });
+    await service.processRequests(await queue(h));
+    expect(h.server.requests[0].headers.authorization).toBe('Bearer secret-replay-4b2d');
+    const [{ error }] = h.reporter.errors;
+    expect(inspect(error, { depth: null })).not.toContain('secret-replay-4b2d');
+    expect(JSON.stringify(error)).not.toContain('secret-replay-4b2d');
+    expect((await queue(h))[0].responseError).not.toContain('secret-replay-4b2d');
   });
 
   it.each([

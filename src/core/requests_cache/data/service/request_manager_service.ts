@@ -107,9 +107,13 @@ export class RequestManagerService {
   async processRequest(row: RequestsQueueData): Promise<boolean> {
     try {
       await this._client.request(await this._requestOf(row));
-    } catch (error) {
+    } catch (thrown) {
+      // Our own error, which keeps no token, instead of the transport's.
+      const error = thrown instanceof AxiosError ? toHttpClientError(thrown) : thrown;
       await this._requestsStorage.upsertRequest(
-        row.copyWith({ responseError: failureText(error), retires: row.retires + 1 }).toCompanion(),
+        row
+          .copyWith({ responseError: failureText(error, thrown), retires: row.retires + 1 })
+          .toCompanion(),
       );
       reportFailure('process request error', error);
       return false;
@@ -245,8 +249,8 @@ function setHeader(headers: Record<string, string>, name: string, value: string)
   headers[name] = value;
 }
 
-function failureText(error: unknown): string {
-  const shown = error instanceof AxiosError ? toHttpClientError(error) : error;
-  const stack = error instanceof Error ? (error.stack ?? '') : '';
-  return `Error:${String(shown)}\nstacktrace:${stack}`;
+/** "Error:" and the error's text, then the stack trace of what was thrown. */
+function failureText(error: unknown, thrown: unknown): string {
+  const stack = thrown instanceof Error ? (thrown.stack ?? '') : '';
+  return `Error:${String(error)}\nstacktrace:${stack}`;
 }
