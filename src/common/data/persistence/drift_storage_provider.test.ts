@@ -1,11 +1,16 @@
 import { count, eq } from 'drizzle-orm';
 import type { Observable } from 'rxjs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  RecordingCrashReporter,
+  setCrashReporter,
+} from '../../../platform/crash_reporter/crash_reporter';
 import { MemorySqliteConnector } from '../../../platform/sqlite/memory_sqlite_connector';
 import { DriftStorageProvider } from './drift_storage_provider';
 import { companies, CompaniesCompanion, CompanyEntity } from './entity/companies';
 import { errorLogs, ErrorLogEntity } from './entity/error_logs';
 import { requestsQueue, RequestsQueueCompanion, RequestsQueueData } from './entity/requests_queue';
+import { types } from './entity/types';
 import { Value } from './value';
 
 function setUp() {
@@ -129,6 +134,36 @@ describe('DriftStorageProvider', () => {
     await db.insert(companies, company('c1'));
     await names.until(2);
     expect(names.values).toEqual([[], ['Company c1']]);
+    names.stop();
+  });
+
+  it('keeps watching after a run fails on a bad row, and shows the list again once it is mended', async () => {
+    const { db } = setUp();
+    const reporter = new RecordingCrashReporter();
+    setCrashReporter(reporter);
+    await db.customStatement(
+      "INSERT INTO types VALUES ('a', 'Install', 'c', NULL), ('b', 'Repair', 'c', '{not json')",
+    );
+    const failures: unknown[] = [];
+    const typeNames = async () => (await db.db.select().from(types)).map((row) => row.type);
+    const watched = record(db.watch([types], typeNames, (error) => failures.push(error)));
+    await vi.waitFor(() => expect(failures).toHaveLength(1));
+    expect(watched.values).toEqual([]);
+
+    await db.customStatement(
+      "UPDATE types SET features = NULL WHERE id = 'b'",
+      [],
+      [{ table: 'types', kind: 'update' }],
+    );
+    await watched.until(1);
+    expect(watched.values).toEqual([['Install', 'Repair']]);
+    expect(watched.failure).toBeNull();
+
+    // Without a handler of its own, a failed run goes to the crash reporter.
+    const names = record(db.watch([types], () => Promise.reject(new Error('bad row'))));
+    await vi.waitFor(() => expect(reporter.lines).toEqual(['watched query error']));
+    expect(names.failure).toBeNull();
+    watched.stop();
     names.stop();
   });
 

@@ -2,6 +2,7 @@ import type { Table } from 'drizzle-orm';
 import { getTableName } from 'drizzle-orm';
 import type { SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
 import { Observable, Subject } from 'rxjs';
+import { reportFailure } from '../../../platform/crash_reporter/crash_reporter';
 import { SqliteClient } from '../../../platform/sqlite/sqlite_client';
 import type { SqliteConnector } from '../../../platform/sqlite/sqlite_connector';
 import type {
@@ -149,9 +150,15 @@ export class DriftStorageProvider extends StorageExecutor {
 
   /**
    * A stream of the result of `query`, run at once and again after every committed write that
-   * changes one of `tables`. A failed run delivers its error to the listeners.
+   * changes one of `tables`. A failed run (a row that cannot be read, say) does not end the
+   * stream: its error goes to `onError` (by default to the crash reporter, non-fatal), and the
+   * next change runs the query again, so a list recovers once the row is mended.
    */
-  watch<R>(tables: readonly (Table | string)[], query: () => Promise<R>): Observable<R> {
+  watch<R>(
+    tables: readonly (Table | string)[],
+    query: () => Promise<R>,
+    onError: (error: unknown) => void = (error) => reportFailure('watched query error', error),
+  ): Observable<R> {
     const names = new Set(tables.map((t) => (typeof t === 'string' ? t : getTableName(t))));
     return new Observable<R>((subscriber) => {
       let running = false;
@@ -165,12 +172,17 @@ export class DriftStorageProvider extends StorageExecutor {
         try {
           do {
             again = false;
-            const result = await query();
+            let result: R;
+            try {
+              result = await query();
+            } catch (error) {
+              // A change during the failed run may be the one that mends it: run again.
+              if (!subscriber.closed) onError(error);
+              continue;
+            }
             if (subscriber.closed) return;
             subscriber.next(result);
           } while (again);
-        } catch (error) {
-          subscriber.error(error);
         } finally {
           running = false;
         }
