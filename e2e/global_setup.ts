@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { createServer } from 'node:net';
 import type { TestProject } from 'vitest/node';
-import { build } from 'vite';
+import { build, loadEnv } from 'vite';
 import { findChromium, missingChromiumMessage } from './chromium';
 
 declare module 'vitest' {
@@ -42,7 +42,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
     console.error(missingChromiumMessage);
     throw new Error(missingChromiumMessage);
   }
-  // The test build carries the hooks that the browser tests drive; a release build does not.
+  // The test build talks to the local stand-ins, as the development settings do (values already
+  // in the environment win), and carries the hooks that the browser tests drive.
+  Object.assign(process.env, loadEnv('development', process.cwd(), 'VITE_'));
   process.env.VITE_E2E_HOOKS = 'true';
   await build({ logLevel: 'warn' });
   const port = await freePort();

@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppEnvironment } from './common/app_environment/app_environment';
 import { configureDependencies } from './common/dependency_injection/injection';
+import { requireSettings } from './common/settings';
 import { initTranslations } from './common/utils/translations';
 import { installE2eHooksIfRequested } from './platform/e2e_hooks/e2e_hooks';
 
@@ -11,6 +12,7 @@ function AppInitializationWidget() {
 
 /** Prepares the app-wide services in order, then runs the root component. */
 export async function initializeRunConfiguration(environment: AppEnvironment): Promise<void> {
+  requireSettings();
   await initTranslations();
   configureDependencies(environment);
   await installE2eHooksIfRequested(
