@@ -1,4 +1,5 @@
-import { deepEquals, deepHash } from './value';
+import { deepEquals } from '../../platform/equality/deep_equals';
+import { deepHash } from '../../platform/equality/deep_hash';
 
 /**
  * A list that compares by its elements: equal to any list of the same length whose elements are

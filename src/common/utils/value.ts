@@ -8,8 +8,10 @@
  */
 
 import { deepEquals } from '../../platform/equality/deep_equals';
+import { combineHash, deepHash, hashString } from '../../platform/equality/deep_hash';
+import { EqualList } from './equal_list';
 
-export { deepEquals };
+export { deepEquals, deepHash };
 
 type Fields = object;
 
@@ -46,7 +48,7 @@ export function defineValue<F extends Fields>(
       // instance fields of its own (such as a `tag`), which a frozen object would refuse.
       for (const key of fieldNames) {
         Object.defineProperty(target, key, {
-          value: source[key],
+          value: frozenCopy(source[key]),
           enumerable: true,
           writable: false,
         });
@@ -89,37 +91,21 @@ export function defineValue<F extends Fields>(
   return Value as unknown as ValueClass<F>;
 }
 
-function hashString(text: string): number {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 0x01000193);
+/**
+ * A list or map field as the value keeps it: a frozen copy, so that neither the caller who
+ * built the value nor anyone it is handed to can change it afterwards. A list that compares by
+ * its elements stays one. Values with their own class (dates, value classes) stay as they are.
+ */
+function frozenCopy(value: unknown): unknown {
+  if (Array.isArray(value)) {
+    const copy = Object.freeze([...(value as unknown[])]);
+    return EqualList.is(value) ? EqualList.of(copy as unknown[]) : copy;
   }
-  return h >>> 0;
-}
-
-function combineHash(h: number, v: number): number {
-  return (Math.imul(h ^ v, 0x01000193) + 0x9e3779b9) >>> 0;
-}
-
-export function deepHash(value: unknown): number {
-  if (value === null || value === undefined) return 0;
-  if (typeof value === 'object') {
-    const hashed = (value as { hashCode?: unknown }).hashCode;
-    if (typeof hashed === 'number') return hashed;
-    if (value instanceof Date) return hashString(`d${value.getTime()}`);
-    if (Array.isArray(value)) return value.reduce<number>((h, v) => combineHash(h, deepHash(v)), 1);
-    if (value instanceof Map) {
-      let h = 2;
-      for (const [k, v] of value) h = combineHash(combineHash(h, deepHash(k)), deepHash(v));
-      return h;
-    }
-    let h = 3;
-    for (const [k, v] of Object.entries(value))
-      h = combineHash(combineHash(h, hashString(k)), deepHash(v));
-    return h;
+  if (typeof value === 'object' && value !== null) {
+    const prototype: unknown = Object.getPrototypeOf(value);
+    if (prototype === Object.prototype || prototype === null) return Object.freeze({ ...value });
   }
-  return hashString(`${typeof value}:${String(value)}`);
+  return value;
 }
 
 /** The text form of a field value: lists as "[a, b]", maps as "{k: v}", none as "null". */
