@@ -314,6 +314,17 @@ describe('writes and reads of the task tables', () => {
     expect((error as StoredValueError).cause).toBeInstanceOf(SyntaxError);
   });
 
+  it('keeps none as NULL in the JSON columns, both ways', async () => {
+    await db.insert(tasks, taskRow().copyWith({ driver: null, features: null, actions: null }));
+    await db.insert(sites, SitesCompanion.insert({ id: 's', type: 't', value: 'v' }));
+    expect(await db.customSelect('SELECT driver, features, actions FROM tasks')).toEqual([
+      { driver: null, features: null, actions: null },
+    ]);
+    const task = TaskEntity.fromDb((await db.db.select().from(tasks))[0]);
+    expect([task.driver, task.features, task.actions]).toEqual([null, null, null]);
+    expect(SiteEntity.fromDb((await db.db.select().from(sites))[0]).location).toBeNull();
+  });
+
   it('reads a stored truth value of 2 as true', async () => {
     await db.customStatement('PRAGMA ignore_check_constraints = ON');
     await db.insert(tasks, taskRow());
