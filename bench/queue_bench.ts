@@ -1,4 +1,5 @@
 import axios from 'axios';
+import { NEVER } from 'rxjs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { buildMainHttpClient } from '../src/common/data/network/main_http_client';
@@ -110,6 +111,7 @@ async function queuedSetUp(origin: string) {
     deviceStore,
     companyStore: userStorage,
     claimsStore: claims,
+    sessionChanges: NEVER,
   };
   return { connector, requestsStorage, connectivity, stores };
 }

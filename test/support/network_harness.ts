@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import { Subject } from 'rxjs';
 import { AppEnvironment } from '../../src/common/app_environment/app_environment';
 import {
   buildMainHttpClient,
@@ -72,11 +73,14 @@ export async function startHarness() {
   const refresh = new FakeRefreshTokenUseCase(authStore);
   const logout = new FakeLogoutUseCase(authStore, userStorage);
   const errorLogs = new DriftErrorLogsStorage(db, claims, userStorage);
+  /** Tick it after changing who is signed in, as the key store does on every write. */
+  const sessionChanges = new Subject<void>();
   const replayStores: ReplayStores = {
     authStore,
     deviceStore,
     companyStore: userStorage,
     claimsStore: claims,
+    sessionChanges,
   };
 
   const container = getIt();
@@ -133,6 +137,7 @@ export async function startHarness() {
     refresh,
     logout,
     errorLogs,
+    sessionChanges,
     replayStores,
     client,
     buildClient,

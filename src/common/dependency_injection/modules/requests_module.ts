@@ -7,6 +7,7 @@ import { RequestManagerService } from '../../../core/requests_cache/data/service
 import { RequestsStorage } from '../../../core/requests_cache/domain/requests_storage';
 import type { ServiceContainer } from '../../../platform/service_container/service_container';
 import { DriftStorageProvider } from '../../data/persistence/drift_storage_provider';
+import { KeysStorage } from '../../data/persistence/keys_storage';
 import { NetworkConnectivityService } from '../../data/service/network_connectivity_service';
 import { ContainerModule } from '../module';
 
@@ -25,6 +26,8 @@ export class RequestsModule extends ContainerModule {
         deviceStore: this.get(StorageDeviceRepository),
         companyStore: this.get(UserStorage),
         claimsStore: this.get(StorageClaimsRepository),
+        // The sign-in stores keep the session in the key store.
+        sessionChanges: this.get(KeysStorage).changes,
       },
     );
   }

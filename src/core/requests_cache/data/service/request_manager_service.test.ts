@@ -214,6 +214,35 @@ describe('the replay of the offline request queue', () => {
     expect(h.server.requests).toEqual([]);
   });
 
+  describe('the owner check', () => {
+    it('reads who is signed in once per pass, not once per row', async () => {
+      await queueThreeWrites();
+      const reads = vi.spyOn(h.claims, 'receiveUserId');
+      await service.processRequests(await queue(h));
+      expect(h.server.requests).toHaveLength(3);
+      expect(reads).toHaveBeenCalledTimes(1);
+    });
+
+    it('reads again when the session changes during a pass, and sends nothing more of the user who left', async () => {
+      await queueThreeWrites();
+      h.server.handler = (request, response) => {
+        if (entityOf(request) === 'f-1') {
+          // Signed out, and someone else signed in, while the first request is under way.
+          h.claims.userId = 'u-2';
+          h.authStore.token = tokenOf('someone-else');
+          h.sessionChanges.next();
+        }
+        sendJson(response, 200, {});
+      };
+      await service.processRequests(await queue(h));
+      expect(h.server.requests.map(entityOf)).toEqual(['f-1']);
+      expect((await queue(h)).map((r) => [r.entityId, r.retires])).toEqual([
+        ['f-2', 0],
+        ['f-3', 0],
+      ]);
+    });
+  });
+
   describe('whose rows are sent', () => {
     beforeEach(async () => {
       await queueOffline(h, () => h.client.post('files/f-1', {}, { meta: fileMeta('f-1') }));

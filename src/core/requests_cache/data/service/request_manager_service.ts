@@ -1,4 +1,5 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import type { Observable } from 'rxjs';
 import { AccessTokenInterceptor } from '../../../../common/data/network/access_token_interceptor';
 import { toHttpClientError } from '../../../../common/data/network/http_client_error_mapper';
 import { receiveTimeoutMs } from '../../../../common/data/network/main_http_client';
@@ -6,6 +7,7 @@ import {
   queueOwnerHeader,
   queueOwnerOf,
   sameOwner,
+  type QueueOwner,
 } from '../../../../common/data/network/queue_owner';
 import { receiveTimeoutAdapter } from '../../../../common/data/network/receive_timeout_adapter';
 import type { RequestsQueueData } from '../../../../common/data/persistence/entity/requests_queue';
@@ -34,6 +36,14 @@ export interface ReplayStores {
   readonly deviceStore: StorageDeviceRepository;
   readonly companyStore: UserStorage;
   readonly claimsStore: StorageClaimsRepository;
+  /** Ticks whenever the stored session may have changed: sign-in, sign-out, token refresh. */
+  readonly sessionChanges: Observable<unknown>;
+}
+
+/** Who is signed in, as the owner check compares it with a row's owner. */
+interface Identity {
+  readonly signedIn: boolean;
+  readonly owner: QueueOwner;
 }
 
 /**
@@ -51,28 +61,32 @@ export class RequestManagerService {
   private readonly _client: AxiosInstance;
   /** Rows the server accepted whose removal from the queue failed; never sent again. */
   private readonly _sent = new Set<number>();
-  private readonly _authStore: StorageAuthRepository;
-  private readonly _claimsStore: StorageClaimsRepository;
+  /**
+   * Who is signed in, read once and held for the owner check of every row instead of a read of
+   * the encrypted store per row; dropped at the start of each pass and whenever the stored
+   * session changes.
+   */
+  private _identity: Promise<Identity> | null = null;
 
   constructor(
     private readonly _requestsStorage: RequestsStorage,
     private readonly _reachability: NetworkConnectivityService,
-    stores: ReplayStores,
+    private readonly _stores: ReplayStores,
   ) {
-    this._authStore = stores.authStore;
-    this._claimsStore = stores.claimsStore;
     const interceptor = new AccessTokenInterceptor(
-      this._authStore,
-      stores.deviceStore,
-      stores.companyStore,
+      _stores.authStore,
+      _stores.deviceStore,
+      _stores.companyStore,
       true,
       _reachability,
       this._requestsStorage,
-      this._claimsStore,
+      _stores.claimsStore,
     );
     this._client = axios.create({ adapter: receiveTimeoutAdapter(receiveTimeoutMs) });
     delete this._client.defaults.headers.common.Accept;
     this._client.interceptors.request.use(interceptor.onRequest);
+    // The service lives as long as the process, and so does this subscription.
+    _stores.sessionChanges.subscribe(() => (this._identity = null));
   }
 
   get isProcessing(): boolean {
@@ -89,6 +103,7 @@ export class RequestManagerService {
   async processRequests(rows: readonly RequestsQueueData[]): Promise<void> {
     if (this._isProcessing) return;
     this._isProcessing = true;
+    this._identity = null;
     try {
       for (const row of rows) {
         try {
@@ -193,12 +208,28 @@ export class RequestManagerService {
 
   private async _isQueuedBySignedInUser(row: RequestsQueueData): Promise<boolean> {
     const owner = queueOwnerOf(row.headers);
-    if (!owner || !(await this._authStore.receiveAuth())) return false;
-    const current = {
-      userId: await this._claimsStore.receiveUserId(),
-      tenant: await this._authStore.receiveTenant(),
-    };
-    return sameOwner(owner, current);
+    if (!owner) return false;
+    const identity = await this._currentIdentity();
+    return identity.signedIn && sameOwner(owner, identity.owner);
+  }
+
+  private _currentIdentity(): Promise<Identity> {
+    if (this._identity === null) {
+      const { authStore, claimsStore } = this._stores;
+      const read = (async (): Promise<Identity> => ({
+        signedIn: (await authStore.receiveAuth()) !== null,
+        owner: {
+          userId: await claimsStore.receiveUserId(),
+          tenant: await authStore.receiveTenant(),
+        },
+      }))();
+      this._identity = read;
+      // A failed read is not kept: the next row reads again.
+      read.catch(() => {
+        if (this._identity === read) this._identity = null;
+      });
+    }
+    return this._identity;
   }
 
   private async _requestOf(row: RequestsQueueData): Promise<AxiosRequestConfig> {
