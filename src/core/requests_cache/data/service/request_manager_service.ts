@@ -82,7 +82,10 @@ export class RequestManagerService {
       this._requestsStorage,
       _stores.claimsStore,
     );
-    this._client = axios.create({ adapter: receiveTimeoutAdapter(receiveTimeoutMs) });
+    // Answers to replayed writes are short and not read: the whole answer must come in time.
+    this._client = axios.create({
+      adapter: receiveTimeoutAdapter(receiveTimeoutMs, { followAnswer: false }),
+    });
     delete this._client.defaults.headers.common.Accept;
     this._client.interceptors.request.use(interceptor.onRequest);
     // The service lives as long as the process, and so does this subscription.
@@ -133,18 +136,15 @@ export class RequestManagerService {
       reportFailure('process request error', error);
       return false;
     }
-    // The server has the write: from here on nothing may queue it to be sent again.
-    try {
-      await this._requestsStorage.deleteRequest(row.requestId);
-    } catch (error) {
-      await this._keepAsSent(row, error);
-    }
-    try {
-      await this.updateCachedRow(row);
-    } catch (error) {
-      // The local row stays not synced.
-      reportFailure('update cached row error', error);
-    }
+    // The server has the write: from here on nothing may queue it to be sent again. Both
+    // statements go out at once, one round trip; the database runs them in this order.
+    const [removed, marked] = await Promise.allSettled([
+      this._requestsStorage.deleteRequest(row.requestId),
+      this.updateCachedRow(row),
+    ]);
+    if (removed.status === 'rejected') await this._keepAsSent(row, removed.reason);
+    // The local row stays not synced.
+    if (marked.status === 'rejected') reportFailure('update cached row error', marked.reason);
     return true;
   }
 
@@ -246,7 +246,9 @@ export class RequestManagerService {
     } else if (row.requestContentType !== null) {
       setHeader(headers, 'content-type', row.requestContentType);
     }
-    const params = row.queryParams ?? undefined;
+    // An empty map adds nothing to the address; leaving it out spares building a query.
+    const queryParams = row.queryParams ?? {};
+    const params = Object.keys(queryParams).length > 0 ? queryParams : undefined;
     switch (row.method.toLowerCase()) {
       case 'post':
         return { method: 'post', url: row.url, data: body, params, headers };
