@@ -8,42 +8,43 @@ import { FetchChecklistAndSaveUseCase } from '../../../core/tasks/checklist/doma
 import { FetchChecklistUseCase } from '../../../core/tasks/checklist/domain/use_case/fetch_checklist_use_case';
 import { ReopenItemAndUpdateStatusUseCase } from '../../../core/tasks/checklist/domain/use_case/reopen_item_and_update_status_use_case';
 import { ReopenItemUseCase } from '../../../core/tasks/checklist/domain/use_case/reopen_item_use_case';
-import {
-  inject,
-  type ServiceContainer,
-} from '../../../platform/service_container/service_container';
+import type { ServiceContainer } from '../../../platform/service_container/service_container';
 import { MainHttpClient } from '../../data/network/main_http_client';
-import type { Module } from '../module';
+import { ContainerModule } from '../module';
 
 /** A task's checklist; its storage is declared with the tasks domain. */
-export class ChecklistModule implements Module {
+export class ChecklistModule extends ContainerModule {
   get checklistApi(): ChecklistApi {
-    return new ChecklistApi(inject(MainHttpClient));
+    return new ChecklistApi(this.get(MainHttpClient));
   }
 
   get checklistRepository(): ChecklistRepository {
-    return new RestApiChecklistRepository(inject(ChecklistApi));
+    return new RestApiChecklistRepository(this.get(ChecklistApi));
   }
 
   get completeItemAndUpdateStatus(): CompleteItemUseCase {
     return new CompleteItemAndUpdateStatusUseCase(
-      inject(ChecklistRepository),
-      inject(ChecklistStorage),
+      this.get(ChecklistRepository),
+      this.get(ChecklistStorage),
     );
   }
 
   get reopenItemAndUpdateStatus(): ReopenItemUseCase {
     return new ReopenItemAndUpdateStatusUseCase(
-      inject(ChecklistRepository),
-      inject(ChecklistStorage),
+      this.get(ChecklistRepository),
+      this.get(ChecklistStorage),
     );
   }
 
   get fetchChecklistAndSaveUseCase(): FetchChecklistUseCase {
-    return new FetchChecklistAndSaveUseCase(inject(ChecklistRepository), inject(ChecklistStorage));
+    return new FetchChecklistAndSaveUseCase(
+      this.get(ChecklistRepository),
+      this.get(ChecklistStorage),
+    );
   }
 
-  register(container: ServiceContainer): void {
+  override register(container: ServiceContainer): void {
+    super.register(container);
     container.registerLazySingleton(ChecklistApi, () => this.checklistApi);
     container.registerLazySingleton(ChecklistRepository, () => this.checklistRepository);
     container.registerLazySingleton(CompleteItemUseCase, () => this.completeItemAndUpdateStatus);

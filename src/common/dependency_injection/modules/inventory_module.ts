@@ -10,51 +10,49 @@ import { FetchInventoryAndSaveUseCase } from '../../../core/tasks/inventory/doma
 import { FetchInventoryUseCase } from '../../../core/tasks/inventory/domain/use_case/fetch_inventory_use_case';
 import { UpdateAmountUsedAndModifyUseCase } from '../../../core/tasks/inventory/domain/use_case/update_amount_used_and_modify_use_case';
 import { UpdateAmountUsedUseCase } from '../../../core/tasks/inventory/domain/use_case/update_amount_used_use_case';
-import {
-  inject,
-  type ServiceContainer,
-} from '../../../platform/service_container/service_container';
+import type { ServiceContainer } from '../../../platform/service_container/service_container';
 import { MainHttpClient } from '../../data/network/main_http_client';
 import { DriftStorageProvider } from '../../data/persistence/drift_storage_provider';
-import type { Module } from '../module';
+import { ContainerModule } from '../module';
 
 /** The stock used on tasks. */
-export class InventoryModule implements Module {
+export class InventoryModule extends ContainerModule {
   get inventoryApi(): InventoryApi {
-    return new InventoryApi(inject(MainHttpClient));
+    return new InventoryApi(this.get(MainHttpClient));
   }
 
   get inventoryRepository(): InventoryRepository {
-    return new RestApiInventoryRepository(inject(InventoryApi));
+    return new RestApiInventoryRepository(this.get(InventoryApi));
   }
 
   get inventoryStorage(): InventoryStorage {
-    return new DriftInventoryStorage(inject(DriftStorageProvider));
+    return new DriftInventoryStorage(this.get(DriftStorageProvider));
   }
 
   get updateAmountUsedAndModifyUseCase(): UpdateAmountUsedUseCase {
     return new UpdateAmountUsedAndModifyUseCase(
-      inject(InventoryRepository),
-      inject(InventoryStorage),
+      this.get(InventoryRepository),
+      this.get(InventoryStorage),
     );
   }
 
   get createInventoryAndModifyUseCase(): CreateInventoryUseCase {
     return new CreateInventoryAndModifyUseCase(
-      inject(InventoryRepository),
-      inject(InventoryStorage),
+      this.get(InventoryRepository),
+      this.get(InventoryStorage),
     );
   }
 
   get fetchInventoryAndSaveUseCase(): FetchInventoryUseCase {
     return new FetchInventoryAndSaveUseCase(
-      inject(InventoryRepository),
-      inject(InventoryStorage),
-      inject(UserStorage),
+      this.get(InventoryRepository),
+      this.get(InventoryStorage),
+      this.get(UserStorage),
     );
   }
 
-  register(container: ServiceContainer): void {
+  override register(container: ServiceContainer): void {
+    super.register(container);
     container.registerLazySingleton(InventoryApi, () => this.inventoryApi);
     container.registerLazySingleton(InventoryRepository, () => this.inventoryRepository);
     container.registerLazySingleton(InventoryStorage, () => this.inventoryStorage);
