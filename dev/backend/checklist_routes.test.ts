@@ -8,7 +8,7 @@ const standIns = await vi.hoisted(async () => {
 import { signedInPhone, type SignedInPhone } from '../../test/support/signed_in_phone';
 import { recordTaskIds } from './seed/record_task_ids';
 
-const { maintenance, installation } = recordTaskIds;
+const { checklist: maintenance, secondChecklist: inspection } = recordTaskIds;
 let phone: SignedInPhone;
 
 beforeAll(async () => {
@@ -23,7 +23,7 @@ async function put(path: string, body: unknown) {
 
 describe('the stand-in checklist routes', () => {
   it('lists only the task asked for, each item with its status and fail reason', async () => {
-    const answer = await phone.http.get(`tasks/tasks/${installation}/checklist`);
+    const answer = await phone.http.get(`tasks/tasks/${inspection}/checklist`);
     expect(answer.data).toEqual({
       totalCount: 2,
       items: [
@@ -42,7 +42,7 @@ describe('the stand-in checklist routes', () => {
     { name: 'a member too many', body: { id: maintenance, itemId: 'CL-102', done: true } },
     { name: 'no item id', body: { id: maintenance } },
     { name: 'an item id that is a number', body: { id: maintenance, itemId: 102 } },
-    { name: 'another task in the body', body: { id: installation, itemId: 'CL-102' } },
+    { name: 'another task in the body', body: { id: inspection, itemId: 'CL-102' } },
     { name: 'another item in the body', body: { id: maintenance, itemId: 'CL-103' } },
   ])('refuses a body with $name', async ({ body }) => {
     const answer = await put(`tasks/tasks/${maintenance}/checklist/CL-102/complete`, body);
@@ -50,8 +50,8 @@ describe('the stand-in checklist routes', () => {
   });
 
   it('does not change an item through another task', async () => {
-    const answer = await put(`tasks/tasks/${installation}/checklist/CL-102/reopen`, {
-      id: installation,
+    const answer = await put(`tasks/tasks/${inspection}/checklist/CL-102/reopen`, {
+      id: inspection,
       itemId: 'CL-102',
     });
     expect([answer.status, answer.body.title]).toEqual([404, 'The checklist item does not exist']);

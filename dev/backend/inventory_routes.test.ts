@@ -9,7 +9,7 @@ import { signedInPhone, type SignedInPhone } from '../../test/support/signed_in_
 import { colleague } from './seed/inventory_seed';
 import { recordTaskIds } from './seed/record_task_ids';
 
-const { maintenance, installation } = recordTaskIds;
+const { inventory: installation, secondInventory: secondInstallation } = recordTaskIds;
 const seededUse = '5f0c7a52-3c1d-4e8b-9a27-6d41b8e2c901';
 let phone: SignedInPhone;
 
@@ -34,7 +34,7 @@ function idOnly(id: unknown) {
 
 function createBody(changes: Record<string, unknown> = {}) {
   return {
-    id: maintenance,
+    id: installation,
     taskInventoryItemId: crypto.randomUUID(),
     usedFromUser: idOnly(1001),
     usedFromRequest: null,
@@ -45,7 +45,7 @@ function createBody(changes: Record<string, unknown> = {}) {
   };
 }
 
-const create = (body: unknown) => send('post', `tasks/tasks/${maintenance}/inventory`, body);
+const create = (body: unknown) => send('post', `tasks/tasks/${installation}/inventory`, body);
 
 describe('the stand-in inventory routes', () => {
   it.each([
@@ -59,7 +59,7 @@ describe('the stand-in inventory routes', () => {
     },
     { name: 'a use id that is not a UUID', changes: { taskInventoryItemId: 'use-1' } },
     { name: 'a member too many', changes: { note: 'x' } },
-    { name: 'another task in the body', changes: { id: installation } },
+    { name: 'another task in the body', changes: { id: secondInstallation } },
   ])('refuses a first use with $name', async ({ changes }) => {
     expect(await create(createBody(changes))).toEqual({
       status: 400,
@@ -97,24 +97,26 @@ describe('the stand-in inventory routes', () => {
   });
 
   it('refuses a change of a use through another task, with another use in the body, or beyond the stock', async () => {
-    const body = { id: maintenance, taskInventoryItemId: seededUse, amountUsed: 2 };
+    const body = { id: installation, taskInventoryItemId: seededUse, amountUsed: 2 };
     const path = (taskId: string) => `tasks/tasks/${taskId}/inventory/${seededUse}/update`;
-    expect(await send('put', path(installation), { ...body, id: installation })).toEqual({
+    expect(
+      await send('put', path(secondInstallation), { ...body, id: secondInstallation }),
+    ).toEqual({
       status: 404,
       title: 'The use of the item does not exist',
     });
     expect(
-      await send('put', path(maintenance), { ...body, taskInventoryItemId: crypto.randomUUID() }),
+      await send('put', path(installation), { ...body, taskInventoryItemId: crypto.randomUUID() }),
     ).toMatchObject({ status: 400 });
     // 1 used and 5 left: at most 6.
-    expect(await send('put', path(maintenance), { ...body, amountUsed: 6.5 })).toEqual({
+    expect(await send('put', path(installation), { ...body, amountUsed: 6.5 })).toEqual({
       status: 409,
       title: 'Only 6 left in this lot',
     });
   });
 
   it('serves the pictures that the answer names as small real PNG images', async () => {
-    const items = (await phone.http.get(`tasks/tasks/${maintenance}/inventory`)).data.items as {
+    const items = (await phone.http.get(`tasks/tasks/${installation}/inventory`)).data.items as {
       inventoryItem: { id: string };
       image: { url: string } | null;
     }[];

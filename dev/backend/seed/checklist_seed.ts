@@ -25,7 +25,7 @@ export interface ChecklistState {
 const editable = ['ChecklistItems.View', checklistUpdatePermission];
 
 export function seedChecklist(): ChecklistState {
-  const { maintenance, installation } = recordTaskIds;
+  const { checklist: maintenance, secondChecklist: inspection } = recordTaskIds;
   const items: ChecklistItemRecord[] = [
     {
       id: 'CL-101',
@@ -71,7 +71,7 @@ export function seedChecklist(): ChecklistState {
     },
     {
       id: 'CL-201',
-      taskId: installation,
+      taskId: inspection,
       text: 'تثبيت الوحدة الخارجية على الجدار',
       status: 'NotFinished',
       failReason: null,
@@ -79,7 +79,7 @@ export function seedChecklist(): ChecklistState {
     },
     {
       id: 'CL-202',
-      taskId: installation,
+      taskId: inspection,
       text: 'Check the refrigerant pressure',
       status: 'NotFinished',
       failReason: null,

@@ -49,7 +49,7 @@ export interface InventoryState {
 }
 
 /**
- * A colleague whose stock is also listed on the maintenance task, from a lot of their own: the
+ * A colleague whose stock is also listed on the first installation, from a lot of their own: the
  * phone keeps one use per task, item and lot, whoever's stock it is.
  */
 export const colleague = { userId: 1002, userName: 'Huda Karim' } as const;
@@ -59,7 +59,7 @@ export function seedInventory(technician: {
   readonly userId: number;
   readonly displayName: string;
 }): InventoryState {
-  const { maintenance, installation } = recordTaskIds;
+  const { inventory: installation, secondInventory: secondInstallation } = recordTaskIds;
   const me = { userId: technician.userId, userName: technician.displayName };
   const items: InventoryItemModel[] = [
     {
@@ -91,16 +91,16 @@ export function seedInventory(technician: {
     { ...colleague, itemId: 'INV-CABLE', lotNumber: 'L-2024-09', available: '40' },
   ];
   const lines: TaskInventoryLine[] = [
-    { taskId: maintenance, userId: me.userId, itemId: 'INV-CABLE', lotNumber: 'L-2024-07' },
-    { taskId: maintenance, userId: me.userId, itemId: 'INV-FILTER', lotNumber: 'F-88' },
-    { taskId: maintenance, userId: me.userId, itemId: 'INV-GREASE', lotNumber: 'G-1' },
-    { taskId: maintenance, userId: colleague.userId, itemId: 'INV-CABLE', lotNumber: 'L-2024-09' },
     { taskId: installation, userId: me.userId, itemId: 'INV-CABLE', lotNumber: 'L-2024-07' },
+    { taskId: installation, userId: me.userId, itemId: 'INV-FILTER', lotNumber: 'F-88' },
+    { taskId: installation, userId: me.userId, itemId: 'INV-GREASE', lotNumber: 'G-1' },
+    { taskId: installation, userId: colleague.userId, itemId: 'INV-CABLE', lotNumber: 'L-2024-09' },
+    { taskId: secondInstallation, userId: me.userId, itemId: 'INV-CABLE', lotNumber: 'L-2024-07' },
   ];
   const uses: InventoryUse[] = [
     {
       id: '5f0c7a52-3c1d-4e8b-9a27-6d41b8e2c901',
-      taskId: maintenance,
+      taskId: installation,
       userId: me.userId,
       itemId: 'INV-FILTER',
       lotNumber: 'F-88',

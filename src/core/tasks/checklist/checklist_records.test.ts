@@ -33,7 +33,7 @@ import { CompleteItemAndUpdateStatusUseCase } from './domain/use_case/complete_i
 import { FetchChecklistAndSaveUseCase } from './domain/use_case/fetch_checklist_and_save_use_case';
 import { ReopenItemAndUpdateStatusUseCase } from './domain/use_case/reopen_item_and_update_status_use_case';
 
-const { maintenance, installation } = recordTaskIds;
+const { checklist: maintenance, secondChecklist: inspection } = recordTaskIds;
 const server = standIns.backend.state.checklist;
 
 afterAll(() => standIns.close());
@@ -50,7 +50,7 @@ afterEach(() => bars.unmount());
 /** The phone with the seeded tasks stored and the checklist use cases over its real parts. */
 async function phoneWithChecklist() {
   const phone = await signedInPhone(standIns);
-  for (const id of [maintenance, installation]) await phone.db.insert(tasks, taskRow({ id }));
+  for (const id of [maintenance, inspection]) await phone.db.insert(tasks, taskRow({ id }));
   const repository = new RestApiChecklistRepository(new ChecklistApi(phone.http));
   const storage = new DriftChecklistStorage(phone.db);
   return {
@@ -104,7 +104,7 @@ describe('a task checklist against the back end', () => {
     );
     const elsewhere = checklistRow({
       id: 'CL-201',
-      taskId: installation,
+      taskId: inspection,
       value: 'Kept',
       isSynced: false,
     });
@@ -122,7 +122,7 @@ describe('a task checklist against the back end', () => {
       ['CL-104/B', 'Photograph the meter reading', 'NotFinished', '', true],
       ['CL-105', 'Customer signs the visit report', 'NotFinished', '', true],
     ]);
-    expect(await rows(phone, installation)).toEqual([elsewhere]);
+    expect(await rows(phone, inspection)).toEqual([elsewhere]);
     expect(phone.reporter.lines).toEqual([]);
   });
 

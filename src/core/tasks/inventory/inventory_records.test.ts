@@ -39,7 +39,11 @@ import { CreateInventoryAndModifyUseCase } from './domain/use_case/create_invent
 import { FetchInventoryAndSaveUseCase } from './domain/use_case/fetch_inventory_and_save_use_case';
 import { UpdateAmountUsedAndModifyUseCase } from './domain/use_case/update_amount_used_and_modify_use_case';
 
-const { maintenance, installation, survey } = recordTaskIds;
+const {
+  inventory: installation,
+  secondInventory: secondInstallation,
+  withoutRecords: delivery,
+} = recordTaskIds;
 const me = technicianUser.userId;
 const server = standIns.backend.state.inventory;
 const cable = { itemId: 'INV-CABLE', lotNumber: 'L-2024-07' };
@@ -61,7 +65,7 @@ afterEach(() => bars.unmount());
 /** The phone with the seeded tasks stored and the inventory use cases over its real parts. */
 async function phoneWithInventory() {
   const phone = await signedInPhone(standIns);
-  for (const id of [maintenance, installation, survey]) {
+  for (const id of [installation, secondInstallation, delivery]) {
     await phone.db.insert(tasks, taskRow({ id }));
   }
   const repository = new RestApiInventoryRepository(new InventoryApi(phone.http));
@@ -142,7 +146,7 @@ async function settled(phone: Phone): Promise<void> {
 describe('task inventory against the back end', () => {
   it('stores the fetched items, uses and stock before it returns', async () => {
     const phone = await phoneWithInventory();
-    const result = await phone.fetch.fetchInventoryAndSave(maintenance);
+    const result = await phone.fetch.fetchInventoryAndSave(installation);
     expect(result.tag).toBe('success');
 
     const items = await phone.db.db.select().from(inventory);
@@ -152,16 +156,16 @@ describe('task inventory against the back end', () => {
       ['INV-GREASE', 'kg', false],
     ]);
     expect(items.find((i) => i.id === 'INV-GREASE')?.image).toBe('');
-    const lines = await firstValueFrom(phone.inventory.observeTaskInventory(maintenance));
+    const lines = await firstValueFrom(phone.inventory.observeTaskInventory(installation));
     expect(lines).toHaveLength(4);
     expect(
-      amounts(await lineOf(phone, maintenance, { itemId: 'INV-FILTER', lotNumber: 'F-88' })),
+      amounts(await lineOf(phone, installation, { itemId: 'INV-FILTER', lotNumber: 'F-88' })),
     ).toEqual({
       used: 1,
       available: 5,
       useId: '5f0c7a52-3c1d-4e8b-9a27-6d41b8e2c901',
     });
-    expect(amounts(await lineOf(phone, maintenance, colleagueCable, colleague.userId))).toEqual({
+    expect(amounts(await lineOf(phone, installation, colleagueCable, colleague.userId))).toEqual({
       used: 0,
       available: 40,
       useId: '',
@@ -179,113 +183,115 @@ describe('task inventory against the back end', () => {
       userId: me,
       inventoryId: cable.itemId,
       lotNumber: cable.lotNumber,
-      taskId: maintenance,
+      taskId: installation,
       amountUsed: 9,
       amountAvailable: 1,
       isSynced: false,
       companyId: 'c-old',
     });
-    const otherTask = waiting.copyWith({ taskId: survey, amountUsed: 4, isSynced: true });
+    const otherTask = waiting.copyWith({ taskId: delivery, amountUsed: 4, isSynced: true });
     const colleagues = waiting.copyWith({
       userId: colleague.userId,
       lotNumber: colleagueCable.lotNumber,
       isSynced: true,
     });
-    await phone.inventory.upsertInventoryItemsUser([waiting, otherTask, colleagues], maintenance);
+    await phone.inventory.upsertInventoryItemsUser([waiting, otherTask, colleagues], installation);
 
-    await phone.fetch.fetchInventoryAndSave(maintenance);
+    await phone.fetch.fetchInventoryAndSave(installation);
     const rows = await stockRows(phone);
     const find = (userId: number, taskId: string) =>
       rows.find(
         (r) => r.userId === userId && r.taskId === taskId && r.inventoryId === cable.itemId,
       );
-    expect(find(me, maintenance)).toEqual(waiting.copyWith({ amountAvailable: 120.5 }));
-    expect(find(colleague.userId, maintenance)).toEqual(
+    expect(find(me, installation)).toEqual(waiting.copyWith({ amountAvailable: 120.5 }));
+    expect(find(colleague.userId, installation)).toEqual(
       colleagues.copyWith({ amountUsed: 0, amountAvailable: 40 }),
     );
-    expect(find(me, survey)).toEqual(otherTask);
+    expect(find(me, delivery)).toEqual(otherTask);
   });
 
   it('stores three fetches of one task made at once without a key failure', async () => {
     const phone = await phoneWithInventory();
     const results = await Promise.all(
-      [1, 2, 3].map(() => phone.fetch.fetchInventoryAndSave(maintenance)),
+      [1, 2, 3].map(() => phone.fetch.fetchInventoryAndSave(installation)),
     );
     expect(results.map((r) => r.tag)).toEqual(['success', 'success', 'success']);
     expect(phone.reporter.lines).toEqual([]);
-    expect(await firstValueFrom(phone.inventory.observeTaskInventory(maintenance))).toHaveLength(4);
+    expect(await firstValueFrom(phone.inventory.observeTaskInventory(installation))).toHaveLength(
+      4,
+    );
   });
 
   it('uses 3 of 120.5, changes it to 5 and then to 0, on the back end and on every task of the lot', async () => {
     const phone = await phoneWithInventory();
-    await phone.fetch.fetchInventoryAndSave(maintenance);
     await phone.fetch.fetchInventoryAndSave(installation);
+    await phone.fetch.fetchInventoryAndSave(secondInstallation);
 
     const first = await phone.create.createInventoryAndModify(
-      await lineOf(phone, maintenance, cable),
-      maintenance,
+      await lineOf(phone, installation, cable),
+      installation,
       me,
       3,
     );
     expect(first.tag).toBe('success');
-    const [use] = serverUses(maintenance, cable);
+    const [use] = serverUses(installation, cable);
     expect([use.amountUsed, serverLot(cable)]).toEqual(['3', '117.5']);
-    await lineBecomes(phone, maintenance, cable, { used: 3, available: 117.5, useId: use.id });
-    expect(amounts(await lineOf(phone, installation, cable))).toEqual({
+    await lineBecomes(phone, installation, cable, { used: 3, available: 117.5, useId: use.id });
+    expect(amounts(await lineOf(phone, secondInstallation, cable))).toEqual({
       used: 0,
       available: 117.5,
       useId: '',
     });
     // Another user's stock of the same item and lot is not touched.
     expect(
-      amounts(await lineOf(phone, maintenance, colleagueCable, colleague.userId)).available,
+      amounts(await lineOf(phone, installation, colleagueCable, colleague.userId)).available,
     ).toBe(40);
 
     for (const [amount, available] of [
       [5, 115.5],
       [0, 120.5],
     ]) {
-      const line = await lineOf(phone, maintenance, cable);
-      const changed = await phone.update.updateAmountUsedAndModify(line, maintenance, me, amount);
+      const line = await lineOf(phone, installation, cable);
+      const changed = await phone.update.updateAmountUsedAndModify(line, installation, me, amount);
       expect(changed.tag).toBe('success');
-      expect([serverUses(maintenance, cable)[0].amountUsed, serverLot(cable)]).toEqual([
+      expect([serverUses(installation, cable)[0].amountUsed, serverLot(cable)]).toEqual([
         String(amount),
         String(available),
       ]);
-      await lineBecomes(phone, maintenance, cable, { used: amount, available, useId: use.id });
-      expect((await lineOf(phone, installation, cable)).amountAvailable).toBe(available);
+      await lineBecomes(phone, installation, cable, { used: amount, available, useId: use.id });
+      expect((await lineOf(phone, secondInstallation, cable)).amountAvailable).toBe(available);
     }
-    expect(serverUses(maintenance, cable)).toHaveLength(1);
+    expect(serverUses(installation, cable)).toHaveLength(1);
     expect(bars.red()).toEqual([]);
   });
 
   it('keeps decimal amounts exact on the wire, in the table and in the arithmetic', async () => {
     const phone = await phoneWithInventory();
-    await phone.fetch.fetchInventoryAndSave(maintenance);
+    await phone.fetch.fetchInventoryAndSave(installation);
     await phone.create.createInventoryAndModify(
-      await lineOf(phone, maintenance, grease),
-      maintenance,
+      await lineOf(phone, installation, grease),
+      installation,
       me,
       0.1,
     );
-    expect([serverUses(maintenance, grease)[0].amountUsed, serverLot(grease)]).toEqual([
+    expect([serverUses(installation, grease)[0].amountUsed, serverLot(grease)]).toEqual([
       '0.1',
       '0.2',
     ]);
-    await lineBecomes(phone, maintenance, grease, { used: 0.1, available: 0.2 });
+    await lineBecomes(phone, installation, grease, { used: 0.1, available: 0.2 });
 
     await phone.update.updateAmountUsedAndModify(
-      await lineOf(phone, maintenance, grease),
-      maintenance,
+      await lineOf(phone, installation, grease),
+      installation,
       me,
       0.25,
     );
     expect(serverLot(grease)).toBe('0.05');
-    await lineBecomes(phone, maintenance, grease, { used: 0.25, available: 0.05 });
+    await lineBecomes(phone, installation, grease, { used: 0.25, available: 0.05 });
 
     // And back from the back end unchanged.
-    await phone.fetch.fetchInventoryAndSave(maintenance);
-    expect(amounts(await lineOf(phone, maintenance, grease))).toMatchObject({
+    await phone.fetch.fetchInventoryAndSave(installation);
+    expect(amounts(await lineOf(phone, installation, grease))).toMatchObject({
       used: 0.25,
       available: 0.05,
     });
@@ -293,44 +299,44 @@ describe('task inventory against the back end', () => {
 
   it('counts a create whose answer was lost once: no local change, and the next change is an update', async () => {
     const phone = await phoneWithInventory();
-    await phone.fetch.fetchInventoryAndSave(maintenance);
-    const line = await lineOf(phone, maintenance, cable);
+    await phone.fetch.fetchInventoryAndSave(installation);
+    const line = await lineOf(phone, installation, cable);
 
     server.lostAnswers.loseNext();
-    const lost = await phone.create.createInventoryAndModify(line, maintenance, me, 3);
+    const lost = await phone.create.createInventoryAndModify(line, installation, me, 3);
     expect(errorOf(lost).kind).toBe('connectionError');
     expect(bars.red()).toEqual(['Something went wrong']);
     expect(phone.reporter.lines).toEqual(['create inventory error']);
     await settled(phone);
-    expect(amounts(await lineOf(phone, maintenance, cable))).toEqual({
+    expect(amounts(await lineOf(phone, installation, cable))).toEqual({
       used: 0,
       available: 120.5,
       useId: '',
     });
     expect(await phone.queued()).toEqual([]);
     // The back end did get it.
-    expect(serverUses(maintenance, cable).map((u) => u.amountUsed)).toEqual(['3']);
+    expect(serverUses(installation, cable).map((u) => u.amountUsed)).toEqual(['3']);
 
-    await phone.fetch.fetchInventoryAndSave(maintenance);
-    const known = await lineOf(phone, maintenance, cable);
+    await phone.fetch.fetchInventoryAndSave(installation);
+    const known = await lineOf(phone, installation, cable);
     expect(amounts(known)).toEqual({
       used: 3,
       available: 117.5,
-      useId: serverUses(maintenance, cable)[0].id,
+      useId: serverUses(installation, cable)[0].id,
     });
-    await phone.update.updateAmountUsedAndModify(known, maintenance, me, 5);
-    expect(serverUses(maintenance, cable).map((u) => u.amountUsed)).toEqual(['5']);
+    await phone.update.updateAmountUsedAndModify(known, installation, me, 5);
+    expect(serverUses(installation, cable).map((u) => u.amountUsed)).toEqual(['5']);
     expect(serverLot(cable)).toBe('115.5');
   });
 
   it('shows the title of a refusal and changes nothing on the phone', async () => {
     const phone = await phoneWithInventory();
-    await phone.fetch.fetchInventoryAndSave(maintenance);
+    await phone.fetch.fetchInventoryAndSave(installation);
     const before = await stockRows(phone);
 
     const result = await phone.create.createInventoryAndModify(
-      await lineOf(phone, maintenance, cable),
-      maintenance,
+      await lineOf(phone, installation, cable),
+      installation,
       me,
       200,
     );
@@ -345,10 +351,10 @@ describe('task inventory against the back end', () => {
     'refuses a %s while offline: bar, nothing stored, sent or queued',
     async (change) => {
       const phone = await phoneWithInventory();
-      await phone.fetch.fetchInventoryAndSave(maintenance);
+      await phone.fetch.fetchInventoryAndSave(installation);
       const line = await lineOf(
         phone,
-        maintenance,
+        installation,
         change === 'create' ? cable : { itemId: 'INV-FILTER', lotNumber: 'F-88' },
       );
       const before = await stockRows(phone);
@@ -357,8 +363,8 @@ describe('task inventory against the back end', () => {
       phone.reachability.online = false;
       const result =
         change === 'create'
-          ? await phone.create.createInventoryAndModify(line, maintenance, me, 1)
-          : await phone.update.updateAmountUsedAndModify(line, maintenance, me, 2);
+          ? await phone.create.createInventoryAndModify(line, installation, me, 1)
+          : await phone.update.updateAmountUsedAndModify(line, installation, me, 2);
       const error = errorOf(result);
       expect([error.kind, error.message]).toEqual([
         'cancel',
