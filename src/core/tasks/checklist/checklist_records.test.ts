@@ -138,6 +138,16 @@ describe('a task checklist against the back end', () => {
     expect(phone.reporter.lines).toEqual([]);
   });
 
+  it('logs a fetch whose rows cannot be stored, without failing the caller', async () => {
+    const phone = await phoneWithChecklist();
+    // The task is gone from the phone: its items have nothing to belong to.
+    await phone.db.delete(tasks, eq(tasks.id, maintenance));
+    const result = await phone.fetch.fetchChecklistAndSave(maintenance);
+    expect(result.tag).toBe('success');
+    await vi.waitFor(() => expect(phone.reporter.lines).toEqual(['fetch checklist error']));
+    expect(await rows(phone, maintenance)).toEqual([]);
+  });
+
   it.each([
     { name: 'completes an open item', item: 'CL-102', change: 'complete', status: 'Completed' },
     { name: 'completes a failed item', item: 'CL-103', change: 'complete', status: 'Completed' },

@@ -1,3 +1,4 @@
+import { eq } from 'drizzle-orm';
 import { firstValueFrom } from 'rxjs';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -220,6 +221,17 @@ describe('task inventory against the back end', () => {
     expect(await firstValueFrom(phone.inventory.observeTaskInventory(installation))).toHaveLength(
       4,
     );
+  });
+
+  it('logs a fetch whose rows cannot be stored and still gives its result', async () => {
+    const phone = await phoneWithInventory();
+    await phone.db.delete(tasks, eq(tasks.id, installation));
+    const result = await phone.fetch.fetchInventoryAndSave(installation);
+    expect(result.tag).toBe('success');
+    expect(phone.reporter.lines).toEqual(['fetch inventory error']);
+    // The batch of uses failed whole, and the stock was never written.
+    expect(await firstValueFrom(phone.inventory.observeTaskInventory(installation))).toEqual([]);
+    expect(await stockRows(phone)).toEqual([]);
   });
 
   it('uses 3 of 120.5, changes it to 5 and then to 0, on the back end and on every task of the lot', async () => {
