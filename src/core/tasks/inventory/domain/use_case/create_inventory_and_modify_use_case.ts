@@ -1,15 +1,13 @@
 import type { HttpClientError } from '../../../../../common/data/network/http_client_error';
 import { InventoryItemTaskRelationEntity } from '../../../../../common/data/persistence/entity/inventory_item_task_relations';
-import { InventoryUserCompanion } from '../../../../../common/data/persistence/entity/inventory_user';
 import type { InventoryItemWithValues } from '../../../../../common/data/persistence/relations/inventory_item_with_values';
-import { Value } from '../../../../../common/data/persistence/value';
 import type { Result } from '../../../../../common/domain/model/result';
 import { CreateInventoryRequestBody } from '../../data/network/create_inventory_request_body';
 import { decimalSum } from '../model/stock_amount';
 import type { InventoryRepository } from '../repository/inventory_repository';
 import type { InventoryStorage } from '../storage/inventory_storage';
 import { CreateInventoryUseCase } from './create_inventory_use_case';
-import { changeStock } from './stock_change';
+import { changeStock, writeAcceptedAmount } from './stock_change';
 
 export class CreateInventoryAndModifyUseCase extends CreateInventoryUseCase {
   constructor(
@@ -39,20 +37,14 @@ export class CreateInventoryAndModifyUseCase extends CreateInventoryUseCase {
       'create inventory error',
       () => this._repository.createInventory(body, taskId),
       async () => {
-        await this._storage.updateInventoryItem(
-          itemId,
-          new InventoryUserCompanion({ amountUsed: Value.of(amount), isSynced: Value.of(true) }),
-          line.lotNumber,
+        await writeAcceptedAmount(this._storage, {
+          line,
           taskId,
           userId,
-        );
-        // From the amounts the screen showed, not read again.
-        await this._storage.updateAvailableQuantity(
-          itemId,
-          line.lotNumber,
-          userId,
-          decimalSum(line.amountAvailable, -amount),
-        );
+          amountUsed: amount,
+          // From the amounts the screen showed, not read again.
+          amountAvailable: decimalSum(line.amountAvailable, -amount),
+        });
         await this._storage.upsertInventoryItemTaskRelations([
           new InventoryItemTaskRelationEntity({
             taskId,

@@ -1,13 +1,11 @@
 import type { HttpClientError } from '../../../../../common/data/network/http_client_error';
-import { InventoryUserCompanion } from '../../../../../common/data/persistence/entity/inventory_user';
 import type { InventoryItemWithValues } from '../../../../../common/data/persistence/relations/inventory_item_with_values';
-import { Value } from '../../../../../common/data/persistence/value';
 import type { Result } from '../../../../../common/domain/model/result';
 import { UpdateInventoryRequestBody } from '../../data/network/update_inventory_request_body';
 import { decimalSum } from '../model/stock_amount';
 import type { InventoryRepository } from '../repository/inventory_repository';
 import type { InventoryStorage } from '../storage/inventory_storage';
-import { changeStock } from './stock_change';
+import { changeStock, writeAcceptedAmount } from './stock_change';
 import { UpdateAmountUsedUseCase } from './update_amount_used_use_case';
 
 export class UpdateAmountUsedAndModifyUseCase extends UpdateAmountUsedUseCase {
@@ -24,7 +22,6 @@ export class UpdateAmountUsedAndModifyUseCase extends UpdateAmountUsedUseCase {
     userId: number,
     amount: number,
   ): Promise<Result<unknown, HttpClientError>> {
-    const itemId = line.inventoryItem.id;
     const body = new UpdateInventoryRequestBody({
       id: taskId,
       taskInventoryItemId: line.taskInventoryItemId,
@@ -33,22 +30,15 @@ export class UpdateAmountUsedAndModifyUseCase extends UpdateAmountUsedUseCase {
     return changeStock(
       'update amount error',
       () => this._repository.updateInventory(body, taskId, line.taskInventoryItemId),
-      async () => {
-        await this._storage.updateInventoryItem(
-          itemId,
-          new InventoryUserCompanion({ amountUsed: Value.of(amount), isSynced: Value.of(true) }),
-          line.lotNumber,
+      () =>
+        writeAcceptedAmount(this._storage, {
+          line,
           taskId,
           userId,
-        );
-        // The use's old amount goes back to the stock before the new one is taken from it.
-        await this._storage.updateAvailableQuantity(
-          itemId,
-          line.lotNumber,
-          userId,
-          decimalSum(line.amountUsed, line.amountAvailable, -amount),
-        );
-      },
+          amountUsed: amount,
+          // The use's old amount goes back to the stock before the new one is taken from it.
+          amountAvailable: decimalSum(line.amountUsed, line.amountAvailable, -amount),
+        }),
     );
   }
 }
