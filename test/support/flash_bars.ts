@@ -1,28 +1,40 @@
-import {
-  clearFlashBars,
-  flashBarStore,
-} from '../../src/common/presentation/widgets/overlay/flash_bar_store';
+import { flashBarStore } from '../../src/common/presentation/widgets/overlay/flash_bar_store';
 import {
   createLayerHandle,
   mountLayer,
   unmountLayer,
 } from '../../src/common/presentation/widgets/overlay/overlay_layer_registry';
-import { AppColors } from '../../src/common/presentation/design/app_colors';
+import type { ArgbColor } from '../../src/common/utils/color';
+
+export interface ShownBar {
+  readonly color: ArgbColor;
+  readonly message: string;
+}
 
 /**
- * A root layer for the flash bars that code without a screen shows, as the app's root mounts
- * one; `red()` gives the messages of the red error bars now showing.
+ * Mounts a root layer, as the app's root does, and records every flash bar shown from now on,
+ * from whatever code asks for one.
  */
-export function mountFlashBarLayer() {
+export function recordFlashBars() {
   const layer = createLayerHandle(true);
   mountLayer(layer);
+  const seen = new Set(flashBarStore.value.map((bar) => bar.id));
+  const shown: ShownBar[] = [];
+  const unsubscribe = flashBarStore.subscribe(() => {
+    for (const bar of flashBarStore.value) {
+      if (seen.has(bar.id)) continue;
+      seen.add(bar.id);
+      shown.push({ color: bar.color, message: bar.message });
+    }
+  });
   return {
-    red: (): string[] =>
-      flashBarStore.value
-        .filter((bar) => bar.color === AppColors.errorRed)
-        .map((bar) => bar.message),
-    unmount(): void {
-      clearFlashBars();
+    shown,
+    /** The messages shown so far, in order. */
+    get messages(): string[] {
+      return shown.map((bar) => bar.message);
+    },
+    close(): void {
+      unsubscribe();
       unmountLayer(layer);
     },
   };

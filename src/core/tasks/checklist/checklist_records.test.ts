@@ -16,7 +16,8 @@ const { standIns, backendLog } = await vi.hoisted(async () => {
 import { seedChecklist } from '../../../../dev/backend/seed/checklist_seed';
 import { recordTaskIds } from '../../../../dev/backend/seed/record_task_ids';
 import { checklistRow, taskRow } from '../../../../test/fixtures/table_rows';
-import { mountFlashBarLayer } from '../../../../test/support/flash_bars';
+import { recordFlashBars } from '../../../../test/support/flash_bars';
+import { AppColors } from '../../../common/presentation/design/app_colors';
 import { signedInPhone, type SignedInPhone } from '../../../../test/support/signed_in_phone';
 import type { HttpClientError } from '../../../common/data/network/http_client_error';
 import { isQueuedOffline } from '../../../common/data/network/queued_offline';
@@ -38,14 +39,16 @@ const server = standIns.backend.state.checklist;
 
 afterAll(() => standIns.close());
 
-let bars: ReturnType<typeof mountFlashBarLayer>;
+let bars: ReturnType<typeof recordFlashBars>;
+/** A red error bar with this message. */
+const red = (message: string) => ({ color: AppColors.errorRed, message });
 beforeEach(() => {
   const seed = seedChecklist();
   server.items.clear();
   for (const [id, item] of seed.items) server.items.set(id, item);
-  bars = mountFlashBarLayer();
+  bars = recordFlashBars();
 });
-afterEach(() => bars.unmount());
+afterEach(() => bars.close());
 
 /** The phone with the seeded tasks stored and the checklist use cases over its real parts. */
 async function phoneWithChecklist() {
@@ -199,7 +202,7 @@ describe('a task checklist against the back end', () => {
       method: 'PUT',
     });
     expect(server.items.get('CL-102')?.status).toBe('NotFinished');
-    expect(bars.red()).toEqual([]);
+    expect(bars.shown).toEqual([]);
 
     phone.reachability.online = true;
     const path = `/api/tasks/tasks/${maintenance}/checklist/CL-102/complete`;
@@ -223,7 +226,7 @@ describe('a task checklist against the back end', () => {
     const error = errorOf(result);
     expect(error.kind).toBe('connectionError');
     expect(isQueuedOffline(error)).toBe(false);
-    expect(bars.red()).toEqual(['Something went wrong']);
+    expect(bars.shown).toEqual([red('Something went wrong')]);
     expect(phone.reporter.lines).toEqual(['reopen check item error']);
     expect(await row(phone, 'CL-101')).toEqual(before);
     expect(await phone.queued()).toEqual([]);
@@ -237,7 +240,7 @@ describe('a task checklist against the back end', () => {
 
     const result = await phone.complete.completeItemAndUpdateStatus('CL-105', maintenance);
     expect(errorOf(result).response?.statusCode).toBe(403);
-    expect(bars.red()).toEqual(['This checklist item cannot be changed']);
+    expect(bars.shown).toEqual([red('This checklist item cannot be changed')]);
     expect(phone.reporter.lines).toEqual(['complete check item error']);
     expect(await row(phone, 'CL-105')).toEqual(before);
     expect(server.items.get('CL-105')?.status).toBe('NotFinished');
@@ -252,6 +255,6 @@ describe('a task checklist against the back end', () => {
     expect(errorOf(result).kind).toBe('connectionError');
     expect(phone.reporter.lines).toEqual(['fetch checklist error']);
     expect(await rows(phone, maintenance)).toEqual([stored]);
-    expect(bars.red()).toEqual([]);
+    expect(bars.shown).toEqual([]);
   });
 });

@@ -18,7 +18,8 @@ import { colleague, seedInventory } from '../../../../dev/backend/seed/inventory
 import { recordTaskIds } from '../../../../dev/backend/seed/record_task_ids';
 import { technicianUser } from '../../../../dev/backend/state';
 import { inventoryRow, inventoryUserRow, taskRow } from '../../../../test/fixtures/table_rows';
-import { mountFlashBarLayer } from '../../../../test/support/flash_bars';
+import { recordFlashBars } from '../../../../test/support/flash_bars';
+import { AppColors } from '../../../common/presentation/design/app_colors';
 import {
   signedInPhone,
   technicianCompany,
@@ -53,15 +54,17 @@ const colleagueCable = { itemId: 'INV-CABLE', lotNumber: 'L-2024-09' };
 
 afterAll(() => standIns.close());
 
-let bars: ReturnType<typeof mountFlashBarLayer>;
+let bars: ReturnType<typeof recordFlashBars>;
+/** A red error bar with this message. */
+const red = (message: string) => ({ color: AppColors.errorRed, message });
 beforeEach(() => {
   const seed = seedInventory(technicianUser);
   server.stock.splice(0, server.stock.length, ...seed.stock);
   server.uses.clear();
   for (const [id, use] of seed.uses) server.uses.set(id, use);
-  bars = mountFlashBarLayer();
+  bars = recordFlashBars();
 });
-afterEach(() => bars.unmount());
+afterEach(() => bars.close());
 
 /** The phone with the seeded tasks stored and the inventory use cases over its real parts. */
 async function phoneWithInventory() {
@@ -274,7 +277,7 @@ describe('task inventory against the back end', () => {
       expect((await lineOf(phone, secondInstallation, cable)).amountAvailable).toBe(available);
     }
     expect(serverUses(installation, cable)).toHaveLength(1);
-    expect(bars.red()).toEqual([]);
+    expect(bars.shown).toEqual([]);
   });
 
   it('keeps decimal amounts exact on the wire, in the table and in the arithmetic', async () => {
@@ -317,7 +320,7 @@ describe('task inventory against the back end', () => {
     server.lostAnswers.loseNext();
     const lost = await phone.create.createInventoryAndModify(line, installation, me, 3);
     expect(errorOf(lost).kind).toBe('connectionError');
-    expect(bars.red()).toEqual(['Something went wrong']);
+    expect(bars.shown).toEqual([red('Something went wrong')]);
     expect(phone.reporter.lines).toEqual(['create inventory error']);
     await settled(phone);
     expect(amounts(await lineOf(phone, installation, cable))).toEqual({
@@ -353,7 +356,7 @@ describe('task inventory against the back end', () => {
       200,
     );
     expect(errorOf(result).response?.statusCode).toBe(409);
-    expect(bars.red()).toEqual(['Only 120.5 left in this lot']);
+    expect(bars.shown).toEqual([red('Only 120.5 left in this lot')]);
     expect(phone.reporter.lines).toEqual(['create inventory error']);
     await settled(phone);
     expect(await stockRows(phone)).toEqual(before);
@@ -382,7 +385,7 @@ describe('task inventory against the back end', () => {
         'cancel',
         'Request is not configured to work offline',
       ]);
-      expect(bars.red()).toEqual(['Something went wrong']);
+      expect(bars.shown).toEqual([red('Something went wrong')]);
       expect(phone.reporter.lines).toEqual([
         change === 'create' ? 'create inventory error' : 'update amount error',
       ]);

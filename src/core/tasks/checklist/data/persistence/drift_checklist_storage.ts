@@ -7,17 +7,20 @@ import {
   type ChecklistItemsCompanion,
 } from '../../../../../common/data/persistence/entity/checklist_items';
 import {
-  type MergeRule,
-  upsertMerging,
-} from '../../../../../common/data/persistence/merging_upsert';
+  addMergeUpserts,
+  type MergeSpec,
+} from '../../../../../common/data/persistence/merge_upsert';
 import { deepEquals } from '../../../../../common/utils/value';
 import { ChecklistStorage } from '../../domain/storage/checklist_storage';
 
 // Status and sync flag are the phone's once the item is stored.
-const fetchedItemMerge: readonly MergeRule[] = [
-  { column: checklistItems.value, take: 'written' },
-  { column: checklistItems.failReason, take: 'written' },
-];
+const fetchedItemMerge: MergeSpec = {
+  syncedColumn: checklistItems.isSynced,
+  merged: [
+    [checklistItems.value, 'given'],
+    [checklistItems.failReason, 'given'],
+  ],
+};
 
 export class DriftChecklistStorage extends ChecklistStorage {
   constructor(private readonly _db: DriftStorageProvider) {
@@ -27,7 +30,7 @@ export class DriftChecklistStorage extends ChecklistStorage {
   async upsertChecklist(rows: readonly ChecklistItemEntity[]): Promise<void> {
     // One statement per row decides insert or merge, so two fetches of one task at once never
     // both insert the same item.
-    await upsertMerging(this._db, checklistItems, rows, fetchedItemMerge);
+    await this._db.batch((batch) => addMergeUpserts(batch, checklistItems, rows, fetchedItemMerge));
   }
 
   async insertChecklistItem(row: ChecklistItemEntity): Promise<void> {

@@ -15,22 +15,23 @@ import {
   inventoryUser,
 } from '../../../../../common/data/persistence/entity/inventory_user';
 import {
-  type MergeRule,
-  upsertMerging,
-} from '../../../../../common/data/persistence/merging_upsert';
+  addMergeUpserts,
+  type MergeSpec,
+} from '../../../../../common/data/persistence/merge_upsert';
 import { InventoryItemWithValues } from '../../../../../common/data/persistence/relations/inventory_item_with_values';
 import { Value } from '../../../../../common/data/persistence/value';
 import { deepEquals } from '../../../../../common/utils/value';
 import { InventoryStorage } from '../../domain/storage/inventory_storage';
 
-const relationMerge: readonly MergeRule[] = [
-  { column: inventoryItemTaskRelations.taskInventoryItemId, take: 'written' },
-];
-
-const stockMerge: readonly MergeRule[] = [
-  { column: inventoryUser.amountAvailable, take: 'written' },
-  { column: inventoryUser.amountUsed, take: 'writtenWhenSynced', synced: inventoryUser.isSynced },
-];
+// A stock row keeps its company and sync flag; a change the back end never got keeps its used
+// amount.
+const stockMerge: MergeSpec = {
+  syncedColumn: inventoryUser.isSynced,
+  merged: [
+    [inventoryUser.amountAvailable, 'given'],
+    [inventoryUser.amountUsed, 'givenWhenSynced'],
+  ],
+};
 
 function stockRow(itemId: string, lotNumber: string, taskId: string, userId: number): SQL {
   return and(
@@ -55,7 +56,10 @@ export class DriftInventoryStorage extends InventoryStorage {
   async upsertInventoryItemTaskRelations(
     rows: readonly InventoryItemTaskRelationEntity[],
   ): Promise<void> {
-    await upsertMerging(this._db, inventoryItemTaskRelations, rows, relationMerge);
+    // The key is the whole row but for the use id, so an update overwrites just that.
+    await this._db.batch((batch) => {
+      for (const row of rows) batch.insertOnConflictUpdate(inventoryItemTaskRelations, row);
+    });
   }
 
   // One statement per row decides insert or merge, so two fetches of one task at once never
@@ -64,7 +68,7 @@ export class DriftInventoryStorage extends InventoryStorage {
     rows: readonly InventoryItemUserEntity[],
     _taskId: string,
   ): Promise<void> {
-    await upsertMerging(this._db, inventoryUser, rows, stockMerge);
+    await this._db.batch((batch) => addMergeUpserts(batch, inventoryUser, rows, stockMerge));
   }
 
   async checkIfInventoryItemExists(
