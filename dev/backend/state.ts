@@ -1,4 +1,6 @@
 import { testTechnician } from '../identity/accounts';
+import { seedChecklist, type ChecklistState } from './seed/checklist_seed';
+import { seedInventory, type InventoryState } from './seed/inventory_seed';
 
 /** A reference object as the back end writes it: all four keys, null ones included. */
 export interface Reference {
@@ -76,6 +78,8 @@ export interface BackendState {
   readonly sites: Map<string, SiteModel>;
   readonly flags: FlagToggle[];
   readonly positions: TrackedPosition[];
+  readonly checklist: ChecklistState;
+  readonly inventory: InventoryState;
 }
 
 function reference(
@@ -164,5 +168,7 @@ export function createSeedState(): BackendState {
       { name: 'survies', enabled: true },
     ],
     positions: [],
+    checklist: seedChecklist(),
+    inventory: seedInventory(technicianUser),
   };
 }
