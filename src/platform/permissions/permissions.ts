@@ -1,4 +1,4 @@
-export type PermissionKind = 'location' | 'microphone';
+export type PermissionKind = 'location' | 'microphone' | 'camera';
 
 /** A runtime permission's status as the platform reports it. */
 export type PermissionState =
