@@ -18,6 +18,8 @@ export const requiredSettingNames = [
   'WEB_HOST_RUVEL',
   'WEB_HOST_YESTRA',
   'WEB_HOST_NUVOK',
+  'WEB_FORM_HOST_STAGE',
+  'WEB_FORM_HOST_DEV',
   'OSTROVA_CLIENT_ID',
   'OSTROVA_REALM',
   'SHARED_TEST_CLIENT_ID',
@@ -30,7 +32,12 @@ export const requiredSettingNames = [
 ] as const;
 
 /** Settings that may stay empty. */
-export const optionalSettingNames = ['REACHABILITY_PROBE_URL', 'E2E_HOOKS'] as const;
+export const optionalSettingNames = [
+  'REACHABILITY_PROBE_URL',
+  'E2E_HOOKS',
+  'WEB_FORM_TEST_USERNAME',
+  'WEB_FORM_TEST_PASSWORD',
+] as const;
 
 /** The variables of the required settings that `env` lacks or holds empty, in list order. */
 export function missingSettings(env: Readonly<Record<string, unknown>>): string[] {
