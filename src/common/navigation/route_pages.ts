@@ -8,4 +8,10 @@ import type { RoutePages } from './route_page_props';
  *
  * Pages of one branch come from one module, so the branch loads as one chunk.
  */
-export const routePages: RoutePages = {};
+const webViewPage = () =>
+  import('../presentation/pages/app_web_view/app_web_view_page').then((m) => m.AppWebViewPage);
+
+export const routePages: RoutePages = {
+  WebViewRouteFromTaskDetailsFromHome: webViewPage,
+  WebViewRouteFromTaskDetailsFromTasks: webViewPage,
+};
