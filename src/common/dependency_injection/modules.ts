@@ -17,6 +17,8 @@ import { RouterModule } from './modules/router_module';
 import { CentralLoading } from '../presentation/widgets/overlay/central_loading';
 import { SitesModule } from './modules/sites_module';
 import { UserModule } from './modules/user_module';
+import { CashCollectionModule } from './modules/cash_collection_module';
+import { SubFormsModule } from './modules/sub_forms_module';
 
 /** Every domain module, in the order the registration routine creates them. */
 export function createModules(): readonly Module[] {
@@ -38,5 +40,7 @@ export function createModules(): readonly Module[] {
     new DeviceModule(),
     new ClaimsModule(),
     new NotificationsModule(),
+    new CashCollectionModule(),
+    new SubFormsModule(),
   ];
 }
