@@ -1,4 +1,6 @@
 import { testTechnician } from '../identity/accounts';
+import { createCashCollectionSeed, type CashCollectionRecord } from './seed/cash_collection_seed';
+import { createSubFormsSeed, type SubFormsState } from './seed/sub_forms_seed';
 
 /** A reference object as the back end writes it: all four keys, null ones included. */
 export interface Reference {
@@ -76,6 +78,8 @@ export interface BackendState {
   readonly sites: Map<string, SiteModel>;
   readonly flags: FlagToggle[];
   readonly positions: TrackedPosition[];
+  readonly cashCollections: Map<string, CashCollectionRecord>;
+  readonly subForms: SubFormsState;
 }
 
 function reference(
@@ -164,5 +168,7 @@ export function createSeedState(): BackendState {
       { name: 'survies', enabled: true },
     ],
     positions: [],
+    cashCollections: createCashCollectionSeed(),
+    subForms: createSubFormsSeed(),
   };
 }
