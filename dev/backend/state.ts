@@ -1,4 +1,5 @@
 import { testTechnician } from '../identity/accounts';
+import { createTaskFilesSeed, type TaskFilesState } from './seed/task_files_seed';
 
 /** A reference object as the back end writes it: all four keys, null ones included. */
 export interface Reference {
@@ -76,6 +77,7 @@ export interface BackendState {
   readonly sites: Map<string, SiteModel>;
   readonly flags: FlagToggle[];
   readonly positions: TrackedPosition[];
+  readonly taskFiles: TaskFilesState;
 }
 
 function reference(
@@ -164,5 +166,6 @@ export function createSeedState(): BackendState {
       { name: 'survies', enabled: true },
     ],
     positions: [],
+    taskFiles: createTaskFilesSeed(),
   };
 }

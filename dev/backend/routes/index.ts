@@ -1,5 +1,6 @@
 import { claimsRoutes } from './claims_routes';
 import { deviceRoutes } from './device_routes';
+import { fileRoutes } from './files_routes';
 import { flagRoutes, type FlagRoutesOptions } from './flag_routes';
 import type { RouteModule } from './route_module';
 import { siteRoutes } from './site_routes';
@@ -8,5 +9,13 @@ import { userRoutes } from './user_routes';
 
 /** Every domain's routes; a new domain adds its module here. */
 export function routeModules(options: FlagRoutesOptions): readonly RouteModule[] {
-  return [claimsRoutes, userRoutes, deviceRoutes, siteRoutes, trackingRoutes, flagRoutes(options)];
+  return [
+    claimsRoutes,
+    userRoutes,
+    deviceRoutes,
+    siteRoutes,
+    trackingRoutes,
+    flagRoutes(options),
+    fileRoutes,
+  ];
 }

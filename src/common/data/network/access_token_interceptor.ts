@@ -17,6 +17,7 @@ import { HttpClientError, type HttpClientErrorKind } from './http_client_error';
 import { queueOwnerHeader, queueOwnerJson } from './queue_owner';
 import type { RecordMeta } from './record_meta';
 import { refusedBeforeSending } from './request_refusal';
+import { carriesSessionHeaders } from './session_header_origins';
 
 /**
  * Adds the version, authorisation, device and company headers to every request; while offline
@@ -59,7 +60,7 @@ export class AccessTokenInterceptor {
     }
 
     if (online || this._isQueueReplay) {
-      if (online && token) {
+      if (online && token && carriesSessionHeaders(config)) {
         headers.set('Authorization', `${token.tokenType} ${token.accessToken}`);
         if (!this._isQueueReplay) {
           headers.set('DeviceId', deviceId);
