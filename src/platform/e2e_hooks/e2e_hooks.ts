@@ -16,6 +16,7 @@ const hookLoaders: ReadonlyArray<() => Promise<HookModule>> = [
   () => import('../../common/presentation/gallery/gallery_e2e_hooks'),
   () => import('../locale/locale_e2e_hooks'),
   () => import('../../core/auth/data/auth_e2e_hooks'),
+  () => import('../../core/tasks/files/files_e2e_hooks'),
 ];
 
 export async function installE2eHooksIfRequested(): Promise<void> {
