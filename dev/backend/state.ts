@@ -1,4 +1,5 @@
 import { testTechnician } from '../identity/accounts';
+import { createTaskFilesSeed, type TaskFilesState } from './seed/task_files_seed';
 import { createCashCollectionSeed, type CashCollectionRecord } from './seed/cash_collection_seed';
 import { createSubFormsSeed, type SubFormsState } from './seed/sub_forms_seed';
 
@@ -78,6 +79,7 @@ export interface BackendState {
   readonly sites: Map<string, SiteModel>;
   readonly flags: FlagToggle[];
   readonly positions: TrackedPosition[];
+  readonly taskFiles: TaskFilesState;
   readonly cashCollections: Map<string, CashCollectionRecord>;
   readonly subForms: SubFormsState;
 }
@@ -168,6 +170,7 @@ export function createSeedState(): BackendState {
       { name: 'survies', enabled: true },
     ],
     positions: [],
+    taskFiles: createTaskFilesSeed(),
     cashCollections: createCashCollectionSeed(),
     subForms: createSubFormsSeed(),
   };

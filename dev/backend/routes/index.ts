@@ -1,6 +1,7 @@
 import { cashCollectionRoutes } from './cash_collection_routes';
 import { claimsRoutes } from './claims_routes';
 import { deviceRoutes } from './device_routes';
+import { fileRoutes } from './files_routes';
 import { flagRoutes, type FlagRoutesOptions } from './flag_routes';
 import type { RouteModule } from './route_module';
 import { siteRoutes } from './site_routes';
@@ -17,6 +18,7 @@ export function routeModules(options: FlagRoutesOptions): readonly RouteModule[]
     siteRoutes,
     trackingRoutes,
     flagRoutes(options),
+    fileRoutes,
     cashCollectionRoutes,
     subFormsRoutes,
   ];

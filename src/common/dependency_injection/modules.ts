@@ -4,6 +4,7 @@ import { ClaimsModule } from './modules/claims_module';
 import { CommonServiceModule } from './modules/common_service_module';
 import { DeviceModule } from './modules/device_module';
 import { ErrorLogsModule } from './modules/error_logs_module';
+import { FilesModule } from './modules/files_module';
 import { LocationModule } from './modules/location_module';
 import { MapsModule } from './modules/maps_module';
 import { MediaModule } from './modules/media_module';
@@ -40,6 +41,7 @@ export function createModules(): readonly Module[] {
     new DeviceModule(),
     new ClaimsModule(),
     new NotificationsModule(),
+    new FilesModule(),
     new CashCollectionModule(),
     new SubFormsModule(),
   ];
