@@ -1,5 +1,6 @@
 import { testTechnician } from '../identity/accounts';
 import { createTaskFilesSeed, type TaskFilesState } from './seed/task_files_seed';
+import { createExpensesSeed, type ExpensesState } from './seed/expenses_seed';
 import { createCashCollectionSeed, type CashCollectionRecord } from './seed/cash_collection_seed';
 import { createSubFormsSeed, type SubFormsState } from './seed/sub_forms_seed';
 
@@ -80,6 +81,7 @@ export interface BackendState {
   readonly flags: FlagToggle[];
   readonly positions: TrackedPosition[];
   readonly taskFiles: TaskFilesState;
+  readonly expenses: ExpensesState;
   readonly cashCollections: Map<string, CashCollectionRecord>;
   readonly subForms: SubFormsState;
 }
@@ -171,6 +173,7 @@ export function createSeedState(): BackendState {
     ],
     positions: [],
     taskFiles: createTaskFilesSeed(),
+    expenses: createExpensesSeed(),
     cashCollections: createCashCollectionSeed(),
     subForms: createSubFormsSeed(),
   };

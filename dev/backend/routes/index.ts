@@ -1,6 +1,7 @@
 import { cashCollectionRoutes } from './cash_collection_routes';
 import { claimsRoutes } from './claims_routes';
 import { deviceRoutes } from './device_routes';
+import { expensesRoutes } from './expenses_routes';
 import { fileRoutes } from './files_routes';
 import { flagRoutes, type FlagRoutesOptions } from './flag_routes';
 import type { RouteModule } from './route_module';
@@ -19,6 +20,7 @@ export function routeModules(options: FlagRoutesOptions): readonly RouteModule[]
     trackingRoutes,
     flagRoutes(options),
     fileRoutes,
+    expensesRoutes,
     cashCollectionRoutes,
     subFormsRoutes,
   ];

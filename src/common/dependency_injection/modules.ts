@@ -18,6 +18,7 @@ import { RouterModule } from './modules/router_module';
 import { CentralLoading } from '../presentation/widgets/overlay/central_loading';
 import { SitesModule } from './modules/sites_module';
 import { UserModule } from './modules/user_module';
+import { ExpensesModule } from './modules/expenses_module';
 import { CashCollectionModule } from './modules/cash_collection_module';
 import { SubFormsModule } from './modules/sub_forms_module';
 
@@ -42,6 +43,7 @@ export function createModules(): readonly Module[] {
     new ClaimsModule(),
     new NotificationsModule(),
     new FilesModule(),
+    new ExpensesModule(),
     new CashCollectionModule(),
     new SubFormsModule(),
   ];
