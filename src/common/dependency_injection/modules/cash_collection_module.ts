@@ -12,59 +12,57 @@ import { FetchCashCollectionUseCase } from '../../../core/tasks/cash_collection/
 import { UpdateCashCollectionAndModifyDatabaseUseCase } from '../../../core/tasks/cash_collection/domain/use_case/update_cash_collection_and_modify_database_use_case';
 import { UpdateCashCollectionUseCase } from '../../../core/tasks/cash_collection/domain/use_case/update_cash_collection_use_case';
 import { UserStorage } from '../../../core/organization/domain/storage/user_storage';
-import {
-  inject,
-  type ServiceContainer,
-} from '../../../platform/service_container/service_container';
+import { type ServiceContainer } from '../../../platform/service_container/service_container';
 import { MainHttpClient } from '../../data/network/main_http_client';
 import { DriftStorageProvider } from '../../data/persistence/drift_storage_provider';
-import type { Module } from '../module';
+import { ContainerModule } from '../module';
 
 /** Cash collected on tasks. */
-export class CashCollectionModule implements Module {
+export class CashCollectionModule extends ContainerModule {
   get cashCollectionApi(): CashCollectionApi {
-    return new CashCollectionApi(inject(MainHttpClient));
+    return new CashCollectionApi(this.get(MainHttpClient));
   }
 
   get driftCashCollectionStorage(): CashCollectionStorage {
-    return new DriftCashCollectionStorage(inject(DriftStorageProvider));
+    return new DriftCashCollectionStorage(this.get(DriftStorageProvider));
   }
 
   get cashCollectionRepository(): CashCollectionRepository {
-    return new RestApiCashCollectionRepository(inject(CashCollectionApi));
+    return new RestApiCashCollectionRepository(this.get(CashCollectionApi));
   }
 
   get updateCashCollectionAndModifyDatabaseUseCase(): UpdateCashCollectionUseCase {
     return new UpdateCashCollectionAndModifyDatabaseUseCase(
-      inject(CashCollectionRepository),
-      inject(CashCollectionStorage),
+      this.get(CashCollectionRepository),
+      this.get(CashCollectionStorage),
     );
   }
 
   get deleteCashCollectionAndModifyDatabaseUseCase(): DeleteCashCollectionUseCase {
     return new DeleteCashCollectionAndModifyDatabaseUseCase(
-      inject(CashCollectionRepository),
-      inject(CashCollectionStorage),
+      this.get(CashCollectionRepository),
+      this.get(CashCollectionStorage),
     );
   }
 
   get addCashCollectionAndSaveUseCase(): AddCashCollectionUseCase {
     return new AddCashCollectionAndSaveUseCase(
-      inject(CashCollectionRepository),
-      inject(CashCollectionStorage),
-      inject(UserStorage),
+      this.get(CashCollectionRepository),
+      this.get(CashCollectionStorage),
+      this.get(UserStorage),
     );
   }
 
   get fetchCashCollectionAndSaveUseCase(): FetchCashCollectionUseCase {
     return new FetchCashCollectionAndSaveUseCase(
-      inject(CashCollectionRepository),
-      inject(CashCollectionStorage),
-      inject(UserStorage),
+      this.get(CashCollectionRepository),
+      this.get(CashCollectionStorage),
+      this.get(UserStorage),
     );
   }
 
-  register(container: ServiceContainer): void {
+  override register(container: ServiceContainer): void {
+    super.register(container);
     container.registerLazySingleton(CashCollectionApi, () => this.cashCollectionApi);
     container.registerLazySingleton(CashCollectionStorage, () => this.driftCashCollectionStorage);
     container.registerLazySingleton(CashCollectionRepository, () => this.cashCollectionRepository);

@@ -11,48 +11,49 @@ import { FetchCustomerAcqsAndSaveUseCase } from '../../../core/tasks/sub_forms/d
 import { FetchCustomerAcqsUseCase } from '../../../core/tasks/sub_forms/domain/use_case/fetch_customer_acqs_use_case';
 import { FetchSubFormsAndSaveUseCase } from '../../../core/tasks/sub_forms/domain/use_case/fetch_sub_forms_and_save_use_case';
 import { FetchSubFormsUseCase } from '../../../core/tasks/sub_forms/domain/use_case/fetch_sub_forms_use_case';
-import {
-  inject,
-  type ServiceContainer,
-} from '../../../platform/service_container/service_container';
+import { type ServiceContainer } from '../../../platform/service_container/service_container';
 import { MainHttpClient } from '../../data/network/main_http_client';
 import { DriftStorageProvider } from '../../data/persistence/drift_storage_provider';
-import type { Module } from '../module';
+import { ContainerModule } from '../module';
 
 /** Template sub-forms and customer acquisitions of tasks. */
-export class SubFormsModule implements Module {
+export class SubFormsModule extends ContainerModule {
   get subFormsApi(): SubFormsApi {
-    return new SubFormsApi(inject(MainHttpClient));
+    return new SubFormsApi(this.get(MainHttpClient));
   }
 
   get restApiSubFormsRepository(): SubFormsRepository {
-    return new RestApiSubFormsRepository(inject(SubFormsApi));
+    return new RestApiSubFormsRepository(this.get(SubFormsApi));
   }
 
   get driftSubFormsStorage(): SubFormsStorage {
-    return new DriftSubFormsStorage(inject(DriftStorageProvider));
+    return new DriftSubFormsStorage(this.get(DriftStorageProvider));
   }
 
   get addSubFormAndSaveUseCase(): AddSubFormUseCase {
-    return new AddSubFormAndSaveUseCase(inject(SubFormsRepository), inject(SubFormsStorage));
+    return new AddSubFormAndSaveUseCase(this.get(SubFormsRepository), this.get(SubFormsStorage));
   }
 
   get fetchCustomerAcqsAndSaveUseCase(): FetchCustomerAcqsUseCase {
-    return new FetchCustomerAcqsAndSaveUseCase(inject(SubFormsRepository), inject(SubFormsStorage));
+    return new FetchCustomerAcqsAndSaveUseCase(
+      this.get(SubFormsRepository),
+      this.get(SubFormsStorage),
+    );
   }
 
   get deleteSubFormAndModifyDatabaseUseCase(): DeleteSubFormUseCase {
     return new DeleteSubFormAndModifyDatabaseUseCase(
-      inject(SubFormsRepository),
-      inject(SubFormsStorage),
+      this.get(SubFormsRepository),
+      this.get(SubFormsStorage),
     );
   }
 
   get fetchSubFormsAndSaveUseCase(): FetchSubFormsUseCase {
-    return new FetchSubFormsAndSaveUseCase(inject(SubFormsRepository), inject(SubFormsStorage));
+    return new FetchSubFormsAndSaveUseCase(this.get(SubFormsRepository), this.get(SubFormsStorage));
   }
 
-  register(container: ServiceContainer): void {
+  override register(container: ServiceContainer): void {
+    super.register(container);
     container.registerLazySingleton(SubFormsApi, () => this.subFormsApi);
     container.registerLazySingleton(SubFormsRepository, () => this.restApiSubFormsRepository);
     container.registerLazySingleton(SubFormsStorage, () => this.driftSubFormsStorage);
