@@ -1,5 +1,8 @@
 import type { StandIns } from '../../dev/stand_ins';
-import { buildMainHttpClient, MainHttpClient } from '../../src/common/data/network/main_http_client';
+import {
+  buildMainHttpClient,
+  MainHttpClient,
+} from '../../src/common/data/network/main_http_client';
 import { HttpRequestLogger } from '../../src/common/data/network/http_request_logger';
 import { DriftStorageProvider } from '../../src/common/data/persistence/drift_storage_provider';
 import { companies } from '../../src/common/data/persistence/entity/companies';
