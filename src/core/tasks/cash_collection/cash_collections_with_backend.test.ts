@@ -8,6 +8,7 @@ const standIns = await vi.hoisted(async () => {
 });
 
 import type { Axios } from 'axios';
+import { eq } from 'drizzle-orm';
 import { cashCollectionRow } from '../../../../test/fixtures/table_rows';
 import { droppingClientOf } from '../../../../test/support/dropping_proxy';
 import { recordFlashBars } from '../../../../test/support/flash_bars';
@@ -20,6 +21,7 @@ import {
   CashCollectionEntity,
   cashCollection,
 } from '../../../common/data/persistence/entity/cash_collection';
+import { tasks } from '../../../common/data/persistence/entity/tasks';
 import { AppColors } from '../../../common/presentation/design/app_colors';
 import { detachedWorkSettled } from '../../../common/utils/detached_work';
 import { CashCollectionApi } from './data/network/cash_collection_api';
@@ -176,6 +178,19 @@ describe('cash collections against the back end', () => {
     );
     expect(rows['of task B']).toEqual(cashCollectionRow({ id: 'of task B', taskId: taskB }));
     expect(world.reporter.lines).toEqual([]);
+  });
+
+  it('a fetched row that cannot be stored is reported, not thrown, and the rest of the table stays', async () => {
+    const { storage, fetch } = useCasesOf(world);
+    await storage.upsertCashCollection([cashCollectionRow({ id: 'of task A', taskId: taskA })]);
+    // Task B is no longer stored, so its collections have no task to belong to.
+    await world.db.delete(tasks, eq(tasks.id, taskB));
+
+    const result = await fetch.fetchCashCollectionAndSave(taskB);
+
+    expect(result.tag).toBe('success');
+    expect(Object.keys(await rowsOf(world))).toEqual(['of task A']);
+    expect(world.reporter.lines).toEqual(['save cash collections error']);
   });
 
   it('a fetch while offline fails, is logged and changes nothing', async () => {

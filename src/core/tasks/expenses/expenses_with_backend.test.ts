@@ -353,6 +353,18 @@ describe('expenses against the back end', () => {
     expect(rows[deleted]).toBeUndefined();
   });
 
+  it('refuses a photo whose expense names no file for it, before sending anything', async () => {
+    const { add } = useCasesOf(world);
+    const id = crypto.randomUUID();
+
+    await expect(
+      add.addExpenseAndSave(createBody(id, 3, null), await pickedPhoto(world), taskA),
+    ).rejects.toThrow(TypeError);
+
+    expect(standIns.backend.state.expenses.expenses.has(id)).toBe(false);
+    expect(await rowsOf(world)).toEqual({});
+  });
+
   it('a refused expense shows the server’s title and stores no row, yet its photo is uploaded', async () => {
     const { add } = useCasesOf(world);
     const id = crypto.randomUUID();
