@@ -1,17 +1,9 @@
-import { userOf } from '../http/auth';
-import { sessionHeaders } from '../http/schemas';
 import type { CashCollectionRecord } from '../seed/cash_collection_seed';
 import type { RouteModule } from './route_module';
+import { registerMoneyRecordRoutes } from './money_record_routes';
 import {
-  freshId,
   idOnlyReference,
   integerId,
-  positiveAmount,
-  recordOfTask,
-  recordParams,
-  sameRecord,
-  sameTask,
-  ownUser,
   userReference,
   uuidText,
   type IdOnlyReference,
@@ -77,86 +69,36 @@ function itemOf(record: CashCollectionRecord) {
   };
 }
 
-const missing = 'The cash collection does not exist';
-
 /** The cash collections of tasks. */
 export const cashCollectionRoutes: RouteModule = {
   prefix: '/api',
-  register(app, { state, authenticated }) {
-    const records = state.cashCollections;
-    const base = '/tasks/tasks/:taskId/cashCollections';
-
-    app.get<{ Params: { taskId: string } }>(
-      base,
-      { preHandler: authenticated, schema: { headers: sessionHeaders, params: recordParams() } },
-      (request) => {
-        const items = [...records.values()]
-          .filter((record) => record.taskId === request.params.taskId)
-          .map(itemOf);
-        return { totalCount: items.length, items };
-      },
-    );
-
-    app.post<{ Params: { taskId: string }; Body: CashCollectionBody }>(
-      base,
-      {
-        preHandler: authenticated,
-        schema: { headers: sessionHeaders, params: recordParams(), body: bodySchema(true) },
-      },
-      (request, reply) => {
-        const { body, params } = request;
-        const user = userOf(request);
-        sameTask(params.taskId, body.id);
-        ownUser(user, body.user as IdOnlyReference);
-        positiveAmount(body.amount);
-        freshId(records, body.cashCollectionId, 'The cash collection exists already');
-        records.set(body.cashCollectionId, {
-          id: body.cashCollectionId,
-          taskId: params.taskId,
-          user: userReference(user),
-          type: body.type,
-          amount: body.amount,
-          details: body.details,
-          reference: body.reference === '' ? null : body.reference,
-          imageId: null,
-        });
-        return reply.code(201).send({ id: body.cashCollectionId });
-      },
-    );
-
-    app.put<{ Params: { taskId: string; id: string }; Body: CashCollectionBody }>(
-      `${base}/:id/update`,
-      {
-        preHandler: authenticated,
-        schema: { headers: sessionHeaders, params: recordParams('id'), body: bodySchema(false) },
-      },
-      (request) => {
-        const { body, params } = request;
-        sameTask(params.taskId, body.id);
-        sameRecord(params.id, body.cashCollectionId);
-        const record = recordOfTask(records, params.taskId, params.id, missing);
-        positiveAmount(body.amount);
+  register(app, context) {
+    registerMoneyRecordRoutes<CashCollectionRecord, CashCollectionBody>(app, context, {
+      path: '/tasks/tasks/:taskId/cashCollections',
+      records: context.state.cashCollections,
+      createSchema: bodySchema(true),
+      updateSchema: bodySchema(false),
+      taken: 'The cash collection exists already',
+      missing: 'The cash collection does not exist',
+      recordIdOf: (body) => body.cashCollectionId,
+      item: (_request, record) => itemOf(record),
+      create: (body, user, taskId) => ({
+        id: body.cashCollectionId,
+        taskId,
+        user: userReference(user),
+        type: body.type,
+        amount: body.amount,
+        details: body.details,
+        reference: body.reference === '' ? null : body.reference,
+        imageId: null,
+      }),
+      update: (record, body) =>
         Object.assign(record, {
           type: body.type,
           amount: body.amount,
           details: body.details,
           reference: body.reference === '' ? null : body.reference,
-        });
-        return { id: record.id };
-      },
-    );
-
-    app.delete<{ Params: { taskId: string; id: string } }>(
-      `${base}/:id`,
-      {
-        preHandler: authenticated,
-        schema: { headers: sessionHeaders, params: recordParams('id') },
-      },
-      (request, reply) => {
-        const record = recordOfTask(records, request.params.taskId, request.params.id, missing);
-        records.delete(record.id);
-        return reply.code(204).send();
-      },
-    );
+        }),
+    });
   },
 };

@@ -1,19 +1,13 @@
-import { userOf } from '../http/auth';
+import type { FastifyRequest } from 'fastify';
 import { Problem } from '../http/problem';
-import { sessionHeaders } from '../http/schemas';
 import type { ExpenseRecord, PurchaseDetails, TaxiDetails } from '../seed/expenses_seed';
+import type { BackendState } from '../state';
 import { fileResponseOf } from './files_routes';
 import type { RouteModule } from './route_module';
+import { registerMoneyRecordRoutes } from './money_record_routes';
 import {
-  freshId,
   idOnlyReference,
   integerId,
-  ownUser,
-  positiveAmount,
-  recordOfTask,
-  recordParams,
-  sameRecord,
-  sameTask,
   userReference,
   uuidText,
   type IdOnlyReference,
@@ -86,115 +80,70 @@ function typeOf(expense: ExpenseRecord): string {
   return expense.purchaseDetails ? 'Purchase' : 'General';
 }
 
-const missing = 'The expense does not exist';
+/** An expense as the list answers it, with its receipt's file when it has one. */
+function itemOf(state: BackendState, request: FastifyRequest, expense: ExpenseRecord) {
+  const file = expense.fileId ? state.taskFiles.files.get(expense.fileId) : undefined;
+  return {
+    allowedPermissions: ['Expenses.Edit', 'Expenses.Delete'],
+    self: {
+      id: expense.id,
+      entityType: 'Expense',
+      displayValue: typeOf(expense),
+      description: null,
+    },
+    amount: expense.amount,
+    user: expense.user,
+    note: expense.note,
+    file: expense.fileId
+      ? fileResponseOf(request, expense.fileId, file, {
+          entityType: 'File',
+          creationDate: file?.creationDate ?? null,
+          coordinates: null,
+        })
+      : null,
+    taxiDetails: expense.taxiDetails,
+    purchaseDetails: expense.purchaseDetails,
+  };
+}
 
 /** The expenses of tasks; their receipts are files uploaded on their own. */
 export const expensesRoutes: RouteModule = {
   prefix: '/api',
-  register(app, { state, authenticated }) {
-    const { expenses, receipts } = state.expenses;
-    for (const receipt of receipts) {
+  register(app, context) {
+    const { state } = context;
+    for (const receipt of state.expenses.receipts) {
       if (!state.taskFiles.files.has(receipt.id)) state.taskFiles.files.set(receipt.id, receipt);
     }
-    const base = '/tasks/tasks/:taskId/expenses';
-
-    app.get<{ Params: { taskId: string } }>(
-      base,
-      { preHandler: authenticated, schema: { headers: sessionHeaders, params: recordParams() } },
-      (request) => {
-        const items = [...expenses.values()]
-          .filter((expense) => expense.taskId === request.params.taskId)
-          .map((expense) => {
-            const file = expense.fileId ? state.taskFiles.files.get(expense.fileId) : undefined;
-            return {
-              allowedPermissions: ['Expenses.Edit', 'Expenses.Delete'],
-              self: {
-                id: expense.id,
-                entityType: 'Expense',
-                displayValue: typeOf(expense),
-                description: null,
-              },
-              amount: expense.amount,
-              user: expense.user,
-              note: expense.note,
-              file: expense.fileId
-                ? fileResponseOf(request, expense.fileId, file, {
-                    entityType: 'File',
-                    creationDate: file?.creationDate ?? null,
-                    coordinates: null,
-                  })
-                : null,
-              taxiDetails: expense.taxiDetails,
-              purchaseDetails: expense.purchaseDetails,
-            };
-          });
-        return { totalCount: items.length, items };
-      },
-    );
-
-    app.post<{ Params: { taskId: string }; Body: ExpenseBody }>(
-      base,
-      {
-        preHandler: authenticated,
-        schema: { headers: sessionHeaders, params: recordParams(), body: bodySchema(true) },
-      },
-      (request, reply) => {
-        const { body, params } = request;
-        const user = userOf(request);
-        sameTask(params.taskId, body.id);
-        ownUser(user, body.user);
-        positiveAmount(body.amount);
-        freshId(expenses, body.expenseId, 'The expense exists already');
-        expenses.set(body.expenseId, {
-          id: body.expenseId,
-          taskId: params.taskId,
-          user: userReference(user),
-          amount: body.amount,
-          note: body.note,
-          fileId: body.file === null ? null : String(body.file.id),
-          taxiDetails: body.taxiDetails,
-          purchaseDetails: body.purchaseDetails,
-        });
-        return reply.code(201).send({ id: body.expenseId });
-      },
-    );
-
-    app.put<{ Params: { taskId: string; id: string }; Body: ExpenseBody }>(
-      `${base}/:id/update`,
-      {
-        preHandler: authenticated,
-        schema: { headers: sessionHeaders, params: recordParams('id'), body: bodySchema(false) },
-      },
-      (request) => {
-        const { body, params } = request;
-        sameTask(params.taskId, body.id);
-        sameRecord(params.id, body.expenseId);
-        const expense = recordOfTask(expenses, params.taskId, params.id, missing);
-        if (body.user.id !== (expense.user.id as number)) {
+    registerMoneyRecordRoutes<ExpenseRecord, ExpenseBody>(app, context, {
+      path: '/tasks/tasks/:taskId/expenses',
+      records: state.expenses.expenses,
+      createSchema: bodySchema(true),
+      updateSchema: bodySchema(false),
+      taken: 'The expense exists already',
+      missing: 'The expense does not exist',
+      recordIdOf: (body) => body.expenseId,
+      item: (request, expense) => itemOf(state, request, expense),
+      create: (body, user, taskId) => ({
+        id: body.expenseId,
+        taskId,
+        user: userReference(user),
+        amount: body.amount,
+        note: body.note,
+        fileId: body.file === null ? null : String(body.file.id),
+        taxiDetails: body.taxiDetails,
+        purchaseDetails: body.purchaseDetails,
+      }),
+      update: (expense, body) => {
+        if (body.user.id !== expense.user.id) {
           throw Problem.forbidden('Only the one who recorded an expense can change it');
         }
-        positiveAmount(body.amount);
         Object.assign(expense, {
           amount: body.amount,
           note: body.note,
           taxiDetails: body.taxiDetails,
           purchaseDetails: body.purchaseDetails,
         });
-        return { id: expense.id };
       },
-    );
-
-    app.delete<{ Params: { taskId: string; id: string } }>(
-      `${base}/:id`,
-      {
-        preHandler: authenticated,
-        schema: { headers: sessionHeaders, params: recordParams('id') },
-      },
-      (request, reply) => {
-        const expense = recordOfTask(expenses, request.params.taskId, request.params.id, missing);
-        expenses.delete(expense.id);
-        return reply.code(204).send();
-      },
-    );
+    });
   },
 };
