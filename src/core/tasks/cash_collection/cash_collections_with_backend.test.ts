@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // The identity provider and the back end run before the app's modules load: the tenant table
 // reads its settings, which point at them, once.
@@ -11,11 +11,8 @@ import type { Axios } from 'axios';
 import { eq } from 'drizzle-orm';
 import { cashCollectionRow } from '../../../../test/fixtures/table_rows';
 import { droppingClientOf } from '../../../../test/support/dropping_proxy';
-import { recordFlashBars } from '../../../../test/support/flash_bars';
-import {
-  taskRecordsWorld,
-  type TaskRecordsWorld,
-} from '../../../../test/support/task_records_world';
+import { eachRecordsWorld, settledRows } from '../../../../test/support/record_tests';
+import type { TaskRecordsWorld } from '../../../../test/support/task_records_world';
 import { ReusableResponse } from '../../../common/data/network/reusable_response';
 import {
   CashCollectionEntity,
@@ -23,7 +20,6 @@ import {
 } from '../../../common/data/persistence/entity/cash_collection';
 import { tasks } from '../../../common/data/persistence/entity/tasks';
 import { AppColors } from '../../../common/presentation/design/app_colors';
-import { detachedWorkSettled } from '../../../common/utils/detached_work';
 import { CashCollectionApi } from './data/network/cash_collection_api';
 import { CreateCashCollectionRequestBody } from './data/network/create_cash_collection_request_body';
 import { UpdateCashCollectionRequestBody } from './data/network/update_cash_collection_request_body';
@@ -84,11 +80,8 @@ function updateBody(id: string, amount: number, taskId = taskA) {
   });
 }
 
-/** Every local row by id, once the local writes that were started have ended. */
-async function rowsOf(world: TaskRecordsWorld): Promise<Record<string, CashCollectionEntity>> {
-  await detachedWorkSettled();
-  const rows = await world.db.db.select().from(cashCollection);
-  return Object.fromEntries(rows.map((row) => [row.id, CashCollectionEntity.fromDb(row)]));
+function rowsOf(world: TaskRecordsWorld): Promise<Record<string, CashCollectionEntity>> {
+  return settledRows(world.db, cashCollection, (raw) => CashCollectionEntity.fromDb(raw));
 }
 
 /** A row the phone wrote itself (no content, no image id), of company c-100. */
@@ -107,16 +100,11 @@ function ownRow(id: string, changes: Partial<CashCollectionEntity> = {}) {
 }
 
 describe('cash collections against the back end', () => {
+  const each = eachRecordsWorld(standIns, taskA, taskB);
   let world: TaskRecordsWorld;
-  let bars: ReturnType<typeof recordFlashBars>;
-  beforeEach(async () => {
-    world = await taskRecordsWorld(standIns);
-    await world.addTasks(taskA, taskB);
-    bars = recordFlashBars();
-  });
-  afterEach(async () => {
-    bars.close();
-    await detachedWorkSettled();
+  let bars: typeof each.bars;
+  beforeEach(() => {
+    ({ world, bars } = each);
   });
 
   it('a fetch replaces the task’s synced rows; its pending rows keep their amounts; other tasks’ rows stay', async () => {

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // The identity provider and the back end run before the app's modules load: the tenant table
 // reads its settings, which point at them, once.
@@ -10,18 +10,14 @@ const standIns = await vi.hoisted(async () => {
 import type { Axios } from 'axios';
 import { expenseRow } from '../../../../test/fixtures/table_rows';
 import { droppingClientOf } from '../../../../test/support/dropping_proxy';
-import { recordFlashBars } from '../../../../test/support/flash_bars';
+import { eachRecordsWorld, settledRows } from '../../../../test/support/record_tests';
 import { streamValues } from '../../../../test/support/stream_values';
-import {
-  taskRecordsWorld,
-  type TaskRecordsWorld,
-} from '../../../../test/support/task_records_world';
+import type { TaskRecordsWorld } from '../../../../test/support/task_records_world';
 import { ReusableResponse } from '../../../common/data/network/reusable_response';
 import { ExpenseEntity, expenses } from '../../../common/data/persistence/entity/expenses';
 import { FileEntity, files } from '../../../common/data/persistence/entity/files';
 import { FileCompressionService } from '../../../common/data/service/file_compression_service';
 import { AppColors } from '../../../common/presentation/design/app_colors';
-import { detachedWorkSettled } from '../../../common/utils/detached_work';
 import { FakeImageCodec } from '../../../platform/image_codec/fake_image_codec';
 import { FilesApi } from '../files/data/network/files_api';
 import { DriftFilesStorage } from '../files/data/persistence/drift_files_storage';
@@ -114,16 +110,12 @@ async function pickedPhoto(world: TaskRecordsWorld): Promise<string> {
 /** The compressed photo's bytes, as the back end must receive them. */
 const compressedPhoto = 'fake-image:jpeg:1920x1440';
 
-async function rowsOf(world: TaskRecordsWorld): Promise<Record<string, ExpenseEntity>> {
-  await detachedWorkSettled();
-  const rows = await world.db.db.select().from(expenses);
-  return Object.fromEntries(rows.map((row) => [row.id, ExpenseEntity.fromDb(row)]));
+function rowsOf(world: TaskRecordsWorld): Promise<Record<string, ExpenseEntity>> {
+  return settledRows(world.db, expenses, (raw) => ExpenseEntity.fromDb(raw));
 }
 
-async function fileRowsOf(world: TaskRecordsWorld): Promise<Record<string, FileEntity>> {
-  await detachedWorkSettled();
-  const rows = await world.db.db.select().from(files);
-  return Object.fromEntries(rows.map((row) => [row.id, FileEntity.fromDb(row)]));
+function fileRowsOf(world: TaskRecordsWorld): Promise<Record<string, FileEntity>> {
+  return settledRows(world.db, files, (raw) => FileEntity.fromDb(raw));
 }
 
 /** A purchase the phone recorded itself, of company c-100. */
@@ -142,16 +134,11 @@ function ownRow(id: string, changes: Partial<ExpenseEntity> = {}) {
 }
 
 describe('expenses against the back end', () => {
+  const each = eachRecordsWorld(standIns, taskA, taskB);
   let world: TaskRecordsWorld;
-  let bars: ReturnType<typeof recordFlashBars>;
-  beforeEach(async () => {
-    world = await taskRecordsWorld(standIns);
-    await world.addTasks(taskA, taskB);
-    bars = recordFlashBars();
-  });
-  afterEach(async () => {
-    bars.close();
-    await detachedWorkSettled();
+  let bars: typeof each.bars;
+  beforeEach(() => {
+    ({ world, bars } = each);
   });
 
   it('a fetch replaces the task’s synced expenses and stores the receipts’ file rows; pending rows and other tasks stay', async () => {

@@ -11,15 +11,11 @@ import type { Axios } from 'axios';
 import { siteSurveyTemplateId } from '../../../../dev/backend/seed/sub_forms_seed';
 import { subFormRow } from '../../../../test/fixtures/table_rows';
 import { droppingClientOf } from '../../../../test/support/dropping_proxy';
-import { recordFlashBars } from '../../../../test/support/flash_bars';
+import { eachRecordsWorld, settledRows } from '../../../../test/support/record_tests';
 import { streamValues } from '../../../../test/support/stream_values';
-import {
-  taskRecordsWorld,
-  type TaskRecordsWorld,
-} from '../../../../test/support/task_records_world';
+import type { TaskRecordsWorld } from '../../../../test/support/task_records_world';
 import { SubFormEntity, subForm } from '../../../common/data/persistence/entity/sub_form';
 import { AppColors } from '../../../common/presentation/design/app_colors';
-import { detachedWorkSettled } from '../../../common/utils/detached_work';
 import { CreateSubformRequestBody } from './data/network/create_subform_request_body';
 import { localIsoText } from './data/network/customer_acq_item_response';
 import { SubFormsApi } from './data/network/sub_forms_api';
@@ -55,10 +51,8 @@ function useCasesOf(world: TaskRecordsWorld, http: Axios = world.http) {
 const formBody = (id: string, template = siteSurveyTemplateId) =>
   new CreateSubformRequestBody({ subFormId: id, subFormTemplateId: template, type: 1 });
 
-async function rowsOf(world: TaskRecordsWorld): Promise<Record<string, SubFormEntity>> {
-  await detachedWorkSettled();
-  const rows = await world.db.db.select().from(subForm);
-  return Object.fromEntries(rows.map((row) => [row.id, SubFormEntity.fromDb(row)]));
+function rowsOf(world: TaskRecordsWorld): Promise<Record<string, SubFormEntity>> {
+  return settledRows(world.db, subForm, (raw) => SubFormEntity.fromDb(raw));
 }
 
 /** An acquisition the web page made on task A; tests that delete one make their own. */
@@ -77,17 +71,14 @@ function newAcquisition(): string {
 }
 
 describe('sub-forms and customer acquisitions against the back end', () => {
+  const each = eachRecordsWorld(standIns, taskA, taskB);
   let world: TaskRecordsWorld;
-  let bars: ReturnType<typeof recordFlashBars>;
-  beforeEach(async () => {
-    world = await taskRecordsWorld(standIns);
-    await world.addTasks(taskA, taskB);
-    bars = recordFlashBars();
+  let bars: typeof each.bars;
+  beforeEach(() => {
+    ({ world, bars } = each);
   });
-  afterEach(async () => {
+  afterEach(() => {
     vi.useRealTimers();
-    bars.close();
-    await detachedWorkSettled();
   });
 
   it('a fetch of the forms replaces the task’s synced forms only; acquisitions, pending rows and other tasks stay', async () => {
