@@ -3,6 +3,8 @@ import { createTaskFilesSeed, type TaskFilesState } from './seed/task_files_seed
 import { createExpensesSeed, type ExpensesState } from './seed/expenses_seed';
 import { createCashCollectionSeed, type CashCollectionRecord } from './seed/cash_collection_seed';
 import { createSubFormsSeed, type SubFormsState } from './seed/sub_forms_seed';
+import { seedChecklist, type ChecklistState } from './seed/checklist_seed';
+import { seedInventory, type InventoryState } from './seed/inventory_seed';
 
 /** A reference object as the back end writes it: all four keys, null ones included. */
 export interface Reference {
@@ -84,6 +86,8 @@ export interface BackendState {
   readonly expenses: ExpensesState;
   readonly cashCollections: Map<string, CashCollectionRecord>;
   readonly subForms: SubFormsState;
+  readonly checklist: ChecklistState;
+  readonly inventory: InventoryState;
 }
 
 function reference(
@@ -176,5 +180,7 @@ export function createSeedState(): BackendState {
     expenses: createExpensesSeed(),
     cashCollections: createCashCollectionSeed(),
     subForms: createSubFormsSeed(),
+    checklist: seedChecklist(),
+    inventory: seedInventory(technicianUser),
   };
 }
