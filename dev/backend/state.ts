@@ -1,7 +1,7 @@
 import { testTechnician } from '../identity/accounts';
 import { createTaskFilesSeed, type TaskFilesState } from './seed/task_files_seed';
 import { createExpensesSeed, type ExpensesState } from './seed/expenses_seed';
-import { createCashCollectionSeed, type CashCollectionRecord } from './seed/cash_collection_seed';
+import { createCashCollectionSeed, type CashCollectionsState } from './seed/cash_collection_seed';
 import { createSubFormsSeed, type SubFormsState } from './seed/sub_forms_seed';
 import { seedChecklist, type ChecklistState } from './seed/checklist_seed';
 import { seedInventory, type InventoryState } from './seed/inventory_seed';
@@ -84,7 +84,7 @@ export interface BackendState {
   readonly positions: TrackedPosition[];
   readonly taskFiles: TaskFilesState;
   readonly expenses: ExpensesState;
-  readonly cashCollections: Map<string, CashCollectionRecord>;
+  readonly cashCollections: CashCollectionsState;
   readonly subForms: SubFormsState;
   readonly checklist: ChecklistState;
   readonly inventory: InventoryState;

@@ -164,7 +164,7 @@ describe('the task records of the back-end stand-in', () => {
     async (_name, method, path, body, status, named) => {
       const before = JSON.stringify([
         ...standIns.backend.state.expenses.expenses.values(),
-        ...standIns.backend.state.cashCollections.values(),
+        ...standIns.backend.state.cashCollections.records.values(),
         ...standIns.backend.state.subForms.subForms.values(),
       ]);
       const error: unknown = await world.http[method](path, body).then(
@@ -179,7 +179,7 @@ describe('the task records of the back-end stand-in', () => {
       expect(
         JSON.stringify([
           ...standIns.backend.state.expenses.expenses.values(),
-          ...standIns.backend.state.cashCollections.values(),
+          ...standIns.backend.state.cashCollections.records.values(),
           ...standIns.backend.state.subForms.subForms.values(),
         ]),
       ).toBe(before);

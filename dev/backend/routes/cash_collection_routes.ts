@@ -75,7 +75,8 @@ export const cashCollectionRoutes: RouteModule = {
   register(app, context) {
     registerMoneyRecordRoutes<CashCollectionRecord, CashCollectionBody>(app, context, {
       path: '/tasks/tasks/:taskId/cashCollections',
-      records: context.state.cashCollections,
+      records: context.state.cashCollections.records,
+      lostAnswers: context.state.cashCollections.lostAnswers,
       createSchema: bodySchema(true),
       updateSchema: bodySchema(false),
       taken: 'The cash collection exists already',

@@ -117,6 +117,7 @@ export const expensesRoutes: RouteModule = {
     registerMoneyRecordRoutes<ExpenseRecord, ExpenseBody>(app, context, {
       path: '/tasks/tasks/:taskId/expenses',
       records: state.expenses.expenses,
+      lostAnswers: state.expenses.lostAnswers,
       createSchema: bodySchema(true),
       updateSchema: bodySchema(false),
       taken: 'The expense exists already',

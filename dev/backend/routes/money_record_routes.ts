@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { userOf } from '../http/auth';
+import type { LostAnswers } from '../http/lost_answers';
 import { sessionHeaders } from '../http/schemas';
 import type { BackendUser } from '../state';
 import type { RouteContext } from './route_module';
@@ -26,6 +27,8 @@ export interface MoneyRecordKind<R extends { readonly id: string; readonly taskI
   /** The list path below the API, with the parameter ":taskId". */
   readonly path: string;
   readonly records: Map<string, R>;
+  /** Answers that tests lose after the change was made. */
+  readonly lostAnswers: LostAnswers;
   readonly createSchema: object;
   readonly updateSchema: object;
   readonly taken: string;
@@ -76,6 +79,7 @@ export function registerMoneyRecordRoutes<
       const id = kind.recordIdOf(body);
       freshId(records, id, kind.taken);
       records.set(id, kind.create(body, user, params.taskId));
+      if (kind.lostAnswers.lose(reply)) return reply;
       return reply.code(201).send({ id });
     },
   );
@@ -86,7 +90,7 @@ export function registerMoneyRecordRoutes<
       preHandler: authenticated,
       schema: { headers: sessionHeaders, params: recordParams('id'), body: kind.updateSchema },
     },
-    (request) => {
+    (request, reply) => {
       const { params } = request;
       const body = request.body as B;
       sameTask(params.taskId, body.id);
@@ -94,7 +98,8 @@ export function registerMoneyRecordRoutes<
       const record = recordOfTask(records, params.taskId, params.id, kind.missing);
       positiveAmount(body.amount);
       kind.update(record, body);
-      return { id: record.id };
+      if (kind.lostAnswers.lose(reply)) return reply;
+      return reply.send({ id: record.id });
     },
   );
 
@@ -104,6 +109,7 @@ export function registerMoneyRecordRoutes<
     (request, reply) => {
       const { taskId, id } = request.params;
       records.delete(recordOfTask(records, taskId, id, kind.missing).id);
+      if (kind.lostAnswers.lose(reply)) return reply;
       return reply.code(204).send();
     },
   );

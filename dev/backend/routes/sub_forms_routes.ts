@@ -39,7 +39,8 @@ function itemOf(forms: SubFormsState, record: SubFormRecord) {
   };
 }
 
-function deleted(reply: FastifyReply): FastifyReply {
+function deleted(forms: SubFormsState, reply: FastifyReply): FastifyReply {
+  if (forms.lostAnswers.lose(reply)) return reply;
   return reply.code(204).send();
 }
 
@@ -122,6 +123,7 @@ export const subFormsRoutes: RouteModule = {
           submissionData: null,
           number,
         });
+        if (forms.lostAnswers.lose(reply)) return reply;
         return reply.code(201).send({ id: body.subFormId });
       },
     );
@@ -140,7 +142,7 @@ export const subFormsRoutes: RouteModule = {
           throw new Problem(409, 'Conflict', 'A submitted form cannot be deleted');
         }
         forms.subForms.delete(record.subFormId);
-        return deleted(reply);
+        return deleted(forms, reply);
       },
     );
 
@@ -170,7 +172,7 @@ export const subFormsRoutes: RouteModule = {
         const { taskId, id } = request.params;
         const record = recordOfTask(forms.acquisitions, taskId, id, missingAcquisition);
         forms.acquisitions.delete(record.id);
-        return deleted(reply);
+        return deleted(forms, reply);
       },
     );
   },

@@ -1,3 +1,4 @@
+import { LostAnswers } from '../http/lost_answers';
 import type { Reference } from '../state';
 
 /** Cash collected on a task, as the back end keeps it. */
@@ -13,6 +14,11 @@ export interface CashCollectionRecord {
   readonly imageId: string | null;
 }
 
+export interface CashCollectionsState {
+  readonly records: Map<string, CashCollectionRecord>;
+  readonly lostAnswers: LostAnswers;
+}
+
 const technician: Reference = {
   id: 1001,
   entityType: 'User',
@@ -21,7 +27,7 @@ const technician: Reference = {
 };
 
 /** Cash collections on the seeded tasks. */
-export function createCashCollectionSeed(): Map<string, CashCollectionRecord> {
+export function createCashCollectionSeed(): CashCollectionsState {
   const records: CashCollectionRecord[] = [
     {
       id: '3c1d7e52-8a44-4f0e-b5a1-0c6f2d9e7a10',
@@ -54,5 +60,8 @@ export function createCashCollectionSeed(): Map<string, CashCollectionRecord> {
       imageId: null,
     },
   ];
-  return new Map(records.map((record) => [record.id, record]));
+  return {
+    records: new Map(records.map((record) => [record.id, record])),
+    lostAnswers: new LostAnswers(),
+  };
 }

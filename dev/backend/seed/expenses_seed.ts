@@ -1,3 +1,4 @@
+import { LostAnswers } from '../http/lost_answers';
 import type { Reference } from '../state';
 import { pngImage } from './generated_media';
 import type { StoredFile } from './task_files_seed';
@@ -28,6 +29,7 @@ export interface ExpensesState {
   readonly expenses: Map<string, ExpenseRecord>;
   /** The seed's receipt photos, served with the task files. */
   readonly receipts: readonly StoredFile[];
+  readonly lostAnswers: LostAnswers;
 }
 
 const technician: Reference = {
@@ -82,5 +84,6 @@ export function createExpensesSeed(): ExpensesState {
   return {
     expenses: new Map(expenses.map((expense) => [expense.id, expense])),
     receipts: [receipt],
+    lostAnswers: new LostAnswers(),
   };
 }

@@ -1,3 +1,4 @@
+import { LostAnswers } from '../http/lost_answers';
 import type { Reference } from '../state';
 
 /** A template sub-form of a task, as the back end keeps it. */
@@ -31,6 +32,8 @@ export interface SubFormsState {
   readonly templates: Map<string, string>;
   readonly subForms: Map<string, SubFormRecord>;
   readonly acquisitions: Map<string, CustomerAcquisitionRecord>;
+  /** Answers that tests lose after the change was made. */
+  readonly lostAnswers: LostAnswers;
 }
 
 /** The multi-form template of the seeded tasks. */
@@ -113,5 +116,6 @@ export function createSubFormsSeed(): SubFormsState {
     templates: new Map([[siteSurveyTemplateId, 'Site survey']]),
     subForms: new Map(subForms.map((record) => [record.subFormId, record])),
     acquisitions: new Map(acquisitions.map((record) => [record.id, record])),
+    lostAnswers: new LostAnswers(),
   };
 }

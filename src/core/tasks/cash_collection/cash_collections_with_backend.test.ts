@@ -7,10 +7,8 @@ const standIns = await vi.hoisted(async () => {
   return startStandIns({ appOrigin: 'http://127.0.0.1:9/' });
 });
 
-import type { Axios } from 'axios';
 import { eq } from 'drizzle-orm';
 import { cashCollectionRow } from '../../../../test/fixtures/table_rows';
-import { droppingClientOf } from '../../../../test/support/dropping_proxy';
 import { eachRecordsWorld, settledRows } from '../../../../test/support/record_tests';
 import type { TaskRecordsWorld } from '../../../../test/support/task_records_world';
 import { ReusableResponse } from '../../../common/data/network/reusable_response';
@@ -45,8 +43,8 @@ const technician = new ReusableResponse({
   description: null,
 });
 
-function useCasesOf(world: TaskRecordsWorld, http: Axios = world.http) {
-  const repository = new RestApiCashCollectionRepository(new CashCollectionApi(http));
+function useCasesOf(world: TaskRecordsWorld) {
+  const repository = new RestApiCashCollectionRepository(new CashCollectionApi(world.http));
   const storage = new DriftCashCollectionStorage(world.db);
   return {
     storage,
@@ -197,13 +195,13 @@ describe('cash collections against the back end', () => {
     const id = crypto.randomUUID();
 
     expect((await add.addCashCollectionAndSave(createBody(id, 19.99), taskA)).tag).toBe('success');
-    expect(standIns.backend.state.cashCollections.get(id)).toMatchObject({ amount: 19.99 });
+    expect(standIns.backend.state.cashCollections.records.get(id)).toMatchObject({ amount: 19.99 });
     expect((await rowsOf(world))[id]).toEqual(ownRow(id, { amount: 19.99 }));
 
     expect(
       (await update.updateCashCollectionAndModifyDatabase(updateBody(id, 0.1), id, taskA)).tag,
     ).toBe('success');
-    expect(standIns.backend.state.cashCollections.get(id)).toMatchObject({
+    expect(standIns.backend.state.cashCollections.records.get(id)).toMatchObject({
       type: 3,
       amount: 0.1,
       reference: 'ORD-1',
@@ -213,7 +211,7 @@ describe('cash collections against the back end', () => {
     );
 
     expect((await remove.deleteCashCollectionAndModifyDatabase(id, taskA)).tag).toBe('success');
-    expect(standIns.backend.state.cashCollections.has(id)).toBe(false);
+    expect(standIns.backend.state.cashCollections.records.has(id)).toBe(false);
     expect((await rowsOf(world))[id]).toBeUndefined();
     expect(bars.shown).toEqual([]);
   });
@@ -272,40 +270,36 @@ describe('cash collections against the back end', () => {
       ['PUT', added],
       ['DELETE', toDelete],
     ]);
-    expect(standIns.backend.state.cashCollections.has(added)).toBe(false);
+    expect(standIns.backend.state.cashCollections.records.has(added)).toBe(false);
 
     await world.replayQueue();
     await world.replayQueue();
 
     expect(await world.queued()).toEqual([]);
-    expect(standIns.backend.state.cashCollections.get(added)).toMatchObject({ amount: 43.25 });
-    expect(standIns.backend.state.cashCollections.has(toDelete)).toBe(false);
+    expect(standIns.backend.state.cashCollections.records.get(added)).toMatchObject({
+      amount: 43.25,
+    });
+    expect(standIns.backend.state.cashCollections.records.has(toDelete)).toBe(false);
     const replayed = await rowsOf(world);
     expect(replayed[added].isSynced).toBe(true);
     expect(replayed[toDelete]).toBeUndefined();
   });
 
   it('a write whose answer was lost on the way is shown and logged, and leaves no pending row', async () => {
-    const { http, proxy } = await droppingClientOf(world, standIns.backend.origin);
-    try {
-      const { add } = useCasesOf(world, http);
-      const id = crypto.randomUUID();
-      proxy.state.dropAnswers = 1;
+    const { add, fetch } = useCasesOf(world);
+    const id = crypto.randomUUID();
+    standIns.backend.state.cashCollections.lostAnswers.loseNext();
 
-      const result = await add.addCashCollectionAndSave(createBody(id, 8), taskA);
+    const result = await add.addCashCollectionAndSave(createBody(id, 8), taskA);
 
-      expect(result.tag === 'failure' && result.error.kind).toBe('connectionError');
-      expect(proxy.state.dropped).toBe(1);
-      expect(await world.queued()).toEqual([]);
-      expect((await rowsOf(world))[id]).toBeUndefined();
-      expect(bars.shown).toEqual([{ color: AppColors.errorRed, message: 'Something went wrong' }]);
-      expect(world.reporter.lines).toEqual(['add cash collection error']);
-      // The back end has it, and the next fetch brings it.
-      await useCasesOf(world).fetch.fetchCashCollectionAndSave(taskA);
-      expect((await rowsOf(world))[id]).toMatchObject({ amount: 8, isSynced: true });
-    } finally {
-      await proxy.close();
-    }
+    expect(result.tag === 'failure' && result.error.kind).toBe('connectionError');
+    expect(await world.queued()).toEqual([]);
+    expect((await rowsOf(world))[id]).toBeUndefined();
+    expect(bars.shown).toEqual([{ color: AppColors.errorRed, message: 'Something went wrong' }]);
+    expect(world.reporter.lines).toEqual(['add cash collection error']);
+    // The back end has it, and the next fetch brings it.
+    await fetch.fetchCashCollectionAndSave(taskA);
+    expect((await rowsOf(world))[id]).toMatchObject({ amount: 8, isSynced: true });
   });
 
   it.each([

@@ -7,9 +7,7 @@ const standIns = await vi.hoisted(async () => {
   return startStandIns({ appOrigin: 'http://127.0.0.1:9/' });
 });
 
-import type { Axios } from 'axios';
 import { expenseRow } from '../../../../test/fixtures/table_rows';
-import { droppingClientOf } from '../../../../test/support/dropping_proxy';
 import { eachRecordsWorld, settledRows } from '../../../../test/support/record_tests';
 import { streamValues } from '../../../../test/support/stream_values';
 import type { TaskRecordsWorld } from '../../../../test/support/task_records_world';
@@ -46,10 +44,10 @@ const seededTaxi = '1a2b3c4d-5e6f-4a7b-8c9d-0e1f2a3b4c52';
 const reference = (id: unknown) =>
   new ReusableResponse({ id, entityType: null, displayValue: null, description: null });
 
-function useCasesOf(world: TaskRecordsWorld, http: Axios = world.http) {
-  const repository = new RestApiExpensesRepository(new ExpensesApi(http));
+function useCasesOf(world: TaskRecordsWorld) {
+  const repository = new RestApiExpensesRepository(new ExpensesApi(world.http));
   const storage = new DriftExpenseStorage(world.db);
-  const filesRepository = new RestApiFilesRepository(new FilesApi(http), world.files);
+  const filesRepository = new RestApiFilesRepository(new FilesApi(world.http), world.files);
   const filesStorage = new DriftFilesStorage(world.db, world.users);
   const compression = new FileCompressionService(new FakeImageCodec(), world.files);
   return {
@@ -394,31 +392,22 @@ describe('expenses against the back end', () => {
   });
 
   it('a change whose answer was lost on the way is shown and logged, and the row stays as it was', async () => {
-    const { add } = useCasesOf(world);
+    const { add, update, fetch } = useCasesOf(world);
     const id = crypto.randomUUID();
     await add.addExpenseAndSave(createBody(id, 6), null, taskA);
     const before = (await rowsOf(world))[id];
-    const { http, proxy } = await droppingClientOf(world, standIns.backend.origin);
-    try {
-      proxy.state.dropAnswers = 1;
+    standIns.backend.state.expenses.lostAnswers.loseNext();
 
-      const result = await useCasesOf(world, http).update.updateExpenseAndModifyDatabase(
-        updateBody(id, 7),
-        id,
-        taskA,
-      );
+    const result = await update.updateExpenseAndModifyDatabase(updateBody(id, 7), id, taskA);
 
-      expect(result.tag === 'failure' && result.error.kind).toBe('connectionError');
-      expect(bars.shown).toEqual([{ color: AppColors.errorRed, message: 'Something went wrong' }]);
-      expect(world.reporter.lines).toEqual(['update expense error']);
-      expect((await rowsOf(world))[id]).toEqual(before);
-      expect(await world.queued()).toEqual([]);
-      // The back end took the change; the next fetch brings it.
-      await useCasesOf(world).fetch.fetchExpensesAndSave(taskA);
-      expect((await rowsOf(world))[id]).toMatchObject({ amount: 7, isSynced: true });
-    } finally {
-      await proxy.close();
-    }
+    expect(result.tag === 'failure' && result.error.kind).toBe('connectionError');
+    expect(bars.shown).toEqual([{ color: AppColors.errorRed, message: 'Something went wrong' }]);
+    expect(world.reporter.lines).toEqual(['update expense error']);
+    expect((await rowsOf(world))[id]).toEqual(before);
+    expect(await world.queued()).toEqual([]);
+    // The back end took the change; the next fetch brings it.
+    await fetch.fetchExpensesAndSave(taskA);
+    expect((await rowsOf(world))[id]).toMatchObject({ amount: 7, isSynced: true });
   });
 
   it.each([

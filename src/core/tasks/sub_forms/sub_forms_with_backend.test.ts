@@ -7,10 +7,8 @@ const standIns = await vi.hoisted(async () => {
   return startStandIns({ appOrigin: 'http://127.0.0.1:9/' });
 });
 
-import type { Axios } from 'axios';
 import { siteSurveyTemplateId } from '../../../../dev/backend/seed/sub_forms_seed';
 import { subFormRow } from '../../../../test/fixtures/table_rows';
-import { droppingClientOf } from '../../../../test/support/dropping_proxy';
 import { eachRecordsWorld, settledRows } from '../../../../test/support/record_tests';
 import { streamValues } from '../../../../test/support/stream_values';
 import type { TaskRecordsWorld } from '../../../../test/support/task_records_world';
@@ -36,8 +34,8 @@ const openForm = '7b2e4d91-6c3a-4f58-a0e2-9d1c8b7a6f02';
 const fullName = 'c4a1e6f2-3b9d-4d7e-8f10-2a5c7e9b1d31';
 const partialName = 'c4a1e6f2-3b9d-4d7e-8f10-2a5c7e9b1d32';
 
-function useCasesOf(world: TaskRecordsWorld, http: Axios = world.http) {
-  const repository = new RestApiSubFormsRepository(new SubFormsApi(http));
+function useCasesOf(world: TaskRecordsWorld) {
+  const repository = new RestApiSubFormsRepository(new SubFormsApi(world.http));
   const storage = new DriftSubFormsStorage(world.db);
   return {
     storage,
@@ -263,21 +261,17 @@ describe('sub-forms and customer acquisitions against the back end', () => {
   });
 
   it('an add whose answer was lost on the way is shown and logged, and leaves no pending row', async () => {
-    const { http, proxy } = await droppingClientOf(world, standIns.backend.origin);
-    try {
-      const id = crypto.randomUUID();
-      proxy.state.dropAnswers = 1;
+    const id = crypto.randomUUID();
+    standIns.backend.state.subForms.lostAnswers.loseNext();
 
-      const result = await useCasesOf(world, http).add.addSubFormAndSave(formBody(id), taskA);
+    const result = await useCasesOf(world).add.addSubFormAndSave(formBody(id), taskA);
 
-      expect(result.tag === 'failure' && result.error.kind).toBe('connectionError');
-      expect(await world.queued()).toEqual([]);
-      expect((await rowsOf(world))[id]).toBeUndefined();
-      expect(bars.shown).toEqual([{ color: AppColors.errorRed, message: 'Something went wrong' }]);
-      expect(world.reporter.lines).toEqual(['Add subform error']);
-    } finally {
-      await proxy.close();
-    }
+    expect(result.tag === 'failure' && result.error.kind).toBe('connectionError');
+    expect(standIns.backend.state.subForms.subForms.has(id)).toBe(true);
+    expect(await world.queued()).toEqual([]);
+    expect((await rowsOf(world))[id]).toBeUndefined();
+    expect(bars.shown).toEqual([{ color: AppColors.errorRed, message: 'Something went wrong' }]);
+    expect(world.reporter.lines).toEqual(['Add subform error']);
   });
 
   it.each([
