@@ -7,16 +7,20 @@ const standIns = await vi.hoisted(async () => {
 
 import { HttpClientError } from '../../src/common/data/network/http_client_error';
 import { taskRecordsWorld, type TaskRecordsWorld } from '../../test/support/task_records_world';
-import { siteSurveyTemplateId } from './seed/sub_forms_seed';
+import { cashTaskIds } from './seed/cash_collection_seed';
+import { expenseTaskIds } from './seed/expenses_seed';
+import { formTaskIds, siteSurveyTemplateId } from './seed/sub_forms_seed';
 
 afterAll(() => standIns.close());
 
-const task = 'T-1001';
+const expenseTask = expenseTaskIds.first;
+const cashTask = cashTaskIds.first;
+const formTask = formTaskIds.forms;
 const userRef = { id: 1001, entityType: null, displayValue: null, description: null };
 
 function expense(changes: Record<string, unknown> = {}) {
   return {
-    id: task,
+    id: expenseTask,
     expenseId: crypto.randomUUID(),
     amount: 12.5,
     user: userRef,
@@ -30,7 +34,7 @@ function expense(changes: Record<string, unknown> = {}) {
 
 function cash(changes: Record<string, unknown> = {}) {
   return {
-    id: task,
+    id: cashTask,
     user: userRef,
     type: 1,
     amount: 3,
@@ -46,8 +50,8 @@ const seededExpense = '1a2b3c4d-5e6f-4a7b-8c9d-0e1f2a3b4c52';
 const seededCash = '3c1d7e52-8a44-4f0e-b5a1-0c6f2d9e7a10';
 const { user: _user, ...cashUpdate } = cash({ cashCollectionId: seededCash });
 
-const expensesPath = `tasks/tasks/${task}/expenses`;
-const cashPath = `tasks/tasks/${task}/cashCollections`;
+const expensesPath = `tasks/tasks/${expenseTask}/expenses`;
+const cashPath = `tasks/tasks/${cashTask}/cashCollections`;
 
 /** Bodies the app never sends, each with the member the answer must name. */
 const refused: Array<[string, 'post' | 'put', string, unknown, number, string]> = [
@@ -89,7 +93,7 @@ const refused: Array<[string, 'post' | 'put', string, unknown, number, string]> 
     'another task in the body',
     'post',
     expensesPath,
-    expense({ id: 'T-1002' }),
+    expense({ id: expenseTaskIds.second }),
     400,
     'task in the path',
   ],
@@ -138,7 +142,7 @@ const refused: Array<[string, 'post' | 'put', string, unknown, number, string]> 
   [
     'a sub-form of kind 2',
     'post',
-    `tasks/tasks/${task}/subForms`,
+    `tasks/tasks/${formTask}/subForms`,
     { subFormId: crypto.randomUUID(), subFormTemplateId: siteSurveyTemplateId, type: 2 },
     400,
     'type',
@@ -146,7 +150,7 @@ const refused: Array<[string, 'post' | 'put', string, unknown, number, string]> 
   [
     'a sub-form id that is no UUID',
     'post',
-    `tasks/tasks/${task}/subForms`,
+    `tasks/tasks/${formTask}/subForms`,
     { subFormId: 'sf-1', subFormTemplateId: siteSurveyTemplateId, type: 1 },
     400,
     'subFormId',

@@ -19,6 +19,9 @@ export interface CashCollectionsState {
   readonly lostAnswers: LostAnswers;
 }
 
+/** Seeded tasks in progress whose type (Installation) shows cash collections. */
+export const cashTaskIds = { first: 'T-1033', second: 'T-1037' } as const;
+
 const technician: Reference = {
   id: 1001,
   entityType: 'User',
@@ -31,7 +34,7 @@ export function createCashCollectionSeed(): CashCollectionsState {
   const records: CashCollectionRecord[] = [
     {
       id: '3c1d7e52-8a44-4f0e-b5a1-0c6f2d9e7a10',
-      taskId: 'T-1001',
+      taskId: cashTaskIds.first,
       user: technician,
       type: 1,
       amount: 250.75,
@@ -41,7 +44,7 @@ export function createCashCollectionSeed(): CashCollectionsState {
     },
     {
       id: '3c1d7e52-8a44-4f0e-b5a1-0c6f2d9e7a11',
-      taskId: 'T-1001',
+      taskId: cashTaskIds.first,
       user: technician,
       type: 2,
       amount: 1200,
@@ -51,7 +54,7 @@ export function createCashCollectionSeed(): CashCollectionsState {
     },
     {
       id: '3c1d7e52-8a44-4f0e-b5a1-0c6f2d9e7a12',
-      taskId: 'T-1002',
+      taskId: cashTaskIds.second,
       user: technician,
       type: 3,
       amount: 0.5,

@@ -32,6 +32,9 @@ export interface ExpensesState {
   readonly lostAnswers: LostAnswers;
 }
 
+/** Seeded tasks in progress whose type (Maintenance) shows expenses. */
+export const expenseTaskIds = { first: 'T-1032', second: 'T-1036' } as const;
+
 const technician: Reference = {
   id: 1001,
   entityType: 'User',
@@ -52,7 +55,7 @@ export function createExpensesSeed(): ExpensesState {
   const expenses: ExpenseRecord[] = [
     {
       id: '1a2b3c4d-5e6f-4a7b-8c9d-0e1f2a3b4c51',
-      taskId: 'T-1001',
+      taskId: expenseTaskIds.first,
       user: technician,
       amount: 35.5,
       note: 'Fittings from the hardware store',
@@ -62,7 +65,7 @@ export function createExpensesSeed(): ExpensesState {
     },
     {
       id: '1a2b3c4d-5e6f-4a7b-8c9d-0e1f2a3b4c52',
-      taskId: 'T-1001',
+      taskId: expenseTaskIds.first,
       user: technician,
       amount: 12,
       note: 'Ride to the site',
@@ -72,7 +75,7 @@ export function createExpensesSeed(): ExpensesState {
     },
     {
       id: '1a2b3c4d-5e6f-4a7b-8c9d-0e1f2a3b4c53',
-      taskId: 'T-1002',
+      taskId: expenseTaskIds.second,
       user: technician,
       amount: 7.25,
       note: 'Parking',

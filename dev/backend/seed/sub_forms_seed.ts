@@ -36,14 +36,25 @@ export interface SubFormsState {
   readonly lostAnswers: LostAnswers;
 }
 
-/** The multi-form template of the seeded tasks. */
-export const siteSurveyTemplateId = '5d0c9a7e-2b4f-4c61-9e3d-8a1b7c6f5e40';
+/** The multi-form template of the seeded tasks whose type has multi-forms. */
+export const siteSurveyTemplateId = 'MF-1';
+
+/**
+ * Seeded tasks in progress: of a type with multi-forms (Installation), and of a type with
+ * customer acquisitions (Inspection).
+ */
+export const formTaskIds = {
+  forms: 'T-1033',
+  moreForms: 'T-1037',
+  acquisitions: 'T-1030',
+  moreAcquisitions: 'T-1034',
+} as const;
 
 export function createSubFormsSeed(): SubFormsState {
   const subForms: SubFormRecord[] = [
     {
       subFormId: '7b2e4d91-6c3a-4f58-a0e2-9d1c8b7a6f01',
-      taskId: 'T-1001',
+      taskId: formTaskIds.forms,
       subFormTemplateId: siteSurveyTemplateId,
       createdAt: '2026-03-01T08:15:00.000Z',
       updatedAt: '2026-03-01T09:02:00.000Z',
@@ -60,7 +71,7 @@ export function createSubFormsSeed(): SubFormsState {
     },
     {
       subFormId: '7b2e4d91-6c3a-4f58-a0e2-9d1c8b7a6f02',
-      taskId: 'T-1001',
+      taskId: formTaskIds.forms,
       subFormTemplateId: siteSurveyTemplateId,
       createdAt: '2026-03-02T10:30:00.000Z',
       updatedAt: '2026-03-02T10:30:00.000Z',
@@ -72,7 +83,7 @@ export function createSubFormsSeed(): SubFormsState {
     },
     {
       subFormId: '7b2e4d91-6c3a-4f58-a0e2-9d1c8b7a6f03',
-      taskId: 'T-1002',
+      taskId: formTaskIds.moreForms,
       subFormTemplateId: siteSurveyTemplateId,
       createdAt: '2026-03-03T07:45:00.000Z',
       updatedAt: '2026-03-03T07:45:00.000Z',
@@ -86,7 +97,7 @@ export function createSubFormsSeed(): SubFormsState {
   const acquisitions: CustomerAcquisitionRecord[] = [
     {
       id: 'c4a1e6f2-3b9d-4d7e-8f10-2a5c7e9b1d31',
-      taskId: 'T-1001',
+      taskId: formTaskIds.acquisitions,
       submitted: true,
       firstName: 'Ali',
       secondName: 'Hassan',
@@ -95,7 +106,7 @@ export function createSubFormsSeed(): SubFormsState {
     },
     {
       id: 'c4a1e6f2-3b9d-4d7e-8f10-2a5c7e9b1d32',
-      taskId: 'T-1001',
+      taskId: formTaskIds.acquisitions,
       submitted: false,
       firstName: 'Noor',
       secondName: null,
@@ -104,7 +115,7 @@ export function createSubFormsSeed(): SubFormsState {
     },
     {
       id: 'c4a1e6f2-3b9d-4d7e-8f10-2a5c7e9b1d33',
-      taskId: 'T-1002',
+      taskId: formTaskIds.moreAcquisitions,
       submitted: false,
       firstName: 'Zainab',
       secondName: 'Omar',

@@ -9,6 +9,7 @@ const standIns = await vi.hoisted(async () => {
 
 import { eq } from 'drizzle-orm';
 import { cashCollectionRow } from '../../../../test/fixtures/table_rows';
+import { cashTaskIds } from '../../../../dev/backend/seed/cash_collection_seed';
 import { eachRecordsWorld, settledRows } from '../../../../test/support/record_tests';
 import type { TaskRecordsWorld } from '../../../../test/support/task_records_world';
 import { ReusableResponse } from '../../../common/data/network/reusable_response';
@@ -30,8 +31,8 @@ import { UpdateCashCollectionAndModifyDatabaseUseCase } from './domain/use_case/
 
 afterAll(() => standIns.close());
 
-const taskA = 'T-1001';
-const taskB = 'T-1002';
+const taskA = cashTaskIds.first;
+const taskB = cashTaskIds.second;
 /** Seeded on task A: a direct sale (reference DS-2026-014) and an invoice with an image id. */
 const seededSale = '3c1d7e52-8a44-4f0e-b5a1-0c6f2d9e7a10';
 const seededInvoice = '3c1d7e52-8a44-4f0e-b5a1-0c6f2d9e7a11';

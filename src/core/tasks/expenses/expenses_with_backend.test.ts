@@ -8,6 +8,7 @@ const standIns = await vi.hoisted(async () => {
 });
 
 import { expenseRow } from '../../../../test/fixtures/table_rows';
+import { expenseTaskIds } from '../../../../dev/backend/seed/expenses_seed';
 import { eachRecordsWorld, settledRows } from '../../../../test/support/record_tests';
 import { streamValues } from '../../../../test/support/stream_values';
 import type { TaskRecordsWorld } from '../../../../test/support/task_records_world';
@@ -34,8 +35,8 @@ import { UpdateExpenseAndModifyDatabaseUseCase } from './domain/use_case/update_
 
 afterAll(() => standIns.close());
 
-const taskA = 'T-1001';
-const taskB = 'T-1002';
+const taskA = expenseTaskIds.first;
+const taskB = expenseTaskIds.second;
 /** Seeded on task A: a purchase with a receipt photo, and a taxi ride. */
 const seededPurchase = '1a2b3c4d-5e6f-4a7b-8c9d-0e1f2a3b4c51';
 const seededReceipt = 'e7d1c0b2-5a43-4f8e-9c6d-2b1a0f9e8d71';

@@ -7,7 +7,7 @@ const standIns = await vi.hoisted(async () => {
   return startStandIns({ appOrigin: 'http://127.0.0.1:9/' });
 });
 
-import { siteSurveyTemplateId } from '../../../../dev/backend/seed/sub_forms_seed';
+import { formTaskIds, siteSurveyTemplateId } from '../../../../dev/backend/seed/sub_forms_seed';
 import { subFormRow } from '../../../../test/fixtures/table_rows';
 import { eachRecordsWorld, settledRows } from '../../../../test/support/record_tests';
 import { streamValues } from '../../../../test/support/stream_values';
@@ -26,8 +26,11 @@ import { FetchSubFormsAndSaveUseCase } from './domain/use_case/fetch_sub_forms_a
 
 afterAll(() => standIns.close());
 
-const taskA = 'T-1001';
-const taskB = 'T-1002';
+const taskA = formTaskIds.forms;
+const taskB = formTaskIds.moreForms;
+/** Acquisitions are seeded on tasks of a type that has them. */
+const acquiring = formTaskIds.acquisitions;
+const moreAcquiring = formTaskIds.moreAcquisitions;
 /** Seeded on task A: form #1 (submitted) and form #2, and two acquisitions. */
 const submittedForm = '7b2e4d91-6c3a-4f58-a0e2-9d1c8b7a6f01';
 const openForm = '7b2e4d91-6c3a-4f58-a0e2-9d1c8b7a6f02';
@@ -53,12 +56,12 @@ function rowsOf(world: TaskRecordsWorld): Promise<Record<string, SubFormEntity>>
   return settledRows(world.db, subForm, (raw) => SubFormEntity.fromDb(raw));
 }
 
-/** An acquisition the web page made on task A; tests that delete one make their own. */
+/** An acquisition the web page made; tests that delete one make their own. */
 function newAcquisition(): string {
   const id = crypto.randomUUID();
   standIns.backend.state.subForms.acquisitions.set(id, {
     id,
-    taskId: taskA,
+    taskId: acquiring,
     submitted: false,
     firstName: 'Huda',
     secondName: null,
@@ -69,7 +72,7 @@ function newAcquisition(): string {
 }
 
 describe('sub-forms and customer acquisitions against the back end', () => {
-  const each = eachRecordsWorld(standIns, taskA, taskB);
+  const each = eachRecordsWorld(standIns, taskA, taskB, acquiring, moreAcquiring);
   let world: TaskRecordsWorld;
   let bars: typeof each.bars;
   beforeEach(() => {
@@ -129,19 +132,19 @@ describe('sub-forms and customer acquisitions against the back end', () => {
   it('a fetch of the acquisitions names the customers and stamps each fetch’s local time', async () => {
     const { storage, fetchAcquisitions } = useCasesOf(world);
     await storage.upsertSubForms([
-      subFormRow({ id: 'form of A', taskId: taskA }),
-      subFormRow({ id: 'acquisition of B', taskId: taskB, type: 2 }),
+      subFormRow({ id: 'form of A', taskId: acquiring }),
+      subFormRow({ id: 'acquisition of B', taskId: moreAcquiring, type: 2 }),
     ]);
     const first = new Date(Date.now() + 1000);
     vi.useFakeTimers({ toFake: ['Date'], now: first });
 
-    expect((await fetchAcquisitions.fetchCustomerAcqsAndSave(taskA)).tag).toBe('success');
+    expect((await fetchAcquisitions.fetchCustomerAcqsAndSave(acquiring)).tag).toBe('success');
 
     const rows = await rowsOf(world);
     expect(rows[fullName]).toEqual(
       new SubFormEntity({
         id: fullName,
-        taskId: taskA,
+        taskId: acquiring,
         subFormTemplateId: '',
         createdAt: localIsoText(first),
         isSubmitted: true,
@@ -156,14 +159,14 @@ describe('sub-forms and customer acquisitions against the back end', () => {
       subFormTemplateName: 'Noor Salim',
       isSubmitted: false,
     });
-    expect(rows['form of A']).toEqual(subFormRow({ id: 'form of A', taskId: taskA }));
+    expect(rows['form of A']).toEqual(subFormRow({ id: 'form of A', taskId: acquiring }));
     expect(rows['acquisition of B']).toEqual(
-      subFormRow({ id: 'acquisition of B', taskId: taskB, type: 2 }),
+      subFormRow({ id: 'acquisition of B', taskId: moreAcquiring, type: 2 }),
     );
 
     const second = new Date(first.getTime() + 90_000);
     vi.setSystemTime(second);
-    await fetchAcquisitions.fetchCustomerAcqsAndSave(taskA);
+    await fetchAcquisitions.fetchCustomerAcqsAndSave(acquiring);
     expect((await rowsOf(world))[fullName].createdAt).toBe(localIsoText(second));
   });
 
@@ -197,10 +200,10 @@ describe('sub-forms and customer acquisitions against the back end', () => {
     const form = crypto.randomUUID();
     await add.addSubFormAndSave(formBody(form), taskA);
     const acquisition = newAcquisition();
-    await storage.upsertSubForms([subFormRow({ id: acquisition, taskId: taskA, type: 2 })]);
+    await storage.upsertSubForms([subFormRow({ id: acquisition, taskId: acquiring, type: 2 })]);
 
     expect((await remove.deleteSubFormAndModifyDatabase(false, form, taskA)).tag).toBe('success');
-    expect((await remove.deleteSubFormAndModifyDatabase(true, acquisition, taskA)).tag).toBe(
+    expect((await remove.deleteSubFormAndModifyDatabase(true, acquisition, acquiring)).tag).toBe(
       'success',
     );
 
@@ -214,11 +217,11 @@ describe('sub-forms and customer acquisitions against the back end', () => {
     const { add, remove, storage } = useCasesOf(world);
     const form = crypto.randomUUID();
     const acquisition = newAcquisition();
-    await storage.upsertSubForms([subFormRow({ id: acquisition, taskId: taskA, type: 2 })]);
+    await storage.upsertSubForms([subFormRow({ id: acquisition, taskId: acquiring, type: 2 })]);
 
     const results = await world.offline(async () => [
       await add.addSubFormAndSave(formBody(form), taskA),
-      await remove.deleteSubFormAndModifyDatabase(true, acquisition, taskA),
+      await remove.deleteSubFormAndModifyDatabase(true, acquisition, acquiring),
     ]);
 
     for (const result of results) {
@@ -244,7 +247,7 @@ describe('sub-forms and customer acquisitions against the back end', () => {
       ['POST', `${standIns.backend.apiBaseUrl}tasks/tasks/${taskA}/subForms`],
       [
         'DELETE',
-        `${standIns.backend.apiBaseUrl}tasks/tasks/${taskA}/customer-acquisition/${acquisition}`,
+        `${standIns.backend.apiBaseUrl}tasks/tasks/${acquiring}/customer-acquisition/${acquisition}`,
       ],
     ]);
 
@@ -309,7 +312,7 @@ describe('sub-forms and customer acquisitions against the back end', () => {
     const results = await world.offline(() =>
       Promise.all([
         fetchForms.fetchSubFormsAndSave(taskA),
-        fetchAcquisitions.fetchCustomerAcqsAndSave(taskA),
+        fetchAcquisitions.fetchCustomerAcqsAndSave(acquiring),
       ]),
     );
 
