@@ -1,5 +1,8 @@
 import type { StandIns } from '../../dev/stand_ins';
-import { buildMainHttpClient, MainHttpClient } from '../../src/common/data/network/main_http_client';
+import {
+  buildMainHttpClient,
+  MainHttpClient,
+} from '../../src/common/data/network/main_http_client';
 import { HttpRequestLogger } from '../../src/common/data/network/http_request_logger';
 import { DriftStorageProvider } from '../../src/common/data/persistence/drift_storage_provider';
 import { companies } from '../../src/common/data/persistence/entity/companies';
@@ -14,11 +17,20 @@ import { UserStorage } from '../../src/core/organization/domain/storage/user_sto
 import { DriftRequestsStorage } from '../../src/core/requests_cache/data/drift_requests_storage';
 import { RequestManagerService } from '../../src/core/requests_cache/data/service/request_manager_service';
 import { RequestsStorage } from '../../src/core/requests_cache/domain/requests_storage';
+import {
+  clearFlashBars,
+  flashBarStore,
+} from '../../src/common/presentation/widgets/overlay/flash_bar_store';
+import {
+  createLayerHandle,
+  mountLayer,
+  unmountLayer,
+} from '../../src/common/presentation/widgets/overlay/overlay_layer_registry';
 import { setFileStore } from '../../src/platform/files/file_store';
 import { MemoryFileStore } from '../../src/platform/files/memory_file_store';
 import { setPackageInfo } from '../../src/platform/package_info/package_info';
 import { FakeReachability } from '../../src/platform/reachability/fake_reachability';
-import { getIt } from '../../src/platform/service_container/service_container';
+import { getIt, resetContainer } from '../../src/platform/service_container/service_container';
 import { MemorySqliteConnector } from '../../src/platform/sqlite/memory_sqlite_connector';
 import { taskRow } from '../fixtures/table_rows';
 import { sessionWorld } from './session_world';
@@ -31,9 +43,11 @@ export const activeCompanyId = 'c-100';
  * A signed-in phone talking to the stand-in back end: the test technician signed in through the
  * identity provider, the real main HTTP client with its interceptors, a real in-memory database
  * (company "c-100" active), the offline queue with its replay, files in memory, and a
- * reachability switch. The services the replay takes from the container are registered.
+ * reachability switch, and a root layer for flash bars. The services the replay takes from the
+ * container are registered. `apiBaseUrl` points the client elsewhere (a port nobody listens on
+ * drops every request).
  */
-export async function taskRecordsWorld(standIns: StandIns) {
+export async function taskRecordsWorld(standIns: StandIns, options: { apiBaseUrl?: string } = {}) {
   const session = await sessionWorld(standIns.settings.VITE_AUTH_REDIRECT_URL);
   await session.storage.saveTenant('velmor');
   const login = await session.login.loginAndSaveToken();
@@ -51,7 +65,7 @@ export async function taskRecordsWorld(standIns: StandIns) {
   const requestsStorage = new DriftRequestsStorage(db);
   const deviceStore = new FakeDeviceStore(crypto.randomUUID());
   const http = buildMainHttpClient({
-    baseUrl: standIns.backend.apiBaseUrl,
+    baseUrl: options.apiBaseUrl ?? standIns.backend.apiBaseUrl,
     logger: new HttpRequestLogger(),
     authStore: session.storage,
     deviceStore,
@@ -74,6 +88,9 @@ export async function taskRecordsWorld(standIns: StandIns) {
   container.registerSingleton(NetworkConnectivityService, connectivity);
   container.registerSingleton(RequestsStorage, requestsStorage);
   const replay = new RequestManagerService(requestsStorage, connectivity);
+  clearFlashBars();
+  const layer = createLayerHandle(true);
+  mountLayer(layer);
 
   return {
     session,
@@ -95,6 +112,14 @@ export async function taskRecordsWorld(standIns: StandIns) {
     /** One pass of the replay over the whole queue, as the timer runs it. */
     async replayQueue(): Promise<void> {
       await replay.processRequests(await requestsStorage.getRequestsQueueOfActiveCompany());
+    },
+    /** The messages of the flash bars shown so far, with their colours. */
+    shownBars: () => flashBarStore.value.map((bar) => ({ color: bar.color, message: bar.message })),
+    /** Removes the flash bars, the layer they were drawn in, and the registrations. */
+    close(): void {
+      clearFlashBars();
+      unmountLayer(layer);
+      resetContainer();
     },
     /** Runs `work` with the phone offline. */
     async offline<T>(work: () => Promise<T>): Promise<T> {

@@ -2,6 +2,7 @@ import { claimsRoutes } from './claims_routes';
 import { deviceRoutes } from './device_routes';
 import { fileRoutes } from './files_routes';
 import { flagRoutes, type FlagRoutesOptions } from './flag_routes';
+import { mediaRoutes } from './media_routes';
 import type { RouteModule } from './route_module';
 import { siteRoutes } from './site_routes';
 import { trackingRoutes } from './tracking_routes';
@@ -17,5 +18,6 @@ export function routeModules(options: FlagRoutesOptions): readonly RouteModule[]
     trackingRoutes,
     flagRoutes(options),
     fileRoutes,
+    mediaRoutes,
   ];
 }

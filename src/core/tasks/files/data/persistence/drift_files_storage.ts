@@ -6,6 +6,7 @@ import {
   type FilesCompanion,
 } from '../../../../../common/data/persistence/entity/files';
 import type { CompanyEntity } from '../../../../../common/data/persistence/entity/companies';
+import type { StorageExecutor } from '../../../../../common/data/persistence/storage_executor';
 import type { TableUpdate } from '../../../../../common/data/persistence/table_update';
 import { composeInsert } from '../../../../../common/data/persistence/write_statements';
 import type { UserStorage } from '../../../../organization/domain/storage/user_storage';
@@ -30,6 +31,11 @@ const conflictClauses = {
 };
 const filesWritten: readonly TableUpdate[] = [{ table: getTableName(files), kind: 'update' }];
 
+async function existing(executor: StorageExecutor, id: string): Promise<FileEntity | null> {
+  const rows = await executor.db.select().from(files).where(eq(files.id, id));
+  return rows.length === 0 ? null : FileEntity.fromDb(rows[0]);
+}
+
 function stamped(row: FileEntity, company: CompanyEntity | null): FileEntity {
   return company === null ? row : row.copyWith({ companyId: company.id });
 }
@@ -47,13 +53,26 @@ export class DriftFilesStorage extends FilesStorage {
     await this._db.update(files, companion, eq(files.id, id));
   }
 
-  async checkIfFileExists(id: string): Promise<FileEntity | null> {
-    const rows = await this._db.db.select().from(files).where(eq(files.id, id));
-    return rows.length === 0 ? null : FileEntity.fromDb(rows[0]);
+  checkIfFileExists(id: string): Promise<FileEntity | null> {
+    return existing(this._db, id);
   }
 
   async insertFile(row: FileEntity): Promise<void> {
     await this._db.insert(files, stamped(row, await this._companies.getActiveCompany()));
+  }
+
+  async insertFileUnlessStored(
+    row: FileEntity,
+    alongside: (tx: StorageExecutor) => Promise<void>,
+  ): Promise<boolean> {
+    // Read before the transaction, which holds the connection the company is read through.
+    const company = await this._companies.getActiveCompany();
+    return this._db.transaction(async (tx) => {
+      if ((await existing(tx, row.id)) !== null) return false;
+      await tx.insert(files, stamped(row, company));
+      await alongside(tx);
+      return true;
+    });
   }
 
   async upsertFiles(rows: readonly FileEntity[]): Promise<void> {
