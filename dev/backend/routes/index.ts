@@ -3,6 +3,7 @@ import { deviceRoutes } from './device_routes';
 import { fileRoutes } from './files_routes';
 import { flagRoutes, type FlagRoutesOptions } from './flag_routes';
 import { mediaRoutes } from './media_routes';
+import { notesRoutes } from './notes_routes';
 import type { RouteModule } from './route_module';
 import { siteRoutes } from './site_routes';
 import { trackingRoutes } from './tracking_routes';
@@ -19,5 +20,6 @@ export function routeModules(options: FlagRoutesOptions): readonly RouteModule[]
     flagRoutes(options),
     fileRoutes,
     mediaRoutes,
+    notesRoutes,
   ];
 }

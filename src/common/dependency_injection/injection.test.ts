@@ -23,11 +23,7 @@ import { DriftRequestsStorage } from '../../core/requests_cache/data/drift_reque
 import { RequestManagerService } from '../../core/requests_cache/data/service/request_manager_service';
 import { RequestsStorage } from '../../core/requests_cache/domain/requests_storage';
 import { UserStorage } from '../../core/organization/domain/storage/user_storage';
-import {
-  getIt,
-  inject,
-  type Token,
-} from '../../platform/service_container/service_container';
+import { getIt, inject, type Token } from '../../platform/service_container/service_container';
 import { AppEnvironment } from '../app_environment/app_environment';
 import { HttpRequestLogger } from '../data/network/http_request_logger';
 import { MainHttpClient } from '../data/network/main_http_client';

@@ -18,6 +18,7 @@ const hookLoaders: ReadonlyArray<() => Promise<HookModule>> = [
   () => import('../../core/auth/data/auth_e2e_hooks'),
   () => import('../../core/tasks/files/files_e2e_hooks'),
   () => import('../../core/tasks/media/media_records_e2e_hooks'),
+  () => import('../../core/tasks/notes/notes_e2e_hooks'),
 ];
 
 export async function installE2eHooksIfRequested(): Promise<void> {
