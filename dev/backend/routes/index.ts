@@ -1,9 +1,11 @@
+import { checklistRoutes } from './checklist_routes';
 import { claimsRoutes } from './claims_routes';
 import { deviceRoutes } from './device_routes';
 import { fileRoutes } from './files_routes';
 import { flagRoutes, type FlagRoutesOptions } from './flag_routes';
 import { mediaRoutes } from './media_routes';
 import { notesRoutes } from './notes_routes';
+import { inventoryRoutes } from './inventory_routes';
 import type { RouteModule } from './route_module';
 import { siteRoutes } from './site_routes';
 import { trackingRoutes } from './tracking_routes';
@@ -21,5 +23,7 @@ export function routeModules(options: FlagRoutesOptions): readonly RouteModule[]
     fileRoutes,
     mediaRoutes,
     notesRoutes,
+    checklistRoutes,
+    inventoryRoutes,
   ];
 }

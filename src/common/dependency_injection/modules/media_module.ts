@@ -9,54 +9,52 @@ import { AddMediaAndSaveUseCase } from '../../../core/tasks/media/domain/use_cas
 import { AddMediaUseCase } from '../../../core/tasks/media/domain/use_case/add_media_use_case';
 import { FetchMediaAndSaveUseCase } from '../../../core/tasks/media/domain/use_case/fetch_media_and_save_use_case';
 import { FetchMediaUseCase } from '../../../core/tasks/media/domain/use_case/fetch_media_use_case';
-import {
-  inject,
-  type ServiceContainer,
-} from '../../../platform/service_container/service_container';
+import type { ServiceContainer } from '../../../platform/service_container/service_container';
 import { MainHttpClient } from '../../data/network/main_http_client';
 import { DriftStorageProvider } from '../../data/persistence/drift_storage_provider';
 import { FileCompressionService } from '../../data/service/file_compression_service';
 import { FlutterGeolocatorPluginService } from '../../data/service/flutter_geolocator_plugin_service';
 import { ImageMetaManipulatorService } from '../../data/service/image_meta_manipulator_service';
 import { ImageWatermarkService } from '../../data/service/image_watermark_service';
-import type { Module } from '../module';
+import { ContainerModule } from '../module';
 
 /** The photos of tasks and the image services they are stamped with. */
-export class MediaModule implements Module {
+export class MediaModule extends ContainerModule {
   get watermark(): ImageWatermarkService {
     return new ImageWatermarkService();
   }
 
   get mediaApi(): MediaApi {
-    return new MediaApi(inject(MainHttpClient));
+    return new MediaApi(this.get(MainHttpClient));
   }
 
   get mediaRepository(): MediaRepository {
-    return new RestApiMediaRepository(inject(MediaApi));
+    return new RestApiMediaRepository(this.get(MediaApi));
   }
 
   get mediaStorage(): MediaStorage {
-    return new DriftMediaStorage(inject(DriftStorageProvider), inject(FilesStorage));
+    return new DriftMediaStorage(this.get(DriftStorageProvider), this.get(FilesStorage));
   }
 
   get addMediaAndSaveUseCase(): AddMediaUseCase {
     return new AddMediaAndSaveUseCase(
-      inject(FlutterGeolocatorPluginService),
-      inject(MediaRepository),
-      inject(FilesRepository),
-      inject(MediaStorage),
-      inject(FilesStorage),
-      inject(ImageWatermarkService),
-      inject(FileCompressionService),
-      inject(ImageMetaManipulatorService),
+      this.get(FlutterGeolocatorPluginService),
+      this.get(MediaRepository),
+      this.get(FilesRepository),
+      this.get(MediaStorage),
+      this.get(FilesStorage),
+      this.get(ImageWatermarkService),
+      this.get(FileCompressionService),
+      this.get(ImageMetaManipulatorService),
     );
   }
 
   get fetchMediaAndSaveUseCase(): FetchMediaUseCase {
-    return new FetchMediaAndSaveUseCase(inject(MediaRepository), inject(MediaStorage));
+    return new FetchMediaAndSaveUseCase(this.get(MediaRepository), this.get(MediaStorage));
   }
 
-  register(container: ServiceContainer): void {
+  override register(container: ServiceContainer): void {
+    super.register(container);
     container.registerLazySingleton(ImageWatermarkService, () => this.watermark);
     container.registerLazySingleton(MediaApi, () => this.mediaApi);
     container.registerLazySingleton(MediaRepository, () => this.mediaRepository);

@@ -14,57 +14,55 @@ import { AddTextNoteAndSaveUseCase } from '../../../core/tasks/notes/domain/use_
 import { AddTextNoteUseCase } from '../../../core/tasks/notes/domain/use_case/add_text_note_use_case';
 import { FetchNotesAndSaveUseCase } from '../../../core/tasks/notes/domain/use_case/fetch_notes_and_save_use_case';
 import { FetchNotesUseCase } from '../../../core/tasks/notes/domain/use_case/fetch_notes_use_case';
-import {
-  inject,
-  type ServiceContainer,
-} from '../../../platform/service_container/service_container';
+import type { ServiceContainer } from '../../../platform/service_container/service_container';
 import { MainHttpClient } from '../../data/network/main_http_client';
 import { DriftStorageProvider } from '../../data/persistence/drift_storage_provider';
-import type { Module } from '../module';
+import { ContainerModule } from '../module';
 
 /** Written and voice notes of tasks. */
-export class NotesModule implements Module {
+export class NotesModule extends ContainerModule {
   get notesApi(): NotesApi {
-    return new NotesApi(inject(MainHttpClient));
+    return new NotesApi(this.get(MainHttpClient));
   }
 
   get notesRepository(): NotesRepository {
-    return new RestApiNotesRepository(inject(NotesApi));
+    return new RestApiNotesRepository(this.get(NotesApi));
   }
 
   get driftNotesStorage(): NotesStorage {
-    return new DriftNotesStorage(inject(DriftStorageProvider));
+    return new DriftNotesStorage(this.get(DriftStorageProvider));
   }
 
   get fetchNotesAndSaveUseCase(): FetchNotesUseCase {
     return new FetchNotesAndSaveUseCase(
-      inject(NotesRepository),
-      inject(NotesStorage),
-      inject(FetchFileUseCase),
-      inject(FilesStorage),
-      inject(UserStorage),
+      this.get(NotesRepository),
+      this.get(NotesStorage),
+      this.get(FetchFileUseCase),
+      this.get(FilesStorage),
+      this.get(UserStorage),
     );
   }
 
   get addTextNoteAndSaveUseCase(): AddTextNoteUseCase {
     return new AddTextNoteAndSaveUseCase(
-      inject(NotesRepository),
-      inject(NotesStorage),
-      inject(StorageUserRepository),
+      this.get(NotesRepository),
+      this.get(NotesStorage),
+      this.get(StorageUserRepository),
     );
   }
 
   get addAudioNoteAndSaveUseCase(): AddMediaNoteUseCase {
     return new AddMediaNoteAndSaveUseCase(
-      inject(NotesRepository),
-      inject(FilesRepository),
-      inject(NotesStorage),
-      inject(FilesStorage),
-      inject(StorageUserRepository),
+      this.get(NotesRepository),
+      this.get(FilesRepository),
+      this.get(NotesStorage),
+      this.get(FilesStorage),
+      this.get(StorageUserRepository),
     );
   }
 
-  register(container: ServiceContainer): void {
+  override register(container: ServiceContainer): void {
+    super.register(container);
     container.registerLazySingleton(NotesApi, () => this.notesApi);
     container.registerLazySingleton(NotesRepository, () => this.notesRepository);
     container.registerLazySingleton(NotesStorage, () => this.driftNotesStorage);

@@ -46,7 +46,7 @@ const backend = () => standIns.backend.state.taskFiles;
 
 /** The notes services of one phone over the world's client, database and files. */
 async function notesOf(world: TaskRecordsWorld) {
-  const user = new SecureStorageUserRepository(world.session.keys);
+  const user = new SecureStorageUserRepository(world.keys);
   await user.saveEnglishUsername('Sara Technician');
   const filesRepository = new RestApiFilesRepository(new FilesApi(world.http), world.files);
   const filesStorage = new DriftFilesStorage(world.db, world.users);

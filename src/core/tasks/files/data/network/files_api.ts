@@ -5,7 +5,7 @@ import { receiveTimeoutAdapter } from '../../../../../common/data/network/receiv
 import { RecordMeta } from '../../../../../common/data/network/record_meta';
 
 // Only the fetch adapter gives the answer body as a stream, in the browser and in Node alike.
-const streamingAdapter = receiveTimeoutAdapter(receiveTimeoutMs, axios.getAdapter('fetch'));
+const streamingAdapter = receiveTimeoutAdapter(receiveTimeoutMs, {}, axios.getAdapter('fetch'));
 
 /** File uploads and downloads over the main HTTP client. */
 export class FilesApi {
