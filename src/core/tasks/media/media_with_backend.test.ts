@@ -114,7 +114,7 @@ describe('task photos against the back end', () => {
   beforeEach(async () => {
     taskId = `T-photos-${crypto.randomUUID()}`;
     world = await taskRecordsWorld(standIns);
-    await world.addTasks(taskId, seedTaskIds.withRecords, seedTaskIds.second);
+    await world.addTasks(taskId, seedTaskIds.withRecords, seedTaskIds.secondPhotos);
   });
   afterEach(() => world.close());
 
@@ -307,7 +307,7 @@ describe('task photos against the back end', () => {
           isSynced: true,
         }),
       );
-      expect(await linksOf(world, seedTaskIds.second)).toEqual([]);
+      expect(await linksOf(world, seedTaskIds.secondPhotos)).toEqual([]);
     });
 
     it('changes only the remote URL of a photo taken on this phone', async () => {
@@ -341,9 +341,9 @@ describe('task photos against the back end', () => {
       await vi.waitFor(async () =>
         expect(await linksOf(world, seedTaskIds.withRecords)).toHaveLength(3),
       );
-      await fetch.fetchMediaAndSave(seedTaskIds.second);
+      await fetch.fetchMediaAndSave(seedTaskIds.secondPhotos);
       await vi.waitFor(async () =>
-        expect(await linksOf(world, seedTaskIds.second)).toHaveLength(1),
+        expect(await linksOf(world, seedTaskIds.secondPhotos)).toHaveLength(1),
       );
       expect(world.reporter.lines).toEqual([]);
       expect((await linksOf(world, seedTaskIds.withRecords)).map((l) => l.fileId)).toContain(
