@@ -4,21 +4,13 @@ import type mediaHooks from '../src/common/data/service/media_e2e_hooks';
 import type photoHooks from '../src/core/tasks/media/media_records_e2e_hooks';
 import type notesHooks from '../src/core/tasks/notes/notes_e2e_hooks';
 import { technicianUser } from '../dev/backend/state';
+import { hookCaller } from './hook_caller';
 import { fakeMediaArgs, launchBrowser, phoneViewport } from './chromium';
 import { signedInPage } from './signed_in';
 
 type Hooks = typeof mediaHooks & typeof photoHooks & typeof notesHooks;
 
-function call<K extends keyof Hooks>(page: Page, name: K, ...args: Parameters<Hooks[K]>) {
-  return page.evaluate(
-    ([hook, hookArgs]) => {
-      const all = (window as unknown as { __e2e: Record<string, (...a: unknown[]) => unknown> })
-        .__e2e;
-      return all[hook](...hookArgs) as Promise<Awaited<ReturnType<Hooks[K]>>>;
-    },
-    [name, args] as const,
-  );
-}
+const call = hookCaller<Hooks>();
 
 describe('notes in Chromium', () => {
   let browser: Browser;

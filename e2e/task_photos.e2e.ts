@@ -3,21 +3,13 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type mediaHooks from '../src/common/data/service/media_e2e_hooks';
 import type photoHooks from '../src/core/tasks/media/media_records_e2e_hooks';
+import { hookCaller } from './hook_caller';
 import { launchBrowser, phoneViewport } from './chromium';
 import { signedInPage } from './signed_in';
 
 type Hooks = typeof mediaHooks & typeof photoHooks;
 
-function call<K extends keyof Hooks>(page: Page, name: K, ...args: Parameters<Hooks[K]>) {
-  return page.evaluate(
-    ([hook, hookArgs]) => {
-      const all = (window as unknown as { __e2e: Record<string, (...a: unknown[]) => unknown> })
-        .__e2e;
-      return all[hook](...hookArgs) as Promise<Awaited<ReturnType<Hooks[K]>>>;
-    },
-    [name, args] as const,
-  );
-}
+const call = hookCaller<Hooks>();
 
 describe('a task photo in Chromium', () => {
   /** The stamped photo as a PNG among the test artefacts, to look at. */

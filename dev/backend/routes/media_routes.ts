@@ -1,14 +1,8 @@
 import { Problem } from '../http/problem';
-import { schemaParts, sessionHeaders } from '../http/schemas';
+import { schemaParts, sessionHeaders, taskIdParams } from '../http/schemas';
 import type { MediaRecord } from '../seed/task_files_seed';
 import { fileResponseOf } from './files_routes';
 import type { RouteModule } from './route_module';
-
-const taskParams = {
-  type: 'object',
-  required: ['taskId'],
-  properties: { taskId: { type: 'string', minLength: 1 } },
-} as const;
 
 /** The system's form of an action time in UTC. */
 export const actionTimePattern = '^\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2}\\.\\d{3}(\\d{3})?Z$';
@@ -26,7 +20,7 @@ export const mediaRoutes: RouteModule = {
   register(app, { state, authenticated }) {
     app.get<{ Params: { taskId: string } }>(
       '/tasks/tasks/:taskId/media',
-      { preHandler: authenticated, schema: { headers: sessionHeaders, params: taskParams } },
+      { preHandler: authenticated, schema: { headers: sessionHeaders, params: taskIdParams } },
       (request) => {
         const items = state.taskFiles.media
           .filter((media) => media.taskId === request.params.taskId)
@@ -47,7 +41,7 @@ export const mediaRoutes: RouteModule = {
         preHandler: authenticated,
         schema: {
           headers: sessionHeaders,
-          params: taskParams,
+          params: taskIdParams,
           body: {
             type: 'object',
             required: ['id', 'mediaId', 'coordinates', 'creationDate'],

@@ -1,20 +1,10 @@
 import { userOf } from '../http/auth';
 import { Problem } from '../http/problem';
-import { schemaParts, sessionHeaders } from '../http/schemas';
+import { schemaParts, sessionHeaders, taskIdParams } from '../http/schemas';
 import type { NoteRecord } from '../seed/task_files_seed';
 import type { Reference } from '../state';
 import { fileResponseOf } from './files_routes';
 import type { RouteModule } from './route_module';
-
-const taskParams = {
-  type: 'object',
-  required: ['taskId'],
-  properties: { taskId: { type: 'string', minLength: 1 } },
-} as const;
-
-const nullReference = {
-  type: 'null',
-} as const;
 
 interface CreateNoteBody {
   id: string;
@@ -38,7 +28,7 @@ export const notesRoutes: RouteModule = {
   register(app, { state, authenticated }) {
     app.get<{ Params: { taskId: string } }>(
       '/tasks/tasks/:taskId/notes',
-      { preHandler: authenticated, schema: { headers: sessionHeaders, params: taskParams } },
+      { preHandler: authenticated, schema: { headers: sessionHeaders, params: taskIdParams } },
       (request) => {
         const items = state.taskFiles.notes
           .filter((note) => note.taskId === request.params.taskId)
@@ -70,7 +60,7 @@ export const notesRoutes: RouteModule = {
         preHandler: authenticated,
         schema: {
           headers: sessionHeaders,
-          params: taskParams,
+          params: taskIdParams,
           body: {
             type: 'object',
             required: ['id', 'noteId', 'content', 'file'],
@@ -81,7 +71,7 @@ export const notesRoutes: RouteModule = {
               content: { type: ['string', 'null'] },
               file: {
                 oneOf: [
-                  nullReference,
+                  { type: 'null' },
                   {
                     type: 'object',
                     required: ['id', 'entityType', 'displayValue', 'description'],

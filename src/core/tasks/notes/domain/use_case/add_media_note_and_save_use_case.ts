@@ -1,6 +1,5 @@
 import type { HttpClientError } from '../../../../../common/data/network/http_client_error';
 import { FileEntity } from '../../../../../common/data/persistence/entity/files';
-import { NoteEntity } from '../../../../../common/data/persistence/entity/notes';
 import { Result } from '../../../../../common/domain/model/result';
 import { reportFailure } from '../../../../../platform/crash_reporter/crash_reporter';
 import { baseName } from '../../../../../platform/files/file_path';
@@ -8,12 +7,11 @@ import type { StorageUserRepository } from '../../../../organization/domain/repo
 import { FileDownloadStatus } from '../../../files/domain/model/file_download_status';
 import type { FilesRepository } from '../../../files/domain/repository/files_repository';
 import type { FilesStorage } from '../../../files/domain/storage/files_storage';
-import { CreateNoteRequestBody } from '../../data/network/create_note_request_body';
 import { NoteType } from '../model/note_type';
 import type { NotesRepository } from '../repository/notes_repository';
 import type { NotesStorage } from '../storage/notes_storage';
 import { AddMediaNoteUseCase } from './add_media_note_use_case';
-import { storeNoteAfter } from './note_write';
+import { sendNote } from './note_write';
 
 export class AddMediaNoteAndSaveUseCase extends AddMediaNoteUseCase {
   constructor(
@@ -33,31 +31,16 @@ export class AddMediaNoteAndSaveUseCase extends AddMediaNoteUseCase {
     path: string,
     taskId: string,
   ): Promise<Result<string, HttpClientError>> {
-    const noteId = this._newId();
-    const createdBy = (await this._user.receiveEnglishUsername()) ?? '';
-    const createdOn = this._now();
-    const result = await this._notes.createNote(
-      new CreateNoteRequestBody({
-        id: taskId,
-        noteId,
-        content: null,
-        file: CreateNoteRequestBody.recording(audioNoteMediaId),
-      }),
+    const result = await sendNote(
+      {
+        repository: this._notes,
+        storage: this._notesStorage,
+        user: this._user,
+        newId: this._newId,
+        now: this._now,
+      },
       taskId,
-    );
-    storeNoteAfter(
-      result,
-      new NoteEntity({
-        id: noteId,
-        taskId,
-        fileId: audioNoteMediaId,
-        createdBy,
-        createdOn,
-        content: '',
-        noteType: NoteType.Voice,
-        isSynced: true,
-      }),
-      this._notesStorage,
+      { text: null, mediaId: audioNoteMediaId, type: NoteType.Voice },
       'create note error',
     );
 
