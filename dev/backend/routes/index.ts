@@ -5,6 +5,8 @@ import { deviceRoutes } from './device_routes';
 import { expensesRoutes } from './expenses_routes';
 import { fileRoutes } from './files_routes';
 import { flagRoutes, type FlagRoutesOptions } from './flag_routes';
+import { mediaRoutes } from './media_routes';
+import { notesRoutes } from './notes_routes';
 import { inventoryRoutes } from './inventory_routes';
 import type { RouteModule } from './route_module';
 import { siteRoutes } from './site_routes';
@@ -25,6 +27,8 @@ export function routeModules(options: FlagRoutesOptions): readonly RouteModule[]
     expensesRoutes,
     cashCollectionRoutes,
     subFormsRoutes,
+    mediaRoutes,
+    notesRoutes,
     checklistRoutes,
     inventoryRoutes,
   ];
