@@ -1,4 +1,8 @@
 import { testTechnician } from '../identity/accounts';
+import { createTaskFilesSeed, type TaskFilesState } from './seed/task_files_seed';
+import { createExpensesSeed, type ExpensesState } from './seed/expenses_seed';
+import { createCashCollectionSeed, type CashCollectionsState } from './seed/cash_collection_seed';
+import { createSubFormsSeed, type SubFormsState } from './seed/sub_forms_seed';
 import { seedChecklist, type ChecklistState } from './seed/checklist_seed';
 import { seedInventory, type InventoryState } from './seed/inventory_seed';
 
@@ -78,6 +82,10 @@ export interface BackendState {
   readonly sites: Map<string, SiteModel>;
   readonly flags: FlagToggle[];
   readonly positions: TrackedPosition[];
+  readonly taskFiles: TaskFilesState;
+  readonly expenses: ExpensesState;
+  readonly cashCollections: CashCollectionsState;
+  readonly subForms: SubFormsState;
   readonly checklist: ChecklistState;
   readonly inventory: InventoryState;
 }
@@ -168,6 +176,10 @@ export function createSeedState(): BackendState {
       { name: 'survies', enabled: true },
     ],
     positions: [],
+    taskFiles: createTaskFilesSeed(),
+    expenses: createExpensesSeed(),
+    cashCollections: createCashCollectionSeed(),
+    subForms: createSubFormsSeed(),
     checklist: seedChecklist(),
     inventory: seedInventory(technicianUser),
   };

@@ -34,6 +34,7 @@ export const requiredSettingNames = [
 /** Settings that may stay empty. */
 export const optionalSettingNames = [
   'REACHABILITY_PROBE_URL',
+  'TRUSTED_FILE_ORIGINS',
   'E2E_HOOKS',
   'WEB_FORM_TEST_USERNAME',
   'WEB_FORM_TEST_PASSWORD',
