@@ -1,4 +1,5 @@
 import { testTechnician } from '../identity/accounts';
+import { createTasksState, taskCompanySites, type TasksState } from './seed/tasks_seed';
 
 /** A reference object as the back end writes it: all four keys, null ones included. */
 export interface Reference {
@@ -76,6 +77,7 @@ export interface BackendState {
   readonly sites: Map<string, SiteModel>;
   readonly flags: FlagToggle[];
   readonly positions: TrackedPosition[];
+  readonly tasks: TasksState;
 }
 
 function reference(
@@ -158,11 +160,12 @@ export function createSeedState(): BackendState {
   return {
     users: [technicianUser],
     devices: new Map(),
-    sites: new Map(sites.map((site) => [site.siteId, site])),
+    sites: new Map([...sites, ...taskCompanySites].map((site) => [site.siteId, site])),
     flags: [
       { name: 'customer-acquisition', enabled: true },
       { name: 'survies', enabled: true },
     ],
     positions: [],
+    tasks: createTasksState(),
   };
 }
