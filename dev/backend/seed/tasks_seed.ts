@@ -352,8 +352,8 @@ export const technicianStatusCounts: Readonly<Record<TaskStatusName, number>> = 
 
 /** PINs of the PIN-locked seed tasks, for tests that type them. */
 export const seedPins: Readonly<Record<string, string>> = {
-  'T-1011': '482913',
-  'T-1013': '730146',
+  'T-1015': '482913',
+  'T-1017': '730146',
 };
 
 const siteRotation: readonly (readonly string[])[] = [
@@ -372,13 +372,13 @@ const locks: Readonly<
   Record<string, Pick<TaskRecord, 'isTaskLockEnabled' | 'taskLockType' | 'taskPinCode' | 'siteIds'>>
 > = {
   // PIN-locked.
-  'T-1011': { isTaskLockEnabled: true, taskLockType: 1, taskPinCode: '482913', siteIds: ['S-102'] },
+  'T-1015': { isTaskLockEnabled: true, taskLockType: 1, taskPinCode: '482913', siteIds: ['S-102'] },
   // Geo-locked at a point site, no PIN.
-  'T-1012': { isTaskLockEnabled: true, taskLockType: 0, taskPinCode: null, siteIds: ['S-100'] },
+  'T-1016': { isTaskLockEnabled: true, taskLockType: 0, taskPinCode: null, siteIds: ['S-100'] },
   // Geo-locked with a stored PIN.
-  'T-1013': { isTaskLockEnabled: true, taskLockType: 0, taskPinCode: '730146', siteIds: ['S-101'] },
+  'T-1017': { isTaskLockEnabled: true, taskLockType: 0, taskPinCode: '730146', siteIds: ['S-101'] },
   // The back end says nothing of a lock.
-  'T-1014': { isTaskLockEnabled: null, taskLockType: null, taskPinCode: null, siteIds: ['S-103'] },
+  'T-1018': { isTaskLockEnabled: null, taskLockType: null, taskPinCode: null, siteIds: ['S-103'] },
 };
 
 const hour = 3_600_000;

@@ -45,7 +45,11 @@ import { FlutterGeolocatorPluginService } from '../../data/service/flutter_geolo
 import { NetworkConnectivityService } from '../../data/service/network_connectivity_service';
 import { configureDependencies } from '../injection';
 
-const statusParts = [FlutterGeolocatorPluginService, TasksRepository, TasksStorage];
+const statusParts: readonly Token<unknown>[] = [
+  FlutterGeolocatorPluginService,
+  TasksRepository,
+  TasksStorage,
+];
 
 /** Every service of the tasks module, what builds it, and what it is built with, in order. */
 const services: ReadonlyArray<{
