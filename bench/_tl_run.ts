@@ -1,0 +1,2 @@
+import { taskListBench } from './task_list_bench';
+void taskListBench();
