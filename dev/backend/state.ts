@@ -1,5 +1,7 @@
 import { testTechnician } from '../identity/accounts';
 import { createTasksState, taskCompanySites, type TasksState } from './seed/tasks_seed';
+import { seedChecklist, type ChecklistState } from './seed/checklist_seed';
+import { seedInventory, type InventoryState } from './seed/inventory_seed';
 
 /** A reference object as the back end writes it: all four keys, null ones included. */
 export interface Reference {
@@ -78,6 +80,8 @@ export interface BackendState {
   readonly flags: FlagToggle[];
   readonly positions: TrackedPosition[];
   readonly tasks: TasksState;
+  readonly checklist: ChecklistState;
+  readonly inventory: InventoryState;
 }
 
 function reference(
@@ -167,5 +171,7 @@ export function createSeedState(): BackendState {
     ],
     positions: [],
     tasks: createTasksState(),
+    checklist: seedChecklist(),
+    inventory: seedInventory(technicianUser),
   };
 }

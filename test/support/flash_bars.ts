@@ -4,28 +4,36 @@ import {
   mountLayer,
   unmountLayer,
 } from '../../src/common/presentation/widgets/overlay/overlay_layer_registry';
+import type { ArgbColor } from '../../src/common/utils/color';
+
+export interface ShownBar {
+  readonly color: ArgbColor;
+  readonly message: string;
+}
 
 /**
- * Stands in for the app's root while code that shows flash bars runs outside React: a root
- * layer is mounted, and every bar that appears is recorded with its colour and message.
+ * Mounts a root layer, as the app's root does, and records every flash bar shown from now on,
+ * from whatever code asks for one.
  */
-export function watchFlashBars() {
+export function recordFlashBars() {
   const layer = createLayerHandle(true);
   mountLayer(layer);
-  // Bars of earlier tests may still be on their way out.
-  const seen = new Set<number>(flashBarStore.value.map((entry) => entry.id));
-  const shown: { color: number; message: string }[] = [];
+  const seen = new Set(flashBarStore.value.map((bar) => bar.id));
+  const shown: ShownBar[] = [];
   const unsubscribe = flashBarStore.subscribe(() => {
-    for (const entry of flashBarStore.value) {
-      if (seen.has(entry.id)) continue;
-      seen.add(entry.id);
-      shown.push({ color: entry.color, message: entry.message });
+    for (const bar of flashBarStore.value) {
+      if (seen.has(bar.id)) continue;
+      seen.add(bar.id);
+      shown.push({ color: bar.color, message: bar.message });
     }
   });
   return {
     shown,
-    messages: () => shown.map((bar) => bar.message),
-    close() {
+    /** The messages shown so far, in order. */
+    get messages(): string[] {
+      return shown.map((bar) => bar.message);
+    },
+    close(): void {
       unsubscribe();
       unmountLayer(layer);
     },

@@ -26,8 +26,8 @@ export const technicianCompany = 'c-100';
 /**
  * The test technician's phone, signed in at the stand-in identity provider: the app's main HTTP
  * client against the stand-in back end, a real in-memory database, the real offline queue and
- * its replay, and a reachability switch. Registered in the container where the app's code
- * looks its collaborators up.
+ * its replay, and a reachability switch. The client, database and stores are also registered
+ * in the container, for code that looks them up there.
  */
 export async function signedInPhone(standIns: StandIns) {
   const world = await sessionWorld(standIns.settings.VITE_AUTH_REDIRECT_URL);
@@ -64,7 +64,13 @@ export async function signedInPhone(standIns: StandIns) {
   container.registerSingleton(StorageClaimsRepository, world.claims);
   container.registerSingleton(StorageDeviceRepository, deviceStore);
   container.registerSingleton(UserStorage, world.users);
-  const replay = new RequestManagerService(requestsStorage, connectivity);
+  const replay = new RequestManagerService(requestsStorage, connectivity, {
+    authStore: world.storage,
+    deviceStore,
+    companyStore: world.users,
+    claimsStore: world.claims,
+    sessionChanges: world.keys.changes,
+  });
 
   return {
     ...world,

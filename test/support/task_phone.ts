@@ -38,7 +38,7 @@ import { SearchSitesWithIsolate } from '../../src/core/tasks/tasks/domain/use_ca
 import { FakeLocation } from '../../src/platform/location/fake_location';
 import { FakePermissions } from '../../src/platform/permissions/fake_permissions';
 import { inject } from '../../src/platform/service_container/service_container';
-import { watchFlashBars } from './flash_bars';
+import { recordFlashBars } from './flash_bars';
 import { signedInPhone } from './signed_in_phone';
 
 /** A record fetch of a task (notes, photos, checklist) that answers as the test sets. */
@@ -121,7 +121,7 @@ export async function taskPhone(standIns: StandIns) {
   );
   const statusParts = [location, repository, storage] as const;
   const onSite = new OnSiteTask(...statusParts);
-  const bars = watchFlashBars();
+  const bars = recordFlashBars();
   return {
     ...phone,
     standIns,

@@ -1,6 +1,8 @@
+import { checklistRoutes } from './checklist_routes';
 import { claimsRoutes } from './claims_routes';
 import { deviceRoutes } from './device_routes';
 import { flagRoutes, type FlagRoutesOptions } from './flag_routes';
+import { inventoryRoutes } from './inventory_routes';
 import type { RouteModule } from './route_module';
 import { siteRoutes } from './site_routes';
 import { tasksRoutes } from './tasks_routes';
@@ -17,5 +19,7 @@ export function routeModules(options: FlagRoutesOptions): readonly RouteModule[]
     trackingRoutes,
     tasksRoutes,
     flagRoutes(options),
+    checklistRoutes,
+    inventoryRoutes,
   ];
 }

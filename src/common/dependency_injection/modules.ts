@@ -1,9 +1,11 @@
 import type { Module } from './module';
 import { AuthModule } from './modules/auth_module';
+import { ChecklistModule } from './modules/checklist_module';
 import { ClaimsModule } from './modules/claims_module';
 import { CommonServiceModule } from './modules/common_service_module';
 import { DeviceModule } from './modules/device_module';
 import { ErrorLogsModule } from './modules/error_logs_module';
+import { InventoryModule } from './modules/inventory_module';
 import { LocationModule } from './modules/location_module';
 import { MapsModule } from './modules/maps_module';
 import { MediaModule } from './modules/media_module';
@@ -38,5 +40,7 @@ export function createModules(): readonly Module[] {
     new DeviceModule(),
     new ClaimsModule(),
     new NotificationsModule(),
+    new ChecklistModule(),
+    new InventoryModule(),
   ];
 }

@@ -2,6 +2,8 @@ import { StorageClaimsRepository } from '../../../core/auth/domain/repository/st
 import { SitesRepository } from '../../../core/organization/domain/repository/sites_repository';
 import { UserStorage } from '../../../core/organization/domain/storage/user_storage';
 import { TasksApi } from '../../../core/tasks/tasks/data/network/tasks_api';
+import { DriftChecklistStorage } from '../../../core/tasks/checklist/data/persistence/drift_checklist_storage';
+import { ChecklistStorage } from '../../../core/tasks/checklist/domain/storage/checklist_storage';
 import { DriftTasksStorage } from '../../../core/tasks/tasks/data/persistence/drift_tasks_storage';
 import { RestApiTasksRepository } from '../../../core/tasks/tasks/data/repository/rest_api_tasks_repository';
 import { SecureTasksKeyStorage } from '../../../core/tasks/tasks/data/storage/secure_tasks_key_storage';
@@ -35,111 +37,124 @@ import { ReviewTaskAndUpdateStatusUseCase } from '../../../core/tasks/tasks/doma
 import { ReviewTaskUseCase } from '../../../core/tasks/tasks/domain/use_case/review_task_use_case';
 import { SearchSitesUsecase } from '../../../core/tasks/tasks/domain/use_case/search_sites_usecase';
 import { SearchSitesWithIsolate } from '../../../core/tasks/tasks/domain/use_case/search_sites_with_isolate';
-import {
-  inject,
-  type ServiceContainer,
-} from '../../../platform/service_container/service_container';
+import { type ServiceContainer } from '../../../platform/service_container/service_container';
 import { MainHttpClient } from '../../data/network/main_http_client';
 import { DriftStorageProvider } from '../../data/persistence/drift_storage_provider';
 import { KeysStorage } from '../../data/persistence/keys_storage';
 import { FlutterGeolocatorPluginService } from '../../data/service/flutter_geolocator_plugin_service';
 import { NetworkConnectivityService } from '../../data/service/network_connectivity_service';
-import type { Module } from '../module';
+import { ContainerModule } from '../module';
 
 /** The tasks domain. */
-export class TasksModule implements Module {
+export class TasksModule extends ContainerModule {
   get tasksApi(): TasksApi {
-    return new TasksApi(inject(MainHttpClient));
+    return new TasksApi(this.get(MainHttpClient));
   }
 
   get tasksRepository(): TasksRepository {
-    return new RestApiTasksRepository(inject(TasksApi));
+    return new RestApiTasksRepository(this.get(TasksApi));
   }
 
   get searchSitesUsecase(): SearchSitesUsecase {
-    return new SearchSitesWithIsolate(inject(TasksRepository));
+    return new SearchSitesWithIsolate(this.get(TasksRepository));
   }
 
   get tasksKeyStorage(): TasksKeyStorage {
-    return new SecureTasksKeyStorage(inject(KeysStorage));
+    return new SecureTasksKeyStorage(this.get(KeysStorage));
   }
 
   get taskDetailsService(): TaskDetailsService {
-    return new TaskDetailsService(inject(TasksKeyStorage), inject(NetworkConnectivityService));
+    return new TaskDetailsService(this.get(TasksKeyStorage), this.get(NetworkConnectivityService));
   }
 
   get tasksStorage(): TasksStorage {
     return new DriftTasksStorage(
-      inject(DriftStorageProvider),
-      inject(StorageClaimsRepository),
-      inject(UserStorage),
+      this.get(DriftStorageProvider),
+      this.get(StorageClaimsRepository),
+      this.get(UserStorage),
     );
   }
 
+  /** The task records' checklist storage, declared with the tasks domain. */
+  get checklistStorage(): ChecklistStorage {
+    return new DriftChecklistStorage(this.get(DriftStorageProvider));
+  }
+
   get reviewTaskAndUpdateStatusUseCase(): ReviewTaskUseCase {
-    return new ReviewTaskAndUpdateStatusUseCase(...statusChangeParts());
+    return new ReviewTaskAndUpdateStatusUseCase(...this._statusChangeParts());
   }
 
   get onHoldTaskAndUpdateStatusUseCase(): OnHoldTaskUseCase {
-    return new OnHoldTaskAndUpdateStatusUseCase(...statusChangeParts());
+    return new OnHoldTaskAndUpdateStatusUseCase(...this._statusChangeParts());
   }
 
   get cancelTaskAndUpdateStatusUseCase(): CancelTaskUseCase {
-    return new CancelTaskAndUpdateStatusUseCase(...statusChangeParts());
+    return new CancelTaskAndUpdateStatusUseCase(...this._statusChangeParts());
   }
 
   get completeTaskAndUpdateStatusUseCase(): CompleteTaskUseCase {
-    return new CompleteTaskAndUpdateStatusUseCase(...statusChangeParts());
+    return new CompleteTaskAndUpdateStatusUseCase(...this._statusChangeParts());
   }
 
   get fetchTaskDetailsAndSaveUseCase(): FetchTaskDetailsUseCase {
     return new FetchTaskDetailsAndSaveUseCase(
-      inject(TasksRepository),
-      inject(StorageClaimsRepository),
-      inject(TasksStorage),
-      inject(UserStorage),
+      this.get(TasksRepository),
+      this.get(StorageClaimsRepository),
+      this.get(TasksStorage),
+      this.get(UserStorage),
     );
   }
 
   get rejectTaskAndUpdateStatusUseCase(): RejectTaskUseCase {
-    return new RejectTaskAndUpdateStatusUseCase(...statusChangeParts());
+    return new RejectTaskAndUpdateStatusUseCase(...this._statusChangeParts());
   }
 
   get observeTasksUseCase(): ObserveTasksUseCase {
-    return new ObserveTasks(inject(FlutterGeolocatorPluginService), inject(TasksStorage));
+    return new ObserveTasks(this.get(FlutterGeolocatorPluginService), this.get(TasksStorage));
   }
 
   get acceptTaskAndUpdateStatusUseCase(): AcceptTaskUseCase {
-    return new AcceptTaskAndUpdateStatusUseCase(...statusChangeParts());
+    return new AcceptTaskAndUpdateStatusUseCase(...this._statusChangeParts());
   }
 
   get fetchSiteAndSave(): FetchSiteAndSaveUsecase {
-    return new FetchSiteAndSave(inject(SitesRepository), inject(TasksStorage));
+    return new FetchSiteAndSave(this.get(SitesRepository), this.get(TasksStorage));
   }
 
   get onSiteTaskAndUpdateStatusUseCase(): OnSiteTaskUseCase {
-    return new OnSiteTask(...statusChangeParts());
+    return new OnSiteTask(...this._statusChangeParts());
   }
 
   get fetchTaskTypesAndSaveUseCase(): FetchTaskTypesUseCase {
-    return new FetchTaskTypesAndSaveUseCase(inject(TasksRepository), inject(TasksStorage));
+    return new FetchTaskTypesAndSaveUseCase(this.get(TasksRepository), this.get(TasksStorage));
   }
 
   get fetchSitesAndEnableUseCase(): FetchSitesAndEnableUseCase {
     return new FetchSitesAndEnable(
-      inject(FlutterGeolocatorPluginService),
-      inject(SitesRepository),
-      inject(OnSiteTaskUseCase),
+      this.get(FlutterGeolocatorPluginService),
+      this.get(SitesRepository),
+      this.get(OnSiteTaskUseCase),
     );
   }
 
-  register(container: ServiceContainer): void {
+  /** The location service, repository and storage every status change is built with. */
+  private _statusChangeParts(): [FlutterGeolocatorPluginService, TasksRepository, TasksStorage] {
+    return [
+      this.get(FlutterGeolocatorPluginService),
+      this.get(TasksRepository),
+      this.get(TasksStorage),
+    ];
+  }
+
+  override register(container: ServiceContainer): void {
+    super.register(container);
     container.registerLazySingleton(TasksApi, () => this.tasksApi);
     container.registerLazySingleton(TasksRepository, () => this.tasksRepository);
     container.registerLazySingleton(SearchSitesUsecase, () => this.searchSitesUsecase);
     container.registerLazySingleton(TasksKeyStorage, () => this.tasksKeyStorage);
     container.registerLazySingleton(TaskDetailsService, () => this.taskDetailsService);
     container.registerLazySingleton(TasksStorage, () => this.tasksStorage);
+    container.registerLazySingleton(ChecklistStorage, () => this.checklistStorage);
     container.registerLazySingleton(ReviewTaskUseCase, () => this.reviewTaskAndUpdateStatusUseCase);
     container.registerLazySingleton(OnHoldTaskUseCase, () => this.onHoldTaskAndUpdateStatusUseCase);
     container.registerLazySingleton(CancelTaskUseCase, () => this.cancelTaskAndUpdateStatusUseCase);
@@ -162,9 +177,4 @@ export class TasksModule implements Module {
       () => this.fetchSitesAndEnableUseCase,
     );
   }
-}
-
-/** The location service, repository and storage every status change is built with. */
-function statusChangeParts(): [FlutterGeolocatorPluginService, TasksRepository, TasksStorage] {
-  return [inject(FlutterGeolocatorPluginService), inject(TasksRepository), inject(TasksStorage)];
 }

@@ -250,7 +250,7 @@ describe('status changes against the back end', () => {
       expect(action.actionDateTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}Z$/);
       const stored = await phone.storedTask(id, (t) => t.status === to);
       expect(stored.taskEntity.isSynced).toBe(true);
-      expect(phone.bars.messages()).toEqual([]);
+      expect(phone.bars.messages).toEqual([]);
     },
   );
 
@@ -268,7 +268,7 @@ describe('status changes against the back end', () => {
       expect(await tabIds(TaskTab.notSynced)).toEqual([id]);
       expect(await tabIds(TaskTab.all)).not.toContain(id);
       expect(phone.serverTask(id).status).toBe(from);
-      expect(phone.bars.messages()).toEqual([]);
+      expect(phone.bars.messages).toEqual([]);
 
       // A fetch while the change waits keeps the local status.
       phone.reachability.online = true;
@@ -324,7 +324,7 @@ describe('marking on site against the back end', () => {
     expect(wrong.tag).toBe('failure');
     expect(phone.serverTask('T-1015').status).toBe('Accepted');
     expect(phone.reporter.lines).toEqual(['onSite task error']);
-    expect(phone.bars.messages()).toEqual([]);
+    expect(phone.bars.messages).toEqual([]);
 
     const pin = seedPins['T-1015'];
     const right = await phone.onSite.onSiteTask('here', site, task, pin);

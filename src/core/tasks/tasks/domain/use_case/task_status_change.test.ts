@@ -1,7 +1,7 @@
 import { eq } from 'drizzle-orm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { siteRow, taskRow } from '../../../../../../test/fixtures/table_rows';
-import { watchFlashBars } from '../../../../../../test/support/flash_bars';
+import { recordFlashBars } from '../../../../../../test/support/flash_bars';
 import { startHarness, type Harness } from '../../../../../../test/support/network_harness';
 import { sendJson } from '../../../../../../test/support/recording_server';
 import { tokenOf } from '../../../../../../test/support/session_fakes';
@@ -75,7 +75,7 @@ describe('status changes that the back end does not take', () => {
   let h: Harness;
   let device: FakeLocation;
   let parts: Parts;
-  let bars: ReturnType<typeof watchFlashBars>;
+  let bars: ReturnType<typeof recordFlashBars>;
 
   beforeEach(async () => {
     h = await startHarness();
@@ -89,7 +89,7 @@ describe('status changes that the back end does not take', () => {
       new RestApiTasksRepository(new TasksApi(h.client)),
       storage,
     ];
-    bars = watchFlashBars();
+    bars = recordFlashBars();
   });
   afterEach(async () => {
     bars.close();
@@ -126,7 +126,7 @@ describe('status changes that the back end does not take', () => {
       expect(result.tag).toBe('failure');
       expect((result as { error: { kind: string } }).error.kind).toBe('connectionError');
       expect(await h.requestsStorage.getRequestsQueueOfActiveCompany()).toEqual([]);
-      expect(bars.messages()).toEqual([tr('common.somethingWrong')]);
+      expect(bars.messages).toEqual([tr('common.somethingWrong')]);
       expect(h.reporter.lines).toEqual([line]);
       // Give a wrongly started write the time to land.
       await h.db.customSelect('SELECT 1');
