@@ -219,6 +219,17 @@ describe('the tasks repository', () => {
       expect(String(onSiteBody)).not.toContain('493817');
     });
 
+    it.each([
+      { name: 'a refusal', answer: 400 },
+      { name: 'a server failure', answer: 500 },
+    ])('keeps the PIN out of the error of $name', async ({ answer }) => {
+      h.server.handler = (_request, response) => sendJson(response, answer, { title: 'No' });
+      const error = failureOf(await repository.onSite(onSiteBody, 't1'));
+      const kept = JSON.stringify([error.request, String(error), error.message]);
+      expect(kept).not.toContain('493817');
+      expect(JSON.stringify(await h.errorLogRows())).not.toContain('493817');
+    });
+
     it('queues an on-site mark made offline and fails with the connection error', async () => {
       h.reachability.online = false;
       const error = failureOf(await repository.onSite(onSiteBody, 't1'));
