@@ -1,2 +1,0 @@
-import { taskListBench } from './task_list_bench';
-void taskListBench();
