@@ -128,11 +128,9 @@ export async function taskListBench(): Promise<void> {
   const firstRaw: number[] = [];
   for (let round = 0; round < rounds; round++) {
     firstRaw.push(...(await timed(samples, () => void raw.readAll())));
-    // Each subscription runs the query afresh.
-    const watched = await storage.observeTasks(TaskTab.all);
     firstLayer.push(
       ...(await timed(samples, async () => {
-        const list = await firstValueFrom(watched);
+        const list = await firstValueFrom(await storage.observeTasks(TaskTab.all));
         if (list.length !== pageSize) throw new Error('The page did not read 100 tasks');
       })),
     );

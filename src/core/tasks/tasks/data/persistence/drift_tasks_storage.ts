@@ -226,22 +226,67 @@ export function taskListQuery(
 
 const taskColumnCount = tableInfo(tasks).columns.length;
 
+/** A row built from stored values, kept with the values it was built from. */
+interface ReadRow<R> {
+  readonly values: readonly SqlValue[];
+  readonly row: R;
+}
+
+function sameValues(
+  a: readonly SqlValue[],
+  b: readonly SqlValue[],
+  from: number,
+  to: number,
+): boolean {
+  for (let i = from; i < to; i++) if (!Object.is(a[i], b[i])) return false;
+  return true;
+}
+
 /**
- * One entry per task in the order the tasks first appear, each with the sites of its rows; rows
- * are read by position (the task's columns, then the site's), each task's columns once.
+ * Turns the task list's rows into one entry per task, in the order the tasks first appear, each
+ * with the sites of its rows; rows are read by position (the task's columns, then the site's).
+ * A task or site whose stored values are those of the previous result keeps the row built then,
+ * so a change to one task builds one task again, not the whole list.
  */
-function taskListOf(rows: readonly (readonly SqlValue[])[]): TaskWithSitesEntity[] {
-  const byTask = new Map<SqlValue, { task: TaskEntity; sites: SiteEntity[] }>();
-  for (const row of rows) {
-    let entry = byTask.get(row[0]);
-    if (!entry) byTask.set(row[0], (entry = { task: TaskEntity.fromValues(row), sites: [] }));
-    // A task without sites has one row whose site columns are all NULL.
-    if (row[taskColumnCount] !== null)
-      entry.sites.push(SiteEntity.fromValues(row, taskColumnCount));
-  }
-  return [...byTask.values()].map(
-    (entry) => new TaskWithSitesEntity({ taskEntity: entry.task, taskSiteEntities: entry.sites }),
-  );
+class TaskListReader {
+  private _tasks = new Map<SqlValue, ReadRow<TaskEntity>>();
+  private _sites = new Map<SqlValue, ReadRow<SiteEntity>>();
+
+  read = (rows: readonly (readonly SqlValue[])[]): TaskWithSitesEntity[] => {
+    const tasksNow = new Map<SqlValue, ReadRow<TaskEntity>>();
+    const sitesNow = new Map<SqlValue, ReadRow<SiteEntity>>();
+    const byTask = new Map<SqlValue, { task: TaskEntity; sites: SiteEntity[] }>();
+    for (const values of rows) {
+      let entry = byTask.get(values[0]);
+      if (!entry) {
+        const kept = this._tasks.get(values[0]);
+        const task =
+          kept && sameValues(kept.values, values, 0, taskColumnCount)
+            ? kept.row
+            : TaskEntity.fromValues(values);
+        tasksNow.set(values[0], { values, row: task });
+        byTask.set(values[0], (entry = { task, sites: [] }));
+      }
+      // A task without sites has one row whose site columns are all NULL.
+      const siteId = values[taskColumnCount];
+      if (siteId === null) continue;
+      let site = sitesNow.get(siteId);
+      if (!site) {
+        const kept = this._sites.get(siteId);
+        site =
+          kept && sameValues(kept.values, values, taskColumnCount, values.length)
+            ? kept
+            : { values, row: SiteEntity.fromValues(values, taskColumnCount) };
+        sitesNow.set(siteId, site);
+      }
+      entry.sites.push(site.row);
+    }
+    this._tasks = tasksNow;
+    this._sites = sitesNow;
+    return [...byTask.values()].map(
+      (entry) => new TaskWithSitesEntity({ taskEntity: entry.task, taskSiteEntities: entry.sites }),
+    );
+  };
 }
 
 function sameRows(
@@ -356,7 +401,7 @@ export class DriftTasksStorage extends TasksStorage {
       .pipe(
         // Equal stored values make equal entries: only a changed result is mapped and passed on.
         distinctUntilChanged(sameRows),
-        map(taskListOf),
+        map(new TaskListReader().read),
       );
   }
 
