@@ -1,5 +1,9 @@
 import { testTechnician } from '../identity/accounts';
 import { createTasksState, taskCompanySites, type TasksState } from './seed/tasks_seed';
+import { createTaskFilesSeed, type TaskFilesState } from './seed/task_files_seed';
+import { createExpensesSeed, type ExpensesState } from './seed/expenses_seed';
+import { createCashCollectionSeed, type CashCollectionsState } from './seed/cash_collection_seed';
+import { createSubFormsSeed, type SubFormsState } from './seed/sub_forms_seed';
 import { seedChecklist, type ChecklistState } from './seed/checklist_seed';
 import { seedInventory, type InventoryState } from './seed/inventory_seed';
 
@@ -80,6 +84,10 @@ export interface BackendState {
   readonly flags: FlagToggle[];
   readonly positions: TrackedPosition[];
   readonly tasks: TasksState;
+  readonly taskFiles: TaskFilesState;
+  readonly expenses: ExpensesState;
+  readonly cashCollections: CashCollectionsState;
+  readonly subForms: SubFormsState;
   readonly checklist: ChecklistState;
   readonly inventory: InventoryState;
 }
@@ -171,6 +179,10 @@ export function createSeedState(): BackendState {
     ],
     positions: [],
     tasks: createTasksState(),
+    taskFiles: createTaskFilesSeed(),
+    expenses: createExpensesSeed(),
+    cashCollections: createCashCollectionSeed(),
+    subForms: createSubFormsSeed(),
     checklist: seedChecklist(),
     inventory: seedInventory(technicianUser),
   };

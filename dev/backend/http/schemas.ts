@@ -26,3 +26,10 @@ export const sessionHeaders = {
 } as const;
 
 export const schemaParts = { uuid } as const;
+
+/** The path parameters of a task's records: "tasks/tasks/:taskId/...". */
+export const taskIdParams = {
+  type: 'object',
+  required: ['taskId'],
+  properties: { taskId: { type: 'string', minLength: 1 } },
+} as const;

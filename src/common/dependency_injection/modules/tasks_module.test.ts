@@ -22,6 +22,13 @@ import { FetchSitesAndEnable } from '../../../core/tasks/tasks/domain/use_case/f
 import { FetchSitesAndEnableUseCase } from '../../../core/tasks/tasks/domain/use_case/fetch_sites_and_enable_use_case';
 import { FetchTaskDetailsAndSaveUseCase } from '../../../core/tasks/tasks/domain/use_case/fetch_task_details_and_save_use_case';
 import { FetchTaskDetailsUseCase } from '../../../core/tasks/tasks/domain/use_case/fetch_task_details_use_case';
+import { FetchTaskSectionsAndSaveUseCase } from '../../../core/tasks/tasks/domain/use_case/fetch_task_sections_and_save_use_case';
+import { FetchTaskSectionsUseCase } from '../../../core/tasks/tasks/domain/use_case/fetch_task_sections_use_case';
+import { FetchTasksAndSaveUseCase } from '../../../core/tasks/tasks/domain/use_case/fetch_tasks_and_save_use_case';
+import { FetchTasksUseCase } from '../../../core/tasks/tasks/domain/use_case/fetch_tasks_use_case';
+import { FetchChecklistUseCase } from '../../../core/tasks/checklist/domain/use_case/fetch_checklist_use_case';
+import { FetchMediaUseCase } from '../../../core/tasks/media/domain/use_case/fetch_media_use_case';
+import { FetchNotesUseCase } from '../../../core/tasks/notes/domain/use_case/fetch_notes_use_case';
 import { FetchTaskTypesAndSaveUseCase } from '../../../core/tasks/tasks/domain/use_case/fetch_task_types_and_save_use_case';
 import { FetchTaskTypesUseCase } from '../../../core/tasks/tasks/domain/use_case/fetch_task_types_use_case';
 import { ObserveTasks } from '../../../core/tasks/tasks/domain/use_case/observe_tasks';
@@ -97,6 +104,30 @@ const services: ReadonlyArray<{
     token: FetchTaskTypesUseCase,
     built: FetchTaskTypesAndSaveUseCase,
     parts: [TasksRepository, TasksStorage],
+  },
+  {
+    token: FetchTaskSectionsUseCase,
+    built: FetchTaskSectionsAndSaveUseCase,
+    parts: [
+      FetchTaskDetailsUseCase,
+      TasksStorage,
+      FetchNotesUseCase,
+      FetchMediaUseCase,
+      FetchChecklistUseCase,
+    ],
+  },
+  {
+    token: FetchTasksUseCase,
+    built: FetchTasksAndSaveUseCase,
+    parts: [
+      FetchTaskSectionsUseCase,
+      TasksRepository,
+      TasksStorage,
+      TasksKeyStorage,
+      UserStorage,
+      StorageClaimsRepository,
+      TaskDetailsService,
+    ],
   },
   {
     token: FetchSitesAndEnableUseCase,

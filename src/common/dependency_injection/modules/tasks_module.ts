@@ -2,6 +2,9 @@ import { StorageClaimsRepository } from '../../../core/auth/domain/repository/st
 import { SitesRepository } from '../../../core/organization/domain/repository/sites_repository';
 import { UserStorage } from '../../../core/organization/domain/storage/user_storage';
 import { TasksApi } from '../../../core/tasks/tasks/data/network/tasks_api';
+import { FetchChecklistUseCase } from '../../../core/tasks/checklist/domain/use_case/fetch_checklist_use_case';
+import { FetchMediaUseCase } from '../../../core/tasks/media/domain/use_case/fetch_media_use_case';
+import { FetchNotesUseCase } from '../../../core/tasks/notes/domain/use_case/fetch_notes_use_case';
 import { DriftChecklistStorage } from '../../../core/tasks/checklist/data/persistence/drift_checklist_storage';
 import { ChecklistStorage } from '../../../core/tasks/checklist/domain/storage/checklist_storage';
 import { DriftTasksStorage } from '../../../core/tasks/tasks/data/persistence/drift_tasks_storage';
@@ -23,6 +26,10 @@ import { FetchSitesAndEnable } from '../../../core/tasks/tasks/domain/use_case/f
 import { FetchSitesAndEnableUseCase } from '../../../core/tasks/tasks/domain/use_case/fetch_sites_and_enable_use_case';
 import { FetchTaskDetailsAndSaveUseCase } from '../../../core/tasks/tasks/domain/use_case/fetch_task_details_and_save_use_case';
 import { FetchTaskDetailsUseCase } from '../../../core/tasks/tasks/domain/use_case/fetch_task_details_use_case';
+import { FetchTaskSectionsAndSaveUseCase } from '../../../core/tasks/tasks/domain/use_case/fetch_task_sections_and_save_use_case';
+import { FetchTaskSectionsUseCase } from '../../../core/tasks/tasks/domain/use_case/fetch_task_sections_use_case';
+import { FetchTasksAndSaveUseCase } from '../../../core/tasks/tasks/domain/use_case/fetch_tasks_and_save_use_case';
+import { FetchTasksUseCase } from '../../../core/tasks/tasks/domain/use_case/fetch_tasks_use_case';
 import { FetchTaskTypesAndSaveUseCase } from '../../../core/tasks/tasks/domain/use_case/fetch_task_types_and_save_use_case';
 import { FetchTaskTypesUseCase } from '../../../core/tasks/tasks/domain/use_case/fetch_task_types_use_case';
 import { ObserveTasks } from '../../../core/tasks/tasks/domain/use_case/observe_tasks';
@@ -137,6 +144,28 @@ export class TasksModule extends ContainerModule {
     );
   }
 
+  get fetchTaskSectionsAndSaveUseCase(): FetchTaskSectionsUseCase {
+    return new FetchTaskSectionsAndSaveUseCase(
+      this.get(FetchTaskDetailsUseCase),
+      this.get(TasksStorage),
+      this.get(FetchNotesUseCase),
+      this.get(FetchMediaUseCase),
+      this.get(FetchChecklistUseCase),
+    );
+  }
+
+  get fetchTasksAndSaveUseCase(): FetchTasksUseCase {
+    return new FetchTasksAndSaveUseCase(
+      this.get(FetchTaskSectionsUseCase),
+      this.get(TasksRepository),
+      this.get(TasksStorage),
+      this.get(TasksKeyStorage),
+      this.get(UserStorage),
+      this.get(StorageClaimsRepository),
+      this.get(TaskDetailsService),
+    );
+  }
+
   /** The location service, repository and storage every status change is built with. */
   private _statusChangeParts(): [FlutterGeolocatorPluginService, TasksRepository, TasksStorage] {
     return [
@@ -176,5 +205,10 @@ export class TasksModule extends ContainerModule {
       FetchSitesAndEnableUseCase,
       () => this.fetchSitesAndEnableUseCase,
     );
+    container.registerLazySingleton(
+      FetchTaskSectionsUseCase,
+      () => this.fetchTaskSectionsAndSaveUseCase,
+    );
+    container.registerLazySingleton(FetchTasksUseCase, () => this.fetchTasksAndSaveUseCase);
   }
 }
