@@ -1,4 +1,5 @@
 import { testTechnician } from '../identity/accounts';
+import { createWorkTrackingSeed, type WorkTrackingState } from './work_tracking_state';
 
 /** A reference object as the back end writes it: all four keys, null ones included. */
 export interface Reference {
@@ -70,7 +71,7 @@ export interface TrackedPosition {
  * Everything the stand-in back end knows, in memory. Route modules read and change it; tests
  * read it to see what arrived. Later domains add their own members and seed.
  */
-export interface BackendState {
+export interface BackendState extends WorkTrackingState {
   readonly users: BackendUser[];
   readonly devices: Map<string, DeviceRecord>;
   readonly sites: Map<string, SiteModel>;
@@ -164,5 +165,6 @@ export function createSeedState(): BackendState {
       { name: 'survies', enabled: true },
     ],
     positions: [],
+    ...createWorkTrackingSeed(),
   };
 }
