@@ -1,7 +1,7 @@
 import { DriftStorageProvider } from '../../data/persistence/drift_storage_provider';
 import { KeysStorage } from '../../data/persistence/keys_storage';
 import { SecureStorage } from '../../data/persistence/secure_storage';
-import { LocalStoragePreferences } from '../../../platform/preferences/local_storage_preferences';
+import { appPreferences } from '../../../platform/preferences/app_preferences_context';
 import { IndexedDbSecureStore } from '../../../platform/secure_store/indexed_db_secure_store';
 import type { ServiceContainer } from '../../../platform/service_container/service_container';
 import { sqliteConnector } from '../../../platform/sqlite/sqlite_connector';
@@ -17,7 +17,7 @@ export class PersistenceModule implements Module {
   get secureStorage(): KeysStorage {
     return new SecureStorage(
       () => new IndexedDbSecureStore(),
-      () => new LocalStoragePreferences(),
+      () => appPreferences(),
     );
   }
 
