@@ -14,7 +14,10 @@ import { ResumeWorkAndModifyDatabaseUseCase } from '../../../core/availability/d
 import { ResumeWorkUseCase } from '../../../core/availability/domain/use_case/resume_work_use_case';
 import { TakeBreakAndModifyDatabaseUseCase } from '../../../core/availability/domain/use_case/take_break_and_modify_database_use_case';
 import { TakeBreakUseCase } from '../../../core/availability/domain/use_case/take_break_use_case';
+import { LocalNotificationsService } from '../../../core/notifications/data/service/local_notifications_service';
 import { UserStorage } from '../../../core/organization/domain/storage/user_storage';
+import { LocationBloc } from '../../../features/home/presentation/bloc/location/location_bloc';
+import { WorkBloc } from '../../../features/home/presentation/bloc/work/work_bloc';
 import {
   inject,
   type ServiceContainer,
@@ -24,7 +27,7 @@ import { DriftStorageProvider } from '../../data/persistence/drift_storage_provi
 import { FlutterGeolocatorPluginService } from '../../data/service/flutter_geolocator_plugin_service';
 import type { Module } from '../module';
 
-/** Work tracking: check-in, breaks and check-out. */
+/** Work tracking: check-in, breaks and check-out, the work component and the location gate. */
 export class WorkTrackingModule implements Module {
   get workTrackingApi(): WorkTrackingApi {
     return new WorkTrackingApi(inject(MainHttpClient));
@@ -101,5 +104,15 @@ export class WorkTrackingModule implements Module {
       () => this.resumeWorkAndModifyDatabaseUseCase,
     );
     container.registerLazySingleton(CheckInUseCase, () => this.checkInAndGetPositionUseCase);
+    container.registerFactory(WorkBloc, () => new WorkBloc(inject(WorkTrackingStorage)));
+    container.registerFactory(
+      LocationBloc,
+      () =>
+        new LocationBloc(
+          inject(WorkTrackingStorage),
+          inject(FlutterGeolocatorPluginService),
+          inject(LocalNotificationsService),
+        ),
+    );
   }
 }
