@@ -6,8 +6,9 @@ import { AppRouter } from './common/navigation/app_router';
 import { AppRouterView } from './common/navigation/app_router_view';
 import { routePages } from './common/navigation/route_pages';
 import { AppPresentationRoot } from './common/presentation/widgets/app_presentation_root';
-import { setting } from './common/settings';
+import { requireSettings, setting } from './common/settings';
 import { translationLanguage } from './common/utils/translation_language';
+import { createFeatureModules } from './features/feature_modules';
 import { installE2eHooksIfRequested } from './platform/e2e_hooks/e2e_hooks';
 import { inject } from './platform/service_container/service_container';
 import { completeAuthCallbackIfHere } from './platform/oidc/auth_callback';
@@ -24,12 +25,23 @@ function AppInitializationWidget() {
 
 /** Prepares the app-wide services in order, then runs the root component. */
 export async function initializeRunConfiguration(environment: AppEnvironment): Promise<void> {
+  requireSettings();
   // The sign-in window back at the callback route only hands its answer over.
   if (await completeAuthCallbackIfHere(setting('AUTH_REDIRECT_URL'))) return;
   // The kept language, else the phone's; the page's direction follows it.
   await translationLanguage().start();
-  configureDependencies(environment);
-  await installE2eHooksIfRequested();
+  configureDependencies(environment, createFeatureModules());
+  await installE2eHooksIfRequested(
+    import.meta.env.VITE_E2E_HOOKS === 'true'
+      ? [
+          () => import('./common/data/persistence/database_e2e_hooks'),
+          () => import('./common/data/service/media_e2e_hooks'),
+          () => import('./common/presentation/gallery/gallery_e2e_hooks'),
+          () => import('./core/auth/data/auth_e2e_hooks'),
+          () => import('./common/utils/locale_e2e_hooks'),
+        ]
+      : [],
+  );
   runApplication();
 }
 

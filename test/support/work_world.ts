@@ -25,20 +25,15 @@ import { CheckOutAndGetPositionUseCase } from '../../src/core/availability/domai
 import { FetchCurrentWorkAndSaveUseCase } from '../../src/core/availability/domain/use_case/fetch_current_work_and_save_use_case';
 import { ResumeWorkAndModifyDatabaseUseCase } from '../../src/core/availability/domain/use_case/resume_work_and_modify_database_use_case';
 import { TakeBreakAndModifyDatabaseUseCase } from '../../src/core/availability/domain/use_case/take_break_and_modify_database_use_case';
-import { StorageAuthRepository } from '../../src/core/auth/domain/repository/storage_auth_repository';
-import { StorageClaimsRepository } from '../../src/core/auth/domain/repository/storage_claims_repository';
 import { LogoutAndClearSessionUseCase } from '../../src/core/auth/domain/use_case/logout_and_clear_session_use_case';
 import { DriftErrorLogsStorage } from '../../src/core/error_logs/data/persistence/drift_error_logs_storage';
 import { DriftUserStorage } from '../../src/core/organization/data/storage/drift_user_storage';
-import { StorageDeviceRepository } from '../../src/core/organization/domain/repository/storage_device_repository';
-import { UserStorage } from '../../src/core/organization/domain/storage/user_storage';
 import { DriftRequestsStorage } from '../../src/core/requests_cache/data/drift_requests_storage';
 import { RequestManagerService } from '../../src/core/requests_cache/data/service/request_manager_service';
 import { FakeLocation } from '../../src/platform/location/fake_location';
 import { setPackageInfo } from '../../src/platform/package_info/package_info';
 import { FakePermissions } from '../../src/platform/permissions/fake_permissions';
 import { FakeReachability } from '../../src/platform/reachability/fake_reachability';
-import { getIt } from '../../src/platform/service_container/service_container';
 import { MemorySqliteConnector } from '../../src/platform/sqlite/memory_sqlite_connector';
 import type { StandIns } from '../../dev/stand_ins';
 import { CuttableProxy } from './cuttable_proxy';
@@ -84,14 +79,6 @@ export async function workWorld(standIns: StandIns) {
     errorLogsStorage: new DriftErrorLogsStorage(db, session.claims, users),
   });
 
-  // The queue replay takes the session's stores from the container.
-  const container = getIt();
-  container.registerSingleton(StorageAuthRepository, session.storage);
-  container.registerSingleton(StorageClaimsRepository, session.claims);
-  container.registerSingleton(StorageDeviceRepository, deviceStore);
-  container.registerSingleton(UserStorage, users);
-  container.registerSingleton(NetworkConnectivityService, connectivity);
-
   const location = new FakeLocation();
   location.position = { latitude: 33.3152, longitude: 44.3661, accuracy: 5, timestamp: 0 };
   const permissions = new FakePermissions();
@@ -129,7 +116,13 @@ export async function workWorld(standIns: StandIns) {
     checkOut: new CheckOutAndGetPositionUseCase(fetch, geolocator, repository, storage),
     /** One pass of the offline queue, as the periodic replay runs it. */
     async replay(): Promise<void> {
-      const service = new RequestManagerService(requestsStorage, connectivity);
+      const service = new RequestManagerService(requestsStorage, connectivity, {
+        authStore: session.storage,
+        deviceStore,
+        companyStore: users,
+        claimsStore: session.claims,
+        sessionChanges: session.keys.changes,
+      });
       await service.processRequests(await requestsStorage.getRequestsQueueOfActiveCompany());
     },
     async periods(): Promise<CurrentWorkEntity[]> {

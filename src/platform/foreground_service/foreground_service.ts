@@ -1,6 +1,3 @@
-import { BrowserForegroundService } from './browser_foreground_service';
-import { spawnLocationTrackTask } from './location_track_task';
-
 /** The notification of the running service (Android's terms; other platforms use what fits). */
 export interface ForegroundNotificationOptions {
   readonly channelId: string;
@@ -64,15 +61,27 @@ export interface ForegroundService {
   isRunningService(): Promise<boolean>;
 }
 
-let current: ForegroundService | null = null;
+let current: ForegroundService | undefined;
+let provider: (() => ForegroundService) | undefined;
 
-/** The app's one foreground service, in the context that starts it (the page). */
+/**
+ * The app's one foreground service, in the context that starts it (the page), built at its
+ * first use by the provider that the app's wiring chose, unless one was set.
+ */
 export function foregroundService(): ForegroundService {
-  current ??= new BrowserForegroundService({ spawnTask: spawnLocationTrackTask });
+  current ??= provider?.();
+  if (current === undefined) {
+    throw new Error('No foreground service is provided in this execution context');
+  }
   return current;
 }
 
-/** Replaces it (tests install a fake). */
+/** Sets the context's service (tests install a fake). */
 export function setForegroundService(next: ForegroundService): void {
   current = next;
+}
+
+/** Chooses how the context's service is built at its first use. */
+export function provideForegroundService(build: () => ForegroundService): void {
+  provider = build;
 }

@@ -14,82 +14,77 @@ import { ResumeWorkAndModifyDatabaseUseCase } from '../../../core/availability/d
 import { ResumeWorkUseCase } from '../../../core/availability/domain/use_case/resume_work_use_case';
 import { TakeBreakAndModifyDatabaseUseCase } from '../../../core/availability/domain/use_case/take_break_and_modify_database_use_case';
 import { TakeBreakUseCase } from '../../../core/availability/domain/use_case/take_break_use_case';
-import { LocalNotificationsService } from '../../../core/notifications/data/service/local_notifications_service';
 import { UserStorage } from '../../../core/organization/domain/storage/user_storage';
-import { LocationBloc } from '../../../features/home/presentation/bloc/location/location_bloc';
-import { WorkBloc } from '../../../features/home/presentation/bloc/work/work_bloc';
-import {
-  inject,
-  type ServiceContainer,
-} from '../../../platform/service_container/service_container';
+import { type ServiceContainer } from '../../../platform/service_container/service_container';
 import { MainHttpClient } from '../../data/network/main_http_client';
 import { DriftStorageProvider } from '../../data/persistence/drift_storage_provider';
 import { FlutterGeolocatorPluginService } from '../../data/service/flutter_geolocator_plugin_service';
-import type { Module } from '../module';
+import { ContainerModule } from '../module';
 
-/** Work tracking: check-in, breaks and check-out, the work component and the location gate. */
-export class WorkTrackingModule implements Module {
+/** Work tracking: check-in, breaks and check-out. */
+export class WorkTrackingModule extends ContainerModule {
   get workTrackingApi(): WorkTrackingApi {
-    return new WorkTrackingApi(inject(MainHttpClient));
+    return new WorkTrackingApi(this.get(MainHttpClient));
   }
 
   get workTrackingRepository(): WorkTrackingRepository {
-    return new RestApiWorkTrackingRepository(inject(WorkTrackingApi));
+    return new RestApiWorkTrackingRepository(this.get(WorkTrackingApi));
   }
 
   get workTrackingStorage(): WorkTrackingStorage {
     return new DriftWorkTrackingStorage(
-      inject(DriftStorageProvider),
-      inject(StorageClaimsRepository),
+      this.get(DriftStorageProvider),
+      this.get(StorageClaimsRepository),
     );
   }
 
   get fetchCurrentWorkAndSaveUseCase(): FetchCurrentWorkUseCase {
     return new FetchCurrentWorkAndSaveUseCase(
-      inject(WorkTrackingRepository),
-      inject(WorkTrackingStorage),
-      inject(StorageClaimsRepository),
-      inject(UserStorage),
+      this.get(WorkTrackingRepository),
+      this.get(WorkTrackingStorage),
+      this.get(StorageClaimsRepository),
+      this.get(UserStorage),
     );
   }
 
   get checkOutAndGetPositionUseCase(): CheckOutUseCase {
     return new CheckOutAndGetPositionUseCase(
-      inject(FetchCurrentWorkUseCase),
-      inject(FlutterGeolocatorPluginService),
-      inject(WorkTrackingRepository),
-      inject(WorkTrackingStorage),
+      this.get(FetchCurrentWorkUseCase),
+      this.get(FlutterGeolocatorPluginService),
+      this.get(WorkTrackingRepository),
+      this.get(WorkTrackingStorage),
     );
   }
 
   get takeBreakAndModifyDatabaseUseCase(): TakeBreakUseCase {
     return new TakeBreakAndModifyDatabaseUseCase(
-      inject(FetchCurrentWorkUseCase),
-      inject(WorkTrackingRepository),
-      inject(WorkTrackingStorage),
+      this.get(FetchCurrentWorkUseCase),
+      this.get(WorkTrackingRepository),
+      this.get(WorkTrackingStorage),
     );
   }
 
   get resumeWorkAndModifyDatabaseUseCase(): ResumeWorkUseCase {
     return new ResumeWorkAndModifyDatabaseUseCase(
-      inject(FetchCurrentWorkUseCase),
-      inject(WorkTrackingRepository),
-      inject(WorkTrackingStorage),
+      this.get(FetchCurrentWorkUseCase),
+      this.get(WorkTrackingRepository),
+      this.get(WorkTrackingStorage),
     );
   }
 
   get checkInAndGetPositionUseCase(): CheckInUseCase {
     return new CheckInAndGetPositionUseCase(
-      inject(FetchCurrentWorkUseCase),
-      inject(FlutterGeolocatorPluginService),
-      inject(WorkTrackingRepository),
-      inject(WorkTrackingStorage),
-      inject(StorageClaimsRepository),
-      inject(UserStorage),
+      this.get(FetchCurrentWorkUseCase),
+      this.get(FlutterGeolocatorPluginService),
+      this.get(WorkTrackingRepository),
+      this.get(WorkTrackingStorage),
+      this.get(StorageClaimsRepository),
+      this.get(UserStorage),
     );
   }
 
-  register(container: ServiceContainer): void {
+  override register(container: ServiceContainer): void {
+    super.register(container);
     container.registerLazySingleton(WorkTrackingApi, () => this.workTrackingApi);
     container.registerLazySingleton(WorkTrackingRepository, () => this.workTrackingRepository);
     container.registerLazySingleton(WorkTrackingStorage, () => this.workTrackingStorage);
@@ -104,15 +99,5 @@ export class WorkTrackingModule implements Module {
       () => this.resumeWorkAndModifyDatabaseUseCase,
     );
     container.registerLazySingleton(CheckInUseCase, () => this.checkInAndGetPositionUseCase);
-    container.registerFactory(WorkBloc, () => new WorkBloc(inject(WorkTrackingStorage)));
-    container.registerFactory(
-      LocationBloc,
-      () =>
-        new LocationBloc(
-          inject(WorkTrackingStorage),
-          inject(FlutterGeolocatorPluginService),
-          inject(LocalNotificationsService),
-        ),
-    );
   }
 }

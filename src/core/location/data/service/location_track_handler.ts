@@ -4,6 +4,7 @@ import {
 } from '../../../../common/app_environment/app_environment';
 import type { Environment } from '../../../../common/app_environment/app_environment';
 import { configureDependencies } from '../../../../common/dependency_injection/injection';
+import type { Module } from '../../../../common/dependency_injection/module';
 import { KeysStorage } from '../../../../common/data/persistence/keys_storage';
 import { FlutterGeolocatorPluginService } from '../../../../common/data/service/flutter_geolocator_plugin_service';
 import { toActionTimeText } from '../../../../common/utils/date_utils';
@@ -31,6 +32,9 @@ export class LocationTrackHandler implements TaskHandler {
   private _location: FlutterGeolocatorPluginService | null = null;
   private _useCase: LocationUseCase | null = null;
 
+  /** `extraModules`: what the app's entry point registers beside the domain modules. */
+  constructor(private readonly _extraModules: readonly Module[] = []) {}
+
   async onStart(): Promise<void> {
     const name = await getTaskData(environmentDataKey);
     developerLog(`customData: ${name ?? 'null'}`, logName);
@@ -38,7 +42,7 @@ export class LocationTrackHandler implements TaskHandler {
     const environment = environmentByName(name);
     if (environment === null) throw new Error(`"${name}" names no environment`);
     this._environment = environment;
-    configureDependencies(AppEnvironment.of(environment));
+    configureDependencies(AppEnvironment.of(environment), this._extraModules);
     await inject(KeysStorage).initialize();
     this._location = inject(FlutterGeolocatorPluginService);
     this._useCase = inject(LocationUseCase);
@@ -61,6 +65,6 @@ export class LocationTrackHandler implements TaskHandler {
 }
 
 /** The entry point of the background location service's context. */
-export function setLocationHandler(): void {
-  setTaskHandler(new LocationTrackHandler());
+export function setLocationHandler(extraModules: readonly Module[] = []): void {
+  setTaskHandler(new LocationTrackHandler(extraModules));
 }
