@@ -105,9 +105,12 @@ export class BrowserForegroundService implements ForegroundService {
     return this._serially(() => Promise.resolve(this._run !== null));
   }
 
-  /** Whether this tab's context is up, rather than waiting for another tab to stop. */
-  get isTaskActive(): boolean {
-    return this._run?.active ?? false;
+  /**
+   * Whether this tab's context has finished its start step, rather than still starting or
+   * waiting for another tab to stop.
+   */
+  get isTaskStarted(): boolean {
+    return this._run?.started ?? false;
   }
 
   private _serially<T>(operation: () => Promise<T>): Promise<T> {
@@ -119,7 +122,7 @@ export class BrowserForegroundService implements ForegroundService {
 
 /** One run of the service, from its start to its stop. */
 class TaskRun {
-  active = false;
+  started = false;
   private readonly _aborted = new AbortController();
   private _stopRequested: () => void = () => undefined;
   private readonly _stopped = new Promise<void>((resolve) => {
@@ -154,8 +157,10 @@ class TaskRun {
 
   private async _runTask(): Promise<void> {
     if (this._aborted.signal.aborted) return;
-    this.active = true;
     const worker = this._parts.spawnTask();
+    worker.addEventListener('message', (event: MessageEvent<ForegroundTaskReply>) => {
+      if (event.data.kind === 'started') this.started = true;
+    });
     const location = new MessageChannel();
     serveLocationChannel(location.port1, this._parts.location, this._parts.permissions);
     const database = this._parts.openDatabasePort();
@@ -185,7 +190,7 @@ class TaskRun {
       worker.terminate();
       location.port1.close();
       await this._parts.notifications.cancel(this._start.notificationId);
-      this.active = false;
+      this.started = false;
     }
   }
 

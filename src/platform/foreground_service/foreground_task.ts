@@ -59,7 +59,10 @@ export function runForegroundTask(entryPoint: () => void, scope: TaskScope): voi
         return;
       }
       case 'start':
-        handler?.onStart().catch((error: unknown) => report('start', error));
+        handler?.onStart().then(
+          () => scope.postMessage({ kind: 'started' }),
+          (error: unknown) => report('start', error),
+        );
         return;
       case 'repeat':
         handler?.onRepeatEvent(now).catch((error: unknown) => report('a repeat event', error));

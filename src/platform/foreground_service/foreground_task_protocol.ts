@@ -11,8 +11,8 @@ export type ForegroundTaskCommand =
   | { readonly kind: 'repeat' }
   | { readonly kind: 'destroy' };
 
-/** What the context answers. */
-export type ForegroundTaskReply = { readonly kind: 'destroyed' };
+/** What the context answers: its start step, or its destroy event, has finished. */
+export type ForegroundTaskReply = { readonly kind: 'started' } | { readonly kind: 'destroyed' };
 
 /** Held by the tab whose service runs, so that a second tab does not start a second one. */
 export const foregroundServiceLockName = 'foreground_service';
