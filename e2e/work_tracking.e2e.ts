@@ -2,6 +2,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { hooksOf, openApp } from './app_hooks';
 import { launchBrowser, phoneViewport } from './chromium';
 
 type Hooks = {
@@ -23,23 +24,12 @@ type Hooks = {
   gateCloseDialogs(): Promise<void>;
 };
 
-type HookCall = (...args: unknown[]) => Promise<unknown>;
-
-function call<K extends keyof Hooks>(
+function call<K extends keyof Hooks & string>(
   page: Page,
   name: K,
   ...args: Parameters<Hooks[K]>
 ): Promise<Awaited<ReturnType<Hooks[K]>>> {
-  return page.evaluate(
-    ([hook, hookArgs]) =>
-      (window as unknown as { __e2e: Record<string, HookCall> }).__e2e[hook](...hookArgs),
-    [name, args] as const,
-  ) as Promise<Awaited<ReturnType<Hooks[K]>>>;
-}
-
-async function openApp(page: Page): Promise<void> {
-  await page.goto(`${inject('appUrl')}?e2e`);
-  await page.waitForFunction(() => document.documentElement.dataset.e2eReady === 'true');
+  return hooksOf<Hooks>(page)(name, ...args);
 }
 
 const tenMinutes = 600000;

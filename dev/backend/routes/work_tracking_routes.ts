@@ -1,5 +1,5 @@
 import { userOf } from '../http/auth';
-import { Problem } from '../http/problem';
+import { Problem, sameIdInBody } from '../http/problem';
 import { schemaParts, sessionHeaders } from '../http/schemas';
 import type { BackendState } from '../state';
 import { openPeriodOf, type Coordinates, type WorkPeriodRecord } from '../work_tracking_state';
@@ -11,15 +11,7 @@ const timeText = {
   pattern: '^\\d{4}-\\d{2}-\\d{2}[ T]\\d{2}:\\d{2}:\\d{2}(\\.\\d{1,6})?(Z|[+-]\\d{2}:?\\d{2})$',
 } as const;
 
-const coordinates = {
-  type: 'object',
-  required: ['latitude', 'longitude'],
-  additionalProperties: false,
-  properties: {
-    latitude: { type: 'number', minimum: -90, maximum: 90 },
-    longitude: { type: 'number', minimum: -180, maximum: 180 },
-  },
-} as const;
+const { coordinates } = schemaParts;
 
 const idParams = {
   type: 'object',
@@ -94,12 +86,6 @@ function answerOf(period: WorkPeriodRecord) {
       workSlots: period.workSlots.map((slot) => ({ from: textOf(slot.from), to: textOf(slot.to) })),
     },
   };
-}
-
-function sameIdInBody(pathId: string, bodyId: string): void {
-  if (pathId !== bodyId) {
-    throw Problem.badRequest('The request is not valid', ['body/id must equal the id in the path']);
-  }
 }
 
 /** The user's period `id` while it is open. */

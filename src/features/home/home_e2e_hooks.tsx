@@ -3,9 +3,9 @@ import { createRoot, type Root } from 'react-dom/client';
 import { KeysStorage } from '../../common/data/persistence/keys_storage';
 import { FlutterGeolocatorPluginService } from '../../common/data/service/flutter_geolocator_plugin_service';
 import { BackStack } from '../../common/presentation/gallery/back_stack';
+import { e2eRootElement } from '../../common/presentation/gallery/e2e_root';
 import { AppPresentationRoot } from '../../common/presentation/widgets/app_presentation_root';
 import { closeAllAppDialogs } from '../../common/presentation/widgets/dialogs/app_dialog_store';
-import { translations } from '../../common/utils/translations';
 import { ClaimsUseCase } from '../../core/auth/domain/use_case/claims_use_case';
 import { LogoutUseCase } from '../../core/auth/domain/use_case/logout_use_case';
 import { WorkTrackingStorage } from '../../core/availability/domain/storage/work_tracking_storage';
@@ -115,17 +115,8 @@ export default {
   },
 
   gateMount: async (language: 'en' | 'ar'): Promise<void> => {
-    await translations.changeLanguage(language);
-    document.documentElement.lang = language;
-    document.documentElement.dir = language === 'ar' ? 'rtl' : 'ltr';
+    const element = await e2eRootElement('gate-root', language);
     gateBackStack.install();
-    let element = document.getElementById('gate-root');
-    if (!element) {
-      element = document.createElement('div');
-      element.id = 'gate-root';
-      document.body.append(element);
-    }
-    document.getElementById('root')?.setAttribute('hidden', '');
     gateRoot?.unmount();
     await gate?.close();
     gate = new LocationBloc(
