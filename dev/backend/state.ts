@@ -1,5 +1,11 @@
 import { testTechnician } from '../identity/accounts';
-import { createWorkTrackingSeed, type WorkTrackingState } from './work_tracking_state';
+import { createTaskFilesSeed, type TaskFilesState } from './seed/task_files_seed';
+import { createExpensesSeed, type ExpensesState } from './seed/expenses_seed';
+import { createCashCollectionSeed, type CashCollectionsState } from './seed/cash_collection_seed';
+import { createSubFormsSeed, type SubFormsState } from './seed/sub_forms_seed';
+import { seedChecklist, type ChecklistState } from './seed/checklist_seed';
+import { seedInventory, type InventoryState } from './seed/inventory_seed';
+import { seedWorkTracking, type WorkTrackingState } from './seed/work_tracking_seed';
 
 /** A reference object as the back end writes it: all four keys, null ones included. */
 export interface Reference {
@@ -71,12 +77,19 @@ export interface TrackedPosition {
  * Everything the stand-in back end knows, in memory. Route modules read and change it; tests
  * read it to see what arrived. Later domains add their own members and seed.
  */
-export interface BackendState extends WorkTrackingState {
+export interface BackendState {
   readonly users: BackendUser[];
   readonly devices: Map<string, DeviceRecord>;
   readonly sites: Map<string, SiteModel>;
   readonly flags: FlagToggle[];
   readonly positions: TrackedPosition[];
+  readonly taskFiles: TaskFilesState;
+  readonly expenses: ExpensesState;
+  readonly cashCollections: CashCollectionsState;
+  readonly subForms: SubFormsState;
+  readonly checklist: ChecklistState;
+  readonly inventory: InventoryState;
+  readonly workTracking: WorkTrackingState;
 }
 
 function reference(
@@ -165,6 +178,12 @@ export function createSeedState(): BackendState {
       { name: 'survies', enabled: true },
     ],
     positions: [],
-    ...createWorkTrackingSeed(),
+    taskFiles: createTaskFilesSeed(),
+    expenses: createExpensesSeed(),
+    cashCollections: createCashCollectionSeed(),
+    subForms: createSubFormsSeed(),
+    checklist: seedChecklist(),
+    inventory: seedInventory(technicianUser),
+    workTracking: seedWorkTracking(),
   };
 }

@@ -20,7 +20,7 @@ beforeAll(async () => {
   const token = await world.storage.receiveAuth();
   authorization = `Bearer ${token?.accessToken ?? ''}`;
 });
-beforeEach(() => standIns.backend.state.workPeriods.clear());
+beforeEach(() => standIns.backend.state.workTracking.workPeriods.clear());
 
 async function call(method: string, path: string, body?: unknown) {
   const response = await fetch(`${base}${path}`, {
@@ -104,7 +104,7 @@ describe('the work-tracking routes of the stand-in back end', () => {
     expect((await checkIn()).status).toBe(200);
     const other = await checkIn({ id: '9a8b7c6d-5e4f-4a3b-8c2d-1e0f9a8b7c6d' });
     expect(other).toMatchObject({ status: 400, body: { title: 'You are already checked in' } });
-    expect(standIns.backend.state.workPeriods.size).toBe(1);
+    expect(standIns.backend.state.workTracking.workPeriods.size).toBe(1);
   });
 
   it.each([
@@ -118,7 +118,7 @@ describe('the work-tracking routes of the stand-in back end', () => {
   ])('refuses a check-in with $name', async ({ body }) => {
     const answer = await checkIn(body);
     expect(answer).toMatchObject({ status: 400, body: { type: 'ValidationError' } });
-    expect(standIns.backend.state.workPeriods.size).toBe(0);
+    expect(standIns.backend.state.workTracking.workPeriods.size).toBe(0);
   });
 
   it.each([
@@ -165,10 +165,10 @@ describe('the work-tracking routes of the stand-in back end', () => {
         endWorkOn: '2024-05-01 06:00:00.000Z',
       });
     }
-    const before = structuredClone(standIns.backend.state.workPeriods.get(periodId));
+    const before = structuredClone(standIns.backend.state.workTracking.workPeriods.get(periodId));
 
     expect((await call('PUT', path, body)).status).toBe(status);
 
-    expect(standIns.backend.state.workPeriods.get(periodId)).toEqual(before);
+    expect(standIns.backend.state.workTracking.workPeriods.get(periodId)).toEqual(before);
   });
 });

@@ -2,7 +2,7 @@ import { userOf } from '../http/auth';
 import { Problem, sameIdInBody } from '../http/problem';
 import { schemaParts, sessionHeaders } from '../http/schemas';
 import type { BackendState } from '../state';
-import { openPeriodOf, type Coordinates, type WorkPeriodRecord } from '../work_tracking_state';
+import { openPeriodOf, type Coordinates, type WorkPeriodRecord } from '../seed/work_tracking_seed';
 import type { RouteModule } from './route_module';
 
 /** A moment with its zone, as the app sends it ("2024-05-01 08:30:00.000Z") or in ISO form. */
@@ -90,7 +90,7 @@ function answerOf(period: WorkPeriodRecord) {
 
 /** The user's period `id` while it is open. */
 function openPeriod(state: BackendState, userId: number, id: string): WorkPeriodRecord {
-  const period = state.workPeriods.get(id);
+  const period = state.workTracking.workPeriods.get(id);
   if (!period || period.userId !== userId) throw Problem.notFound('The work period does not exist');
   if (period.checkedOutOn !== null) {
     throw Problem.badRequest('You have already checked out of this work period');
@@ -122,17 +122,17 @@ export const workTrackingRoutes: RouteModule = {
       },
       (request) => {
         const user = userOf(request);
-        const known = state.workPeriods.get(request.body.id);
+        const known = state.workTracking.workPeriods.get(request.body.id);
         if (known && (known.userId !== user.userId || known.checkedOutOn !== null)) {
           throw Problem.badRequest('The work period id is already taken');
         }
-        const open = openPeriodOf(state, user.userId);
+        const open = openPeriodOf(state.workTracking, user.userId);
         if (open && open.id !== request.body.id) {
           throw Problem.badRequest('You are already checked in');
         }
         if (!known) {
           const checkedInOn = momentOf(request.body.checkInOn);
-          state.workPeriods.set(request.body.id, {
+          state.workTracking.workPeriods.set(request.body.id, {
             id: request.body.id,
             userId: user.userId,
             checkedInOn,
@@ -227,7 +227,7 @@ export const workTrackingRoutes: RouteModule = {
       '/availability/work-tracking/current',
       { preHandler: authenticated, schema: { headers: sessionHeaders } },
       (request) => {
-        const period = openPeriodOf(state, userOf(request).userId);
+        const period = openPeriodOf(state.workTracking, userOf(request).userId);
         return period === null ? { model: null } : answerOf(period);
       },
     );

@@ -21,11 +21,11 @@ import { flashBarStore } from '../../../../common/presentation/widgets/overlay/f
 import { AppColors } from '../../../../common/presentation/design/app_colors';
 import { parseDateTime } from '../../../../common/utils/date_utils';
 import { tr } from '../../../../common/utils/translations';
-import type { WorkPeriodRecord } from '../../../../../dev/backend/work_tracking_state';
+import type { WorkPeriodRecord } from '../../../../../dev/backend/seed/work_tracking_seed';
 
 afterAll(() => standIns.close());
 
-const backend = standIns.backend.state;
+const backend = standIns.backend.state.workTracking;
 let phone: WorkWorld;
 let root: OverlayLayerHandle;
 

@@ -30,7 +30,7 @@ export interface WorkTrackingState {
   readonly workPeriods: Map<string, WorkPeriodRecord>;
 }
 
-export function createWorkTrackingSeed(): WorkTrackingState {
+export function seedWorkTracking(): WorkTrackingState {
   return { workPeriods: new Map() };
 }
 
