@@ -13,6 +13,7 @@ import { siteRoutes } from './site_routes';
 import { subFormsRoutes } from './sub_forms_routes';
 import { trackingRoutes } from './tracking_routes';
 import { userRoutes } from './user_routes';
+import { workTrackingRoutes } from './work_tracking_routes';
 
 /** Every domain's routes; a new domain adds its module here. */
 export function routeModules(options: FlagRoutesOptions): readonly RouteModule[] {
@@ -31,5 +32,6 @@ export function routeModules(options: FlagRoutesOptions): readonly RouteModule[]
     notesRoutes,
     checklistRoutes,
     inventoryRoutes,
+    workTrackingRoutes,
   ];
 }
