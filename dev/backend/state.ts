@@ -6,6 +6,7 @@ import { createCashCollectionSeed, type CashCollectionsState } from './seed/cash
 import { createSubFormsSeed, type SubFormsState } from './seed/sub_forms_seed';
 import { seedChecklist, type ChecklistState } from './seed/checklist_seed';
 import { seedInventory, type InventoryState } from './seed/inventory_seed';
+import { seedWorkTracking, type WorkTrackingState } from './seed/work_tracking_seed';
 
 /** A reference object as the back end writes it: all four keys, null ones included. */
 export interface Reference {
@@ -90,6 +91,7 @@ export interface BackendState {
   readonly subForms: SubFormsState;
   readonly checklist: ChecklistState;
   readonly inventory: InventoryState;
+  readonly workTracking: WorkTrackingState;
 }
 
 function reference(
@@ -185,5 +187,6 @@ export function createSeedState(): BackendState {
     subForms: createSubFormsSeed(),
     checklist: seedChecklist(),
     inventory: seedInventory(technicianUser),
+    workTracking: seedWorkTracking(),
   };
 }

@@ -1,5 +1,6 @@
 import type { Module } from '../common/dependency_injection/module';
 import { AuthFeatureModule } from './auth/auth_feature_module';
+import { HomeFeatureModule } from './home/home_feature_module';
 import { LanguageFeatureModule } from './language/language_feature_module';
 
 /**
@@ -7,5 +8,5 @@ import { LanguageFeatureModule } from './language/language_feature_module';
  * domain code below never reaches up into the screens.
  */
 export function createFeatureModules(): readonly Module[] {
-  return [new AuthFeatureModule(), new LanguageFeatureModule()];
+  return [new AuthFeatureModule(), new LanguageFeatureModule(), new HomeFeatureModule()];
 }

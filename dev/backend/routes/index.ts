@@ -14,6 +14,7 @@ import { tasksRoutes } from './tasks_routes';
 import { subFormsRoutes } from './sub_forms_routes';
 import { trackingRoutes } from './tracking_routes';
 import { userRoutes } from './user_routes';
+import { workTrackingRoutes } from './work_tracking_routes';
 
 /** Every domain's routes; a new domain adds its module here. */
 export function routeModules(options: FlagRoutesOptions): readonly RouteModule[] {
@@ -33,5 +34,6 @@ export function routeModules(options: FlagRoutesOptions): readonly RouteModule[]
     notesRoutes,
     checklistRoutes,
     inventoryRoutes,
+    workTrackingRoutes,
   ];
 }
