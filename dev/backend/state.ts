@@ -1,4 +1,5 @@
 import { testTechnician } from '../identity/accounts';
+import { createTasksState, taskCompanySites, type TasksState } from './seed/tasks_seed';
 import { createTaskFilesSeed, type TaskFilesState } from './seed/task_files_seed';
 import { createExpensesSeed, type ExpensesState } from './seed/expenses_seed';
 import { createCashCollectionSeed, type CashCollectionsState } from './seed/cash_collection_seed';
@@ -83,6 +84,7 @@ export interface BackendState {
   readonly sites: Map<string, SiteModel>;
   readonly flags: FlagToggle[];
   readonly positions: TrackedPosition[];
+  readonly tasks: TasksState;
   readonly taskFiles: TaskFilesState;
   readonly expenses: ExpensesState;
   readonly cashCollections: CashCollectionsState;
@@ -172,12 +174,13 @@ export function createSeedState(): BackendState {
   return {
     users: [technicianUser],
     devices: new Map(),
-    sites: new Map(sites.map((site) => [site.siteId, site])),
+    sites: new Map([...sites, ...taskCompanySites].map((site) => [site.siteId, site])),
     flags: [
       { name: 'customer-acquisition', enabled: true },
       { name: 'survies', enabled: true },
     ],
     positions: [],
+    tasks: createTasksState(),
     taskFiles: createTaskFilesSeed(),
     expenses: createExpensesSeed(),
     cashCollections: createCashCollectionSeed(),

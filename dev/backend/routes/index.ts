@@ -10,6 +10,7 @@ import { notesRoutes } from './notes_routes';
 import { inventoryRoutes } from './inventory_routes';
 import type { RouteModule } from './route_module';
 import { siteRoutes } from './site_routes';
+import { tasksRoutes } from './tasks_routes';
 import { subFormsRoutes } from './sub_forms_routes';
 import { trackingRoutes } from './tracking_routes';
 import { userRoutes } from './user_routes';
@@ -23,6 +24,7 @@ export function routeModules(options: FlagRoutesOptions): readonly RouteModule[]
     deviceRoutes,
     siteRoutes,
     trackingRoutes,
+    tasksRoutes,
     flagRoutes(options),
     fileRoutes,
     expensesRoutes,
