@@ -39,9 +39,11 @@ export async function initializeRunConfiguration(environment: AppEnvironment): P
           () => import('./common/presentation/gallery/gallery_e2e_hooks'),
           () => import('./core/auth/data/auth_e2e_hooks'),
           () => import('./common/utils/locale_e2e_hooks'),
+          () => import('./core/tasks/tasks/data/workers/site_search_e2e_hooks'),
           () => import('./core/tasks/files/files_e2e_hooks'),
           () => import('./core/tasks/media/media_records_e2e_hooks'),
           () => import('./core/tasks/notes/notes_e2e_hooks'),
+          () => import('./features/home/home_e2e_hooks'),
           () => import('./common/presentation/pages/app_web_view/app_web_view_e2e_hooks'),
         ]
       : [],

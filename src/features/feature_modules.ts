@@ -1,6 +1,7 @@
 import type { Module } from '../common/dependency_injection/module';
 import { AppWebViewFeatureModule } from './app_web_view/app_web_view_feature_module';
 import { AuthFeatureModule } from './auth/auth_feature_module';
+import { HomeFeatureModule } from './home/home_feature_module';
 import { LanguageFeatureModule } from './language/language_feature_module';
 
 /**
@@ -8,5 +9,10 @@ import { LanguageFeatureModule } from './language/language_feature_module';
  * domain code below never reaches up into the screens.
  */
 export function createFeatureModules(): readonly Module[] {
-  return [new AuthFeatureModule(), new LanguageFeatureModule(), new AppWebViewFeatureModule()];
+  return [
+    new AuthFeatureModule(),
+    new LanguageFeatureModule(),
+    new HomeFeatureModule(),
+    new AppWebViewFeatureModule(),
+  ];
 }

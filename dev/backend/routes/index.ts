@@ -10,9 +10,11 @@ import { notesRoutes } from './notes_routes';
 import { inventoryRoutes } from './inventory_routes';
 import type { RouteModule } from './route_module';
 import { siteRoutes } from './site_routes';
+import { tasksRoutes } from './tasks_routes';
 import { subFormsRoutes } from './sub_forms_routes';
 import { trackingRoutes } from './tracking_routes';
 import { userRoutes } from './user_routes';
+import { workTrackingRoutes } from './work_tracking_routes';
 
 /** Every domain's routes; a new domain adds its module here. */
 export function routeModules(options: FlagRoutesOptions): readonly RouteModule[] {
@@ -22,6 +24,7 @@ export function routeModules(options: FlagRoutesOptions): readonly RouteModule[]
     deviceRoutes,
     siteRoutes,
     trackingRoutes,
+    tasksRoutes,
     flagRoutes(options),
     fileRoutes,
     expensesRoutes,
@@ -31,5 +34,6 @@ export function routeModules(options: FlagRoutesOptions): readonly RouteModule[]
     notesRoutes,
     checklistRoutes,
     inventoryRoutes,
+    workTrackingRoutes,
   ];
 }

@@ -1,11 +1,11 @@
 import { UnstyledButton } from '@mantine/core';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useBlocSelector } from '../../../../platform/bloc/use_bloc_selector';
+import { permissionsPlatform } from '../../../../platform/permissions/permissions';
 import { inject } from '../../../../platform/service_container/service_container';
 import type { WebViewCallbacks } from '../../../../platform/web_view/web_view';
 import { webViewPlatform } from '../../../../platform/web_view/web_view_platform';
 import { AppEnvironment } from '../../../app_environment/app_environment';
-import { PermissionService } from '../../../data/service/permission_service';
 import { useAppRouter } from '../../../navigation/app_router_view';
 import { openModalEntry } from '../../../navigation/modal_back';
 import { setting } from '../../../settings';
@@ -107,8 +107,7 @@ function WebFormFrame({ state }: { readonly state: AppWebViewState }): ReactNode
       formUrl: url,
       environment: inject(AppEnvironment).environment,
       credentials: testSiteCredentials(),
-      askPermission: async (kind) =>
-        (await PermissionService.permissions.request(kind)) === 'granted',
+      askPermission: async (kind) => (await permissionsPlatform().request(kind)) === 'granted',
       openExternally: (address) => platform.openExternally(address),
       debug: (...parts) => console.debug(...parts),
     });

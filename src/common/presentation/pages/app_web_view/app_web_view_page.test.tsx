@@ -16,9 +16,9 @@ import { getIt } from '../../../../platform/service_container/service_container'
 import { FakeWebViewPlatform } from '../../../../platform/web_view/fake_web_view';
 import { setWebViewPlatform } from '../../../../platform/web_view/web_view_platform';
 import { FakePermissions } from '../../../../platform/permissions/fake_permissions';
+import { setPermissionsPlatform } from '../../../../platform/permissions/permissions';
 import { AppEnvironment } from '../../../app_environment/app_environment';
 import { Customer } from '../../../customer/customer';
-import { PermissionService } from '../../../data/service/permission_service';
 import { AppRouterView, BranchHost } from '../../../navigation/app_router_view';
 import type { RoutePages } from '../../../navigation/route_page_props';
 import { StackRouter } from '../../../navigation/stack_router';
@@ -68,7 +68,7 @@ beforeEach(() => {
   platform = new FakeWebViewPlatform();
   setWebViewPlatform(platform);
   permissions = new FakePermissions();
-  PermissionService.permissions = permissions;
+  setPermissionsPlatform(permissions);
 });
 
 afterEach(async () => {
