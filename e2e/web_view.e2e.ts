@@ -4,28 +4,17 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { fakeMediaArgs, launchBrowser, phoneViewport } from './chromium';
+import { hookCaller } from './hook_caller';
+import { signedInPage } from './signed_in';
 
 type Hooks = {
-  authSignIn(tenant: string): Promise<string>;
   secureStoreRead(key: string): Promise<string | null>;
   webViewLoadUser(): Promise<string | null>;
   webViewOpen(location: string): Promise<void>;
   webViewLocation(): Promise<string>;
 };
 
-type HookCall = (...args: string[]) => Promise<unknown>;
-
-function callHook<K extends keyof Hooks>(
-  page: Page,
-  name: K,
-  ...args: Parameters<Hooks[K]>
-): Promise<Awaited<ReturnType<Hooks[K]>>> {
-  return page.evaluate(
-    ([hook, hookArgs]) =>
-      (window as unknown as { __e2e: Record<string, HookCall> }).__e2e[hook](...hookArgs),
-    [name, args] as const,
-  ) as Promise<Awaited<ReturnType<Hooks[K]>>>;
-}
+const callHook = hookCaller<Hooks>();
 
 const artifacts = 'e2e/artifacts/web_view';
 const taskForm = '/home/taskDetails/T-1/webView?view-type=task-form';
@@ -75,21 +64,6 @@ navigator.geolocation.getCurrentPosition(
   return { server, origin: `http://localhost:${address.port}`, requests };
 }
 
-async function signIn(context: BrowserContext, page: Page): Promise<void> {
-  await page.goto(`${inject('appUrl')}?e2e`);
-  await page.waitForFunction(() => document.documentElement.dataset.e2eReady === 'true');
-  const technician = inject('technician');
-  const opened = context.waitForEvent('page');
-  const signedIn = callHook(page, 'authSignIn', 'velmor');
-  const form = await opened;
-  await form.waitForSelector('#username');
-  await form.fill('#username', technician.username);
-  await form.fill('#password', technician.password);
-  await form.click('#login button[type=submit]');
-  expect(await signedIn).toBe('success');
-  expect(await callHook(page, 'webViewLoadUser')).toBe('c-100');
-}
-
 async function formFrame(page: Page): Promise<Frame> {
   const element = await page.waitForSelector('[data-testid=web-view-frame]');
   const frame = await element.contentFrame();
@@ -137,8 +111,8 @@ describe.each([
     // What the phone has granted the app itself.
     await context.grantPermissions(['camera', 'microphone', 'geolocation'], { origin: appOrigin });
     await context.setGeolocation(baghdad);
-    page = await context.newPage();
-    await signIn(context, page);
+    page = await signedInPage(context);
+    expect(await callHook(page, 'webViewLoadUser')).toBe('c-100');
   });
 
   afterAll(async () => {
