@@ -45,6 +45,7 @@ export async function initializeRunConfiguration(environment: AppEnvironment): P
           () => import('./core/tasks/notes/notes_e2e_hooks'),
           () => import('./features/home/home_e2e_hooks'),
           () => import('./common/presentation/pages/app_web_view/app_web_view_e2e_hooks'),
+          () => import('./common/presentation/widgets/tree_view/tree_view_e2e_hooks'),
         ]
       : [],
   );
