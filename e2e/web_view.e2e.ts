@@ -111,7 +111,7 @@ describe.each([
     // What the phone has granted the app itself.
     await context.grantPermissions(['camera', 'microphone', 'geolocation'], { origin: appOrigin });
     await context.setGeolocation(baghdad);
-    page = await signedInPage(context);
+    page = await signedInPage(context, ['stand-in-pages']);
     expect(await callHook(page, 'webViewLoadUser')).toBe('c-100');
   });
 

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ClaimsUseCase } from '../../../../core/auth/domain/use_case/claims_use_case';
 import { FetchUserUseCase } from '../../../../core/organization/domain/use_case/fetch_user_use_case';
 import { UserStorage } from '../../../../core/organization/domain/storage/user_storage';
+import { e2eQueryFlag } from '../../../../platform/e2e_hooks/e2e_hooks';
 import { inject } from '../../../../platform/service_container/service_container';
 import { AppRouter } from '../../../navigation/app_router';
 import { BranchHost, useAppRouter } from '../../../navigation/app_router_view';
@@ -12,15 +13,18 @@ function PlainPage(): ReactNode {
   return <p data-testid="plain-page">{useAppRouter().location}</p>;
 }
 
-// A test build reaches the web view from a task's details before the screens beneath it are
-// built: plain pages stand in for those that no feature supplies yet.
+// The web view is opened from a task's details, and the screens beneath it may not be built
+// yet: a test that opens the app with the flag "stand-in-pages" gets plain pages for those that
+// no feature supplies. Other tests see the app as it is.
 const beneath: Partial<Record<RouteName, () => ReactNode>> = {
   BottomNavigationBarRoute: () => <BranchHost />,
   HomeRoute: PlainPage,
   TaskDetailsFromHomeRoute: PlainPage,
 };
-const pages = routePages as Record<string, unknown>;
-for (const [name, page] of Object.entries(beneath)) pages[name] ??= () => Promise.resolve(page);
+if (e2eQueryFlag('stand-in-pages')) {
+  const pages = routePages as Record<string, unknown>;
+  for (const [name, page] of Object.entries(beneath)) pages[name] ??= () => Promise.resolve(page);
+}
 
 /** Browser-test access to what opening a web form needs, until the screens that lead there exist. */
 export default {
