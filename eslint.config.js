@@ -28,11 +28,34 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': ['error', ...browserGlobalsBan] },
   },
   {
+    // Platform code stands on its own: the app passes in what it needs.
     files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/features/**'], message: 'Platform code does not import features.' }] },
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+(common|core|features)/',
+              message: 'Platform code imports no app code; pass what it needs in.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/common/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^(\\.\\./)+features/', message: 'Common code does not import features.' },
+          ],
+        },
       ],
     },
   },

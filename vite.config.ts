@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { missingSettings, missingSettingsMessage } from './src/common/required_settings';
 
 // The dev server runs the development entry point; builds ship the production one.
 function devEntry(): Plugin {
@@ -55,8 +56,21 @@ function offlineApp(): Plugin[] {
   });
 }
 
+// A production bundle without a deployment setting would talk to addresses such as "https:///api/".
+function requiredSettings(): Plugin {
+  return {
+    name: 'required-settings',
+    apply: 'build',
+    configResolved(config) {
+      if (config.mode !== 'production') return;
+      const missing = missingSettings(config.env);
+      if (missing.length > 0) throw new Error(missingSettingsMessage(missing));
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), devEntry(), offlineApp()],
+  plugins: [react(), devEntry(), requiredSettings(), offlineApp()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   // Container errors name the service type, so class names must survive the bundle.

@@ -1,4 +1,5 @@
 import axios from 'axios';
+import { NEVER } from 'rxjs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { buildMainHttpClient } from '../src/common/data/network/main_http_client';
@@ -18,6 +19,7 @@ import {
   RecordingCrashReporter,
   setCrashReporter,
 } from '../src/platform/crash_reporter/crash_reporter';
+import { packageInfo } from '../src/platform/package_info/package_info';
 import { FakeReachability } from '../src/platform/reachability/fake_reachability';
 import { getIt, resetContainer } from '../src/platform/service_container/service_container';
 import { MemorySqliteConnector } from '../src/platform/sqlite/memory_sqlite_connector';
@@ -105,15 +107,22 @@ async function queuedSetUp(origin: string) {
     await client.post(`files/f-${i}`, bodyOf(i), { meta }).catch(() => undefined);
   }
   reachability.online = true;
-  return { connector, requestsStorage, connectivity };
+  const stores = {
+    authStore,
+    deviceStore,
+    companyStore: userStorage,
+    claimsStore: claims,
+    sessionChanges: NEVER,
+  };
+  return { connector, requestsStorage, connectivity, stores };
 }
 
 async function replay(origin: string): Promise<number> {
-  const { connector, requestsStorage, connectivity } = await queuedSetUp(origin);
+  const { connector, requestsStorage, connectivity, stores } = await queuedSetUp(origin);
   const queued = await requestsStorage.getRequestsQueueOfActiveCompany();
   if (queued.length !== writes)
     throw new Error(`expected ${writes} queued writes, got ${queued.length}`);
-  const service = new RequestManagerService(requestsStorage, connectivity);
+  const service = new RequestManagerService(requestsStorage, connectivity, stores);
   const started = performance.now();
   await service.processRequests(queued);
   const elapsed = performance.now() - started;
@@ -123,10 +132,26 @@ async function replay(origin: string): Promise<number> {
   return elapsed;
 }
 
-async function plainPosts(origin: string): Promise<number> {
+/** The headers that the replay of write `i` carries: what was stored with it, and the token. */
+function headersOf(i: number): Record<string, string> {
+  return {
+    'content-type': 'application/json',
+    'x-app-build': packageInfo().versionName,
+    meta: `{entityId: f-${i}, tablename: files, isSyncedFieldName: is_synced, filesPaths: []}`,
+    DeviceId: 'd-1',
+    ScopeType: 'Company',
+    ScopeId: 'c-1',
+    Authorization: 'Bearer abc',
+  };
+}
+
+async function plainPosts(origin: string, withHeaders = false): Promise<number> {
   const client = axios.create();
   const started = performance.now();
-  for (let i = 0; i < writes; i++) await client.post(`${origin}/api/files/f-${i}`, bodyOf(i));
+  for (let i = 0; i < writes; i++) {
+    const headers = withHeaders ? headersOf(i) : undefined;
+    await client.post(`${origin}/api/files/f-${i}`, bodyOf(i), { headers });
+  }
   return performance.now() - started;
 }
 
@@ -139,17 +164,27 @@ export default async function queueBench(): Promise<void> {
   const { server, origin } = await startServer();
   try {
     await plainPosts(origin);
+    await plainPosts(origin, true);
     const replayed: number[] = [];
     const plain: number[] = [];
+    const sameRequests: number[] = [];
     for (let round = 0; round < 5; round++) {
       replayed.push(await replay(origin));
       plain.push(await plainPosts(origin));
+      sameRequests.push(await plainPosts(origin, true));
     }
     const replayMs = median(replayed);
     const plainMs = median(plain);
+    const sameMs = median(sameRequests);
     console.log(`queue replay of ${writes} JSON writes: ${replayMs.toFixed(0)} ms`);
     console.log(`plain sequential axios posts of the same bodies: ${plainMs.toFixed(0)} ms`);
+    console.log(
+      `plain sequential axios posts of the same bodies and headers: ${sameMs.toFixed(0)} ms`,
+    );
     console.log(`queue replay vs plain posts: ${(replayMs / plainMs).toFixed(2)}x`);
+    console.log(
+      `queue replay vs plain posts with the same headers: ${(replayMs / sameMs).toFixed(2)}x`,
+    );
   } finally {
     resetContainer();
     server.closeAllConnections();

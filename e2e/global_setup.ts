@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { createInterface } from 'node:readline';
 import type { TestProject } from 'vitest/node';
-import { build } from 'vite';
+import { build, loadEnv } from 'vite';
 import { testTechnician } from '../dev/identity/accounts';
 import { findChromium, missingChromiumMessage } from './chromium';
 
@@ -105,7 +105,10 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const standIns = await startStandInsProcess(url);
   // Every setting of the build, pointed at the stand-ins; the test build also carries the hooks
   // that the browser tests drive, a release build does not.
-  Object.assign(process.env, standIns.settings, { VITE_E2E_HOOKS: 'true' });
+  // The development settings fill anything the stand-ins do not name.
+  Object.assign(process.env, loadEnv('development', process.cwd(), 'VITE_'), standIns.settings, {
+    VITE_E2E_HOOKS: 'true',
+  });
   try {
     await build({ logLevel: 'warn' });
   } catch (error) {

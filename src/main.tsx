@@ -6,15 +6,18 @@ import { AppEnvironment } from './common/app_environment/app_environment';
 import { KeysStorage } from './common/data/persistence/keys_storage';
 import { FeatureFlagService } from './common/data/service/feature_flag_service';
 import { configureDependencies } from './common/dependency_injection/injection';
+import { supplyRoutePages } from './common/navigation/route_pages';
 import { TranslationRoot } from './common/presentation/pages/translation_root';
-import { setting } from './common/settings';
+import { requireSettings, setting } from './common/settings';
 import { dateFormattingOptions } from './common/utils/date_format';
 import { translationLanguage } from './common/utils/translation_language';
 import { tr } from './common/utils/translations';
+import { createFeatureModules } from './features/feature_modules';
+import { featurePages } from './features/feature_pages';
 import { NotificationsRepository } from './core/notifications/domain/repository/notifications_repository';
 import { crashReporter, reportFailure } from './platform/crash_reporter/crash_reporter';
 import { installGlobalErrorHandlers } from './platform/crash_reporter/global_error_handlers';
-import { installE2eHooksIfRequested } from './platform/e2e_hooks/e2e_hooks';
+import { installE2eHooksIfRequested, type HookLoader } from './platform/e2e_hooks/e2e_hooks';
 import { completeAuthCallbackIfHere } from './platform/oidc/auth_callback';
 import { inject } from './platform/service_container/service_container';
 import { showStartUpErrorPage } from './platform/start_up/start_up_error_page';
@@ -84,7 +87,13 @@ export function startUpSteps(environment: AppEnvironment): readonly StartUpStep[
     { name: 'crashReporting', run: _setupCrashlytics },
     // The kept language, else the phone's; the page's direction follows it.
     { name: 'translations', run: () => translationLanguage().start() },
-    { name: 'services', run: () => configureDependencies(environment) },
+    {
+      name: 'services',
+      run: () => {
+        supplyRoutePages(featurePages);
+        configureDependencies(environment, createFeatureModules());
+      },
+    },
     // Nothing reads the secure store before it is ready (and emptied on a first run).
     { name: 'secureStorage', run: () => inject(KeysStorage).initialize() },
     {
@@ -98,8 +107,20 @@ export function startUpSteps(environment: AppEnvironment): readonly StartUpStep[
     },
     { name: 'formattingLocale', run: setDefaultFormattingLocale },
     { name: 'notifications', run: initializeNotifications },
-    { name: 'testHooks', run: () => installE2eHooksIfRequested() },
+    { name: 'testHooks', run: () => installE2eHooksIfRequested(testBuildHooks()) },
     { name: 'application', run: runApplication },
+  ];
+}
+
+/** The hooks browser tests drive over the app's own code; a release build has none. */
+function testBuildHooks(): readonly HookLoader[] {
+  if (import.meta.env.VITE_E2E_HOOKS !== 'true') return [];
+  return [
+    () => import('./common/data/persistence/database_e2e_hooks'),
+    () => import('./common/data/service/media_e2e_hooks'),
+    () => import('./common/presentation/gallery/gallery_e2e_hooks'),
+    () => import('./core/auth/data/auth_e2e_hooks'),
+    () => import('./common/utils/locale_e2e_hooks'),
   ];
 }
 
@@ -148,6 +169,7 @@ export async function runStartUpSteps(
 
 /** Prepares the app-wide services in their order, then runs the root component. */
 export async function initializeRunConfiguration(environment: AppEnvironment): Promise<void> {
+  requireSettings();
   // The sign-in window back at the callback route only hands its answer over.
   if (await completeAuthCallbackIfHere(setting('AUTH_REDIRECT_URL'))) return;
   await runStartUpSteps(startUpSteps(environment));

@@ -2,6 +2,8 @@
  * Deployment values, read at build time from VITE_* variables (see .env.example).
  * Scripts run outside Vite have no import.meta.env; they read process.env instead.
  */
+import { missingSettings, missingSettingsMessage } from './required_settings';
+
 type Env = Record<string, string | boolean | undefined>;
 
 function buildEnv(): Env {
@@ -16,4 +18,10 @@ const env = buildEnv();
 export function setting(name: string, fallback = ''): string {
   const value = env[`VITE_${name}`];
   return typeof value === 'string' ? value : fallback;
+}
+
+/** Fails, with one line naming them, when a required deployment setting is missing. */
+export function requireSettings(source: Readonly<Record<string, unknown>> = env): void {
+  const missing = missingSettings(source);
+  if (missing.length > 0) throw new Error(missingSettingsMessage(missing));
 }

@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import { Subject } from 'rxjs';
 import { AppEnvironment } from '../../src/common/app_environment/app_environment';
 import {
   buildMainHttpClient,
@@ -20,6 +21,7 @@ import { ErrorLogsStorage } from '../../src/core/error_logs/domain/error_logs_st
 import { StorageDeviceRepository } from '../../src/core/organization/domain/repository/storage_device_repository';
 import { UserStorage } from '../../src/core/organization/domain/storage/user_storage';
 import { DriftRequestsStorage } from '../../src/core/requests_cache/data/drift_requests_storage';
+import type { ReplayStores } from '../../src/core/requests_cache/data/service/request_manager_service';
 import { RequestsStorage } from '../../src/core/requests_cache/domain/requests_storage';
 import {
   RecordingCrashReporter,
@@ -71,6 +73,15 @@ export async function startHarness() {
   const refresh = new FakeRefreshTokenUseCase(authStore);
   const logout = new FakeLogoutUseCase(authStore, userStorage);
   const errorLogs = new DriftErrorLogsStorage(db, claims, userStorage);
+  /** Tick it after changing who is signed in, as the key store does on every write. */
+  const sessionChanges = new Subject<void>();
+  const replayStores: ReplayStores = {
+    authStore,
+    deviceStore,
+    companyStore: userStorage,
+    claimsStore: claims,
+    sessionChanges,
+  };
 
   const container = getIt();
   container.registerSingleton(
@@ -126,6 +137,8 @@ export async function startHarness() {
     refresh,
     logout,
     errorLogs,
+    sessionChanges,
+    replayStores,
     client,
     buildClient,
     errorLogRows,

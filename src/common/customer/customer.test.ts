@@ -131,6 +131,21 @@ describe('Customer.targetCustomer', () => {
     );
   });
 
+  it('keeps every entry to itself: the scopes of one cannot be changed, nor those the others share', () => {
+    const brisca = m.Customer.targetCustomer('brisca');
+    expect(() => (brisca.scopes as string[]).push('admin')).toThrow(TypeError);
+    expect(() => (brisca.scopes as string[]).splice(0)).toThrow(TypeError);
+    expect(m.Customer.targetCustomer('dorwen').scopes).toEqual([
+      'openid',
+      'offline_access',
+      'email',
+      'phone',
+    ]);
+    expect(m.Customer.targetCustomer('brisca').scopes).not.toBe(
+      m.Customer.targetCustomer('dorwen').scopes,
+    );
+  });
+
   it('gives pembrik its own web host although it shares the client of another realm', () => {
     expect(m.Customer.targetCustomer('pembrik').webBaseUrl).toBe('https://pembrik.example');
     expect(m.Customer.targetCustomer('nuvok').webBaseUrl).toBe('https://nuvok.example');

@@ -88,7 +88,7 @@ export class Customer extends defineValue<CustomerFields>(
 }
 
 // Built after the class: entries made inside its body would use it before it exists.
-const constants: Readonly<Record<Exclude<AppCustomer, 'ostrova'>, Customer>> = {
+const constants: Readonly<Record<Exclude<AppCustomer, 'ostrova'>, Customer>> = Object.freeze({
   velmor: entry('velmor', {
     clientId: 'velmor-client',
     realm: 'TOLVO-Velmor',
@@ -110,4 +110,4 @@ const constants: Readonly<Record<Exclude<AppCustomer, 'ostrova'>, Customer>> = {
   ruvel: entry('ruvel', { clientId: 'tolvo-ruvel', realm: 'ruvel' }),
   yestra: entry('yestra', { clientId: 'tolvo-yestra', realm: setting('YESTRA_REALM') }),
   nuvok: entry('nuvok', { clientId: 'tolvo-nuvok', realm: setting('SHARED_REALM') }),
-};
+});

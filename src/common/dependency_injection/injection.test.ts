@@ -12,8 +12,6 @@ import { LogoutAndClearSessionUseCase } from '../../core/auth/domain/use_case/lo
 import { LogoutUseCase } from '../../core/auth/domain/use_case/logout_use_case';
 import { RefreshTokenAndSaveUseCase } from '../../core/auth/domain/use_case/refresh_token_and_save_use_case';
 import { RefreshTokenUseCase } from '../../core/auth/domain/use_case/refresh_token_use_case';
-import { AuthBloc } from '../../features/auth/auth_bloc';
-import { ListenedAuthStatusEvent } from '../../features/auth/auth_event';
 import { DriftErrorLogsStorage } from '../../core/error_logs/data/persistence/drift_error_logs_storage';
 import { ErrorLogsStorage } from '../../core/error_logs/domain/error_logs_storage';
 import { MapLauncherService } from '../../core/maps/data/map_launcher_service';
@@ -24,6 +22,7 @@ import { RequestManagerService } from '../../core/requests_cache/data/service/re
 import { RequestsStorage } from '../../core/requests_cache/domain/requests_storage';
 import { UserStorage } from '../../core/organization/domain/storage/user_storage';
 import {
+  ServiceContainer,
   getIt,
   inject,
   type Token,
@@ -39,7 +38,7 @@ import { FeatureFlagService } from '../data/service/feature_flag_service';
 import { FlutterGeolocatorPluginService } from '../data/service/flutter_geolocator_plugin_service';
 import { NetworkConnectivityService } from '../data/service/network_connectivity_service';
 import { TimeCounterService } from '../data/service/time_counter_service';
-import { configureDependencies } from './injection';
+import { configureDependencies, init } from './injection';
 import { createModules } from './modules';
 import { ClaimsModule } from './modules/claims_module';
 import { ErrorLogsModule } from './modules/error_logs_module';
@@ -103,20 +102,6 @@ describe('configureDependencies', () => {
     expect(inject(LogoutUseCase)).toBeInstanceOf(LogoutAndClearSessionUseCase);
   });
 
-  it('gives a new authentication component at every request, all over the one repository', () => {
-    configureDependencies(AppEnvironment.dev);
-    const first = inject(AuthBloc);
-    const second = inject(AuthBloc);
-    expect(first).toBeInstanceOf(AuthBloc);
-    expect(second).not.toBe(first);
-    // Both mirror the one status stream of the one repository.
-    inject(AuthRepository).setAuthStatus('authorized');
-    first.add(new ListenedAuthStatusEvent());
-    second.add(new ListenedAuthStatusEvent());
-    expect(first.state.status?.tag).toBe('userAuthorized');
-    expect(second.state.status?.tag).toBe('userAuthorized');
-  });
-
   it('hands every service the collaborators registered under their types', () => {
     configureDependencies(AppEnvironment.dev);
     const keys = inject(KeysStorage);
@@ -154,5 +139,18 @@ describe('configureDependencies', () => {
     inject(UserStorage);
     inject(ErrorLogsStorage);
     expect(built).toHaveLength(5);
+  });
+
+  it('builds every service from the container it was registered on, not the global one', () => {
+    const container = init(new ServiceContainer());
+    container.registerSingleton(AppEnvironment, AppEnvironment.dev);
+
+    const maps = container.get(MapLauncherService);
+    expect(Object.values(maps)).toContain(container.get(StorageMaps));
+    expect(container.get(RequestManagerService)).toBeInstanceOf(RequestManagerService);
+    expect(container.get(ErrorLogsStorage)).toBeInstanceOf(DriftErrorLogsStorage);
+    expect(container.get(LogoutUseCase)).toBeInstanceOf(LogoutAndClearSessionUseCase);
+    expect(container.get(UserStorage)).toBe(container.get(UserStorage));
+    expect(getIt().isRegistered(KeysStorage)).toBe(false);
   });
 });

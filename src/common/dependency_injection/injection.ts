@@ -1,10 +1,17 @@
 import { AppEnvironment } from '../app_environment/app_environment';
 import { getIt, type ServiceContainer } from '../../platform/service_container/service_container';
+import type { Module } from './module';
 import { createModules } from './modules';
 
-/** Registers every module's services on `container` and returns it. Builds nothing. */
-export function init(container: ServiceContainer): ServiceContainer {
-  for (const module of createModules()) module.register(container);
+/**
+ * Registers every module's services on `container`, then those of `extraModules` (the screens'
+ * components, which the app's entry point hands in), and returns it. Builds nothing.
+ */
+export function init(
+  container: ServiceContainer,
+  extraModules: readonly Module[] = [],
+): ServiceContainer {
+  for (const module of [...createModules(), ...extraModules]) module.register(container);
   return container;
 }
 
@@ -12,8 +19,11 @@ export function init(container: ServiceContainer): ServiceContainer {
  * Fills this execution context's container. A second call fails at the environment's
  * registration and changes nothing.
  */
-export function configureDependencies(environment: AppEnvironment): void {
+export function configureDependencies(
+  environment: AppEnvironment,
+  extraModules: readonly Module[] = [],
+): void {
   const container = getIt();
   container.registerSingleton(AppEnvironment, environment);
-  init(container);
+  init(container, extraModules);
 }

@@ -1,4 +1,4 @@
-import type { ServiceContainer } from '../../platform/service_container/service_container';
+import type { ServiceContainer, Token } from '../../platform/service_container/service_container';
 
 /**
  * A domain's module: its getters build its services, and `register` records them in the
@@ -6,4 +6,24 @@ import type { ServiceContainer } from '../../platform/service_container/service_
  */
 export interface Module {
   register(container: ServiceContainer): void;
+}
+
+/**
+ * A module whose getters obtain their collaborators from the container it was registered on,
+ * not from the execution context's global one. Subclasses call `super.register(container)` first.
+ */
+export abstract class ContainerModule implements Module {
+  private _container: ServiceContainer | null = null;
+
+  register(container: ServiceContainer): void {
+    this._container = container;
+  }
+
+  /** A collaborator from the container this module was registered on. */
+  protected get<T>(token: Token<T>): T {
+    if (this._container === null) {
+      throw new Error(`${this.constructor.name} builds a service before it was registered`);
+    }
+    return this._container.get(token);
+  }
 }

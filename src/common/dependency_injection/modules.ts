@@ -14,7 +14,6 @@ import { RequestsModule } from './modules/requests_module';
 import { WorkTrackingModule } from './modules/work_tracking_module';
 import { TasksModule } from './modules/tasks_module';
 import { RouterModule } from './modules/router_module';
-import { ScreensModule } from './modules/screens_module';
 import { CentralLoading } from '../presentation/widgets/overlay/central_loading';
 import { SitesModule } from './modules/sites_module';
 import { UserModule } from './modules/user_module';
@@ -39,6 +38,5 @@ export function createModules(): readonly Module[] {
     new DeviceModule(),
     new ClaimsModule(),
     new NotificationsModule(),
-    new ScreensModule(),
   ];
 }

@@ -1,4 +1,5 @@
-import mime from 'mime/lite';
+// The full table: the light one lacks image types such as .psd, .ico and .dng.
+import mime from 'mime';
 
 const videoExtensions: ReadonlySet<string> = new Set([
   '.mp4',

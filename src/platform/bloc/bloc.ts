@@ -1,6 +1,6 @@
 import { Observable, Subject, Subscription, filter } from 'rxjs';
 import { crashReporter } from '../crash_reporter/crash_reporter';
-import { deepEquals } from '../../common/utils/value';
+import { deepEquals } from '../equality/deep_equals';
 import { concurrent, type EventTransformer } from './event_transformer';
 
 /**

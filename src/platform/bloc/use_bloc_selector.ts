@@ -1,5 +1,5 @@
 import { useCallback, useState, useSyncExternalStore } from 'react';
-import { deepEquals } from '../../common/utils/value';
+import { deepEquals } from '../equality/deep_equals';
 import type { AnyBloc, BlocType, StateOf } from './bloc_context';
 import { useBloc } from './use_bloc';
 

@@ -17,7 +17,15 @@ const sdkLevelByAndroidVersion: Record<number, number> = {
 };
 
 interface UserAgentData {
+  /** The operating system, such as "Android" or "Windows". */
+  readonly platform?: string;
   getHighEntropyValues(hints: string[]): Promise<{ model?: string; platformVersion?: string }>;
+}
+
+/** What the device description reads of the browser. */
+export interface NavigatorInfo {
+  readonly userAgent: string;
+  readonly userAgentData?: UserAgentData;
 }
 
 /** Turns an Android version text ("14", "14.0.0") into its SDK level; 0 when unknown. */
@@ -28,19 +36,26 @@ export function sdkLevelOf(androidVersion: string | undefined): number {
 
 /**
  * A browser does not name the phone's maker; the model and Android version come from the
- * user-agent client hints where the browser gives them, else from the user-agent text.
+ * user-agent client hints where the browser gives them, else from the user-agent text. A
+ * platform version counts only on Android: elsewhere it is no Android release, and the SDK
+ * level is 0, none known.
  */
 export class BrowserDeviceInfo implements DeviceInfo {
+  constructor(private readonly _navigator: () => NavigatorInfo = () => navigator) {}
+
   async read(): Promise<DeviceDetails> {
-    const fromText = /Android ([\d.]+);\s*([^;)]*)/.exec(navigator.userAgent);
+    const { userAgent, userAgentData: hints } = this._navigator();
+    const fromText = /Android ([\d.]+);\s*([^;)]*)/.exec(userAgent);
     let model = fromText?.[2].trim() ?? '';
     let version = fromText?.[1];
-    const hints = (navigator as Navigator & { userAgentData?: UserAgentData }).userAgentData;
     if (hints) {
+      const android =
+        hints.platform === undefined ? fromText !== null : hints.platform === 'Android';
+      if (!android) version = undefined;
       try {
         const values = await hints.getHighEntropyValues(['model', 'platformVersion']);
         model = values.model || model;
-        version = values.platformVersion || version;
+        if (android) version = values.platformVersion || version;
       } catch {
         // The hints are optional; the user-agent text stands.
       }

@@ -1,4 +1,4 @@
-import type { FeatureFlagStorage } from './feature_flag_storage';
+import { flagStorageText, flagStorageValue, type FeatureFlagStorage } from './feature_flag_storage';
 
 /** The flag client's data as JSON texts in the browser's localStorage. */
 export class LocalStorageFeatureFlagStorage implements FeatureFlagStorage {
@@ -9,15 +9,15 @@ export class LocalStorageFeatureFlagStorage implements FeatureFlagStorage {
 
   save(name: string, data: unknown): Promise<void> {
     return Promise.resolve().then(() => {
-      this._storage().setItem(this._key(name), JSON.stringify(data));
+      const text = flagStorageText(name, data);
+      if (text !== null) this._storage().setItem(this._key(name), text);
     });
   }
 
   get(name: string): Promise<unknown> {
-    return Promise.resolve().then(() => {
-      const text = this._storage().getItem(this._key(name));
-      return text === null ? undefined : (JSON.parse(text) as unknown);
-    });
+    return Promise.resolve().then(() =>
+      flagStorageValue(name, this._storage().getItem(this._key(name))),
+    );
   }
 
   private _key(name: string): string {

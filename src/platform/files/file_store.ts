@@ -1,5 +1,3 @@
-import { OpfsFileStore } from './opfs_file_store';
-
 /** Writes a file piece by piece, straight into its target. */
 export interface FileSink {
   write(chunk: Uint8Array | Blob | string): Promise<void>;
@@ -31,14 +29,24 @@ export interface FileStore {
 }
 
 let current: FileStore | undefined;
+let provider: (() => FileStore) | undefined;
 
-/** The file store of this execution context (the browser's origin-private file system). */
+/**
+ * The file store of this execution context, built at its first use by the provider that the
+ * app's wiring chose, unless one was set.
+ */
 export function fileStore(): FileStore {
-  current ??= new OpfsFileStore();
+  current ??= provider?.();
+  if (current === undefined) throw new Error('No file store is provided in this execution context');
   return current;
 }
 
 /** Replaces the context's file store (tests install a memory store). */
 export function setFileStore(next: FileStore): void {
   current = next;
+}
+
+/** Chooses how the context's file store is built at its first use. */
+export function provideFileStore(build: () => FileStore): void {
+  provider = build;
 }

@@ -13,7 +13,7 @@ import {
   type UserManagerSettings,
   type UserProfile,
 } from 'oidc-client-ts';
-import { isLoopbackHostname } from '../../common/utils/secure_origin';
+import { isLoopbackHostname } from './loopback';
 import {
   EndSessionResponse,
   OpenIdConnectException,

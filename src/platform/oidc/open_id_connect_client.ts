@@ -1,4 +1,4 @@
-import { defineValue } from '../../common/utils/value';
+import { defineValue } from '../value/value';
 
 interface AuthorizationTokenRequestFields {
   clientId: string;

@@ -1,4 +1,3 @@
-import { BrowserSqliteConnector } from './browser_sqlite_connector';
 import type { SqlitePort } from './sqlite_protocol';
 
 /**
@@ -10,15 +9,27 @@ export interface SqliteConnector {
   connect(): Promise<SqlitePort>;
 }
 
-let current: SqliteConnector | null = null;
+let current: SqliteConnector | undefined;
+let provider: (() => SqliteConnector) | undefined;
 
-/** The connector of this execution context: the page's worker unless one was set. */
+/**
+ * The connector of this execution context, built at its first use by the provider that the
+ * app's wiring chose (the page's worker), unless one was set.
+ */
 export function sqliteConnector(): SqliteConnector {
-  current ??= new BrowserSqliteConnector();
+  current ??= provider?.();
+  if (current === undefined) {
+    throw new Error('No database connector is provided in this execution context');
+  }
   return current;
 }
 
 /** Sets the context's connector (a context handed a port, Node, tests). */
 export function setSqliteConnector(connector: SqliteConnector): void {
   current = connector;
+}
+
+/** Chooses how the context's connector is built at its first use. */
+export function provideSqliteConnector(build: () => SqliteConnector): void {
+  provider = build;
 }

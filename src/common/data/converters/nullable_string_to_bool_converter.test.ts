@@ -10,8 +10,19 @@ describe('NullableStringToBoolConverter', () => {
     { text: 'false', expected: false },
     { text: '', expected: false },
     { text: null, expected: null },
+    { text: undefined, expected: null },
   ])('reads $text as $expected', ({ text, expected }) => {
     expect(NullableStringToBoolConverter.fromJson(text)).toBe(expected);
+  });
+
+  it.each([
+    { name: 'a truth value', value: true, shown: 'boolean true' },
+    { name: 'a number', value: 1, shown: 'number 1' },
+    { name: 'an object', value: { remark: 'true' }, shown: 'an object' },
+  ])('refuses $name with an error that names what came', ({ value, shown }) => {
+    expect(() => NullableStringToBoolConverter.fromJson(value)).toThrow(
+      `NullableStringToBoolConverter: expected a text or null, got ${shown}`,
+    );
   });
 
   it.each([

@@ -15,6 +15,7 @@ import { plainHeaders } from './header_names';
 import { requestInfoOf } from './http_client_error_mapper';
 import { HttpClientError, type HttpClientErrorKind } from './http_client_error';
 import { queueOwnerHeader, queueOwnerJson } from './queue_owner';
+import { markQueuedOffline } from './queued_offline';
 import type { RecordMeta } from './record_meta';
 import { refusedBeforeSending } from './request_refusal';
 
@@ -121,7 +122,7 @@ export class AccessTokenInterceptor {
       throw refusal(config, 'unknown', 'Request could not be saved to cache', error);
     }
     headers.delete('meta');
-    throw refusal(config, 'connectionError', 'Request saved to cache');
+    throw markQueuedOffline(refusal(config, 'connectionError', 'Request saved to cache'));
   };
 }
 

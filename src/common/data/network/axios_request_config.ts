@@ -1,4 +1,5 @@
 import type { RecordMeta } from './record_meta';
+import type { SessionRenewal } from './session_renewal';
 
 declare module 'axios' {
   // The parameters must match axios's own declaration.
@@ -9,5 +10,7 @@ declare module 'axios' {
      * offline, what the request is queued under.
      */
     meta?: RecordMeta;
+    /** The session renewal after which the request was sent again; never sent itself. */
+    renewal?: SessionRenewal;
   }
 }

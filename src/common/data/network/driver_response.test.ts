@@ -33,7 +33,6 @@ describe('DriverResponse', () => {
     const value = DriverResponse.fromJson(json);
     const text = DriverResponse.converter.toSql(value);
     expect(text).toBe(JSON.stringify(json));
-    expect(DriverResponse.converter.fromSql(text)?.equals(value)).toBe(true);
-    expect(DriverResponse.converter.fromSql(null)).toBeNull();
+    expect(DriverResponse.converter.fromSql(text).equals(value)).toBe(true);
   });
 });

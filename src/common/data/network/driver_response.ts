@@ -1,5 +1,4 @@
-import type { ColumnConverter } from '../converters/column_converter';
-import { jsonColumnConverter } from '../converters/column_converter';
+import { JsonConverter } from '../persistence/converters/json_converter';
 import { JsonReader } from '../../utils/json_reader';
 import { defineValue } from '../../utils/value';
 
@@ -23,7 +22,7 @@ export class DriverResponse extends defineValue<DriverResponseFields>('DriverRes
   'vehicleType',
 ]) {
   /** Stores a driver as the JSON text of its object. */
-  static readonly converter: ColumnConverter<DriverResponse> = jsonColumnConverter(
+  static readonly converter: JsonConverter<DriverResponse> = new JsonConverter(
     (json) => DriverResponse.fromJson(json),
     (value) => value.toJson(),
   );

@@ -1,3 +1,4 @@
+import { inspect } from 'node:util';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startHarness, type Harness } from '../../../../test/support/network_harness';
 import { sendJson } from '../../../../test/support/recording_server';
@@ -163,6 +164,35 @@ describe('the error side of the main client', () => {
     });
   });
 
+  describe('tokens in errors', () => {
+    const secret = 'secret-access-5c1e';
+
+    it.each([
+      {
+        name: 'an error answer',
+        answer: (h: Harness) =>
+          (h.server.handler = (_request, response) => sendJson(response, 500, { title: 'T' })),
+      },
+      {
+        name: 'a dropped connection',
+        answer: (h: Harness) =>
+          (h.server.handler = (_request, response) => void response.socket?.destroy()),
+      },
+    ])('keeps no token in the error of $name, however it is written out', async ({ answer }) => {
+      h.authStore.token = tokenOf(secret);
+      answer(h);
+      const error = await failureOf(
+        h.client.post('tasks/t-1/accept', { refresh_token: 'secret-refresh-77' }),
+      );
+      expect(h.server.requests[0].headers.authorization).toBe(`Bearer ${secret}`);
+      expect(error.request.headers.Authorization).toBe('<redacted>');
+      for (const text of [JSON.stringify(error), inspect(error, { depth: null })]) {
+        expect(text).not.toContain(secret);
+        expect(text).not.toContain('secret-refresh-77');
+      }
+    });
+  });
+
   describe('session renewal', () => {
     it('holds three requests answered 401 for one refresh and re-sends each', async () => {
       expiredUntilRenewed(h);
@@ -221,6 +251,24 @@ describe('the error side of the main client', () => {
       expect(h.logout.calls).toEqual([false]);
       expect(h.authStore.token).toBeNull();
       expect(h.reporter.lines).toEqual(['Request was unauthorized and has retried before']);
+    });
+
+    it('signs out once when fifty re-sent requests are all refused again, failing each with its own 401', async () => {
+      h.server.handler = (request, response) =>
+        sendJson(response, 401, { title: `refused ${request.url}` });
+      const paths = Array.from({ length: 50 }, (_, i) => `tasks/t-${i}`);
+      h.refresh.hold();
+      const failures = Promise.all(paths.map((path) => failureOf(h.client.get(path))));
+      await untilFailuresSeen(h, 50);
+      h.refresh.release();
+      const errors = await failures;
+      expect(h.refresh.calls).toBe(1);
+      expect(h.logout.calls).toEqual([false]);
+      expect(h.reporter.lines).toEqual(['Request was unauthorized and has retried before']);
+      expect(errors.map((e) => [e.response?.statusCode, e.request.url])).toEqual(
+        paths.map((path) => [401, h.server.url(`/api/${path}`)]),
+      );
+      expect(h.server.requests).toHaveLength(100);
     });
 
     it('passes a re-sent request answered 500 on without a log row or server title', async () => {

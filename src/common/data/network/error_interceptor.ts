@@ -13,6 +13,7 @@ import { plainHeaders } from './header_names';
 import { toHttpClientError } from './http_client_error_mapper';
 import { BadRequestError, HttpClientError } from './http_client_error';
 import { isRefusedBeforeSending } from './request_refusal';
+import { SessionRenewal } from './session_renewal';
 
 /** A request answered 401 that waits for the running token refresh. */
 interface HeldRequest {
@@ -56,7 +57,8 @@ export class ErrorInterceptor {
     const status = error.response?.statusCode ?? null;
 
     if (config && plainHeaders(config.headers).retriedBefore !== undefined) {
-      if (status === 401) {
+      if (status === 401 && !config.renewal?.signedOut) {
+        if (config.renewal) config.renewal.signedOut = true;
         await this._logoutAndClear(error, 'Request was unauthorized and has retried before');
       }
       throw error;
@@ -85,7 +87,8 @@ export class ErrorInterceptor {
       }
       if (result.tag === 'success') {
         const token = result.data;
-        for (const held of this._heldRequests.splice(0)) this._retry(held, token);
+        const renewal = new SessionRenewal();
+        for (const held of this._heldRequests.splice(0)) this._retry(held, token, renewal);
       } else {
         await this._logoutAndClear(result.error, 'refresh token error');
       }
@@ -96,7 +99,7 @@ export class ErrorInterceptor {
     }
   }
 
-  private _retry(held: HeldRequest, token: AuthToken | null): void {
+  private _retry(held: HeldRequest, token: AuthToken | null, renewal: SessionRenewal): void {
     const headers: Record<string, string | boolean> = {};
     for (const [name, value] of Object.entries(plainHeaders(held.config.headers))) {
       // The length is worked out again for the body sent now.
@@ -106,7 +109,7 @@ export class ErrorInterceptor {
       headers.Authorization = `${token.tokenType} ${token.accessToken}`;
     }
     headers.retriedBefore = true;
-    this._client.request({ ...held.config, headers }).then(held.resolve, held.reject);
+    this._client.request({ ...held.config, headers, renewal }).then(held.resolve, held.reject);
   }
 
   private async _logoutAndClear(error: unknown, logText: string): Promise<void> {

@@ -50,8 +50,7 @@ describe('FeaturesResposne', () => {
   it('round-trips through its column converter', () => {
     const value = FeaturesResposne.fromJson({ Team: true, 'Cash Collection': true });
     const text = FeaturesResposne.converter.toSql(value);
-    expect(text?.startsWith('{"Team":true,"Media":false,')).toBe(true);
-    expect(FeaturesResposne.converter.fromSql(text)?.equals(value)).toBe(true);
-    expect(FeaturesResposne.converter.toSql(null)).toBeNull();
+    expect(text.startsWith('{"Team":true,"Media":false,')).toBe(true);
+    expect(FeaturesResposne.converter.fromSql(text).equals(value)).toBe(true);
   });
 });

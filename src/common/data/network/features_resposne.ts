@@ -1,5 +1,4 @@
-import type { ColumnConverter } from '../converters/column_converter';
-import { jsonColumnConverter } from '../converters/column_converter';
+import { JsonConverter } from '../persistence/converters/json_converter';
 import { JsonReader } from '../../utils/json_reader';
 import { defineValue } from '../../utils/value';
 
@@ -42,7 +41,7 @@ export class FeaturesResposne extends defineValue<FeaturesResposneFields>(
   jsonKeys.map(([field]) => field),
 ) {
   /** Stores the switches as the JSON text of their object. */
-  static readonly converter: ColumnConverter<FeaturesResposne> = jsonColumnConverter(
+  static readonly converter: JsonConverter<FeaturesResposne> = new JsonConverter(
     (json) => FeaturesResposne.fromJson(json),
     (value) => value.toJson(),
   );

@@ -1,4 +1,9 @@
-import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
+import {
+  AxiosError,
+  AxiosHeaders,
+  type InternalAxiosRequestConfig,
+  type RawAxiosHeaders,
+} from 'axios';
 import { plainHeaders } from './header_names';
 import {
   HttpClientError,
@@ -37,14 +42,79 @@ function kindOf(error: AxiosError): HttpClientErrorKind {
   return 'unknown';
 }
 
-/** What a failed request was, as the client's errors carry it. */
+/** What an error keeps in place of a secret: a token must not outlive its request in an error. */
+export const redactedValue = '<redacted>';
+
+const refreshTokenKey = /^refresh_?token$/i;
+
+function redactedHeaders(headers: unknown): Record<string, unknown> {
+  const plain = plainHeaders(headers);
+  for (const name of Object.keys(plain)) {
+    if (name.toLowerCase() === 'authorization') plain[name] = redactedValue;
+  }
+  return plain;
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return (
+    typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype
+  );
+}
+
+function withoutRefreshToken(body: Record<string, unknown>): Record<string, unknown> | null {
+  const entries = Object.entries(body);
+  if (!entries.some(([key]) => refreshTokenKey.test(key))) return null;
+  return Object.fromEntries(
+    entries.map(([key, value]) => [key, refreshTokenKey.test(key) ? redactedValue : value]),
+  );
+}
+
+/** A body without the refresh token: an object, its JSON text, or a form text. */
+function redactedBody(data: unknown): unknown {
+  if (isPlainObject(data)) return withoutRefreshToken(data) ?? data;
+  if (typeof data !== 'string') return data;
+  if (data.trimStart().startsWith('{')) {
+    try {
+      const decoded: unknown = JSON.parse(data);
+      const redacted = isPlainObject(decoded) ? withoutRefreshToken(decoded) : null;
+      return redacted ? JSON.stringify(redacted) : data;
+    } catch {
+      return data;
+    }
+  }
+  return data.replace(/(^|&)(refresh_?token=)[^&]*/gi, `$1$2${redactedValue}`);
+}
+
+/** What a failed request was, as the client's errors carry it: no token in it. */
 export function requestInfoOf(config: InternalAxiosRequestConfig | undefined): HttpRequestInfo {
   return {
     method: (config?.method ?? 'get').toUpperCase(),
     url: config?.url ?? '',
-    headers: plainHeaders(config?.headers),
-    data: config?.data,
+    headers: redactedHeaders(config?.headers),
+    data: redactedBody(config?.data),
   };
+}
+
+/**
+ * The axios error as our error carries it: its config without the token, and without the
+ * transport's request object, whose raw header text holds the token too.
+ */
+function redactedAxiosError(error: AxiosError): AxiosError {
+  const config = error.config && {
+    ...error.config,
+    headers: AxiosHeaders.from(redactedHeaders(error.config.headers) as RawAxiosHeaders),
+    data: redactedBody(error.config.data),
+  };
+  const response = error.response && { ...error.response, config, request: undefined };
+  const copy = new AxiosError(
+    error.message,
+    error.code,
+    config as InternalAxiosRequestConfig | undefined,
+    undefined,
+    response as AxiosError['response'],
+  );
+  copy.stack = error.stack;
+  return copy;
 }
 
 /** Any failure of a request as the client's own error; one of ours is returned as it is. */
@@ -58,7 +128,7 @@ export function toHttpClientError(error: unknown): HttpClientError {
         ? { statusCode: error.response.status, data: error.response.data ?? null }
         : null,
       message: error.message,
-      error,
+      error: redactedAxiosError(error),
     });
   }
   return new HttpClientError({

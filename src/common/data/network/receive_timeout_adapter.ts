@@ -17,18 +17,46 @@ function follow(signal: GenericAbortSignal | undefined, controller: AbortControl
   return () => signal.removeEventListener?.('abort', abort);
 }
 
+/** Texts up to this length go out at once on any link; tracking their upload only costs. */
+const quickBodyLength = 64 * 1024;
+
+/** A body that may take a while to send: its upload holds the clock. A short text does not. */
+function takesTimeToSend(data: unknown): boolean {
+  if (data === undefined || data === null) return false;
+  if (typeof data === 'string') return data.length > quickBodyLength;
+  return true;
+}
+
+export interface ReceiveTimeoutOptions {
+  /**
+   * Whether each part of the answer starts the clock again (the default), so that a long answer
+   * still arriving is not cut off; without it the whole answer must come within the time-out.
+   */
+  readonly followAnswer?: boolean;
+}
+
 /**
  * An adapter whose time-out covers waiting for the answer only. axios's own `timeout` counts
  * the whole request, so a photo upload on a slow link would be cut off while its body is still
  * being sent. Here the clock is held while a body of known length is being sent, runs again from
  * the moment it has been sent, and starts again whenever part of the answer arrives. For a body
- * of unknown length each progress report starts it again.
+ * of unknown length each progress report starts it again. A short text body is not followed:
+ * following costs more than sending it.
  */
 export function receiveTimeoutAdapter(
   timeoutMs: number,
+  options: ReceiveTimeoutOptions = {},
   inner: AxiosAdapter = axios.getAdapter(axios.defaults.adapter),
 ): AxiosAdapter {
+  const followAnswer = options.followAnswer ?? true;
   return async (config: InternalAxiosRequestConfig) => {
+    const onUpload = config.onUploadProgress;
+    const onDownload = config.onDownloadProgress;
+    if (!followAnswer && !onUpload && !onDownload && !takesTimeToSend(config.data)) {
+      // Nothing to follow: the whole request is the wait for the answer, which the transport's
+      // own time-out covers at no cost.
+      return withConfig(inner({ ...config, timeout: timeoutMs }), config);
+    }
     const controller = new AbortController();
     const unfollow = follow(config.signal, controller);
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -48,34 +76,27 @@ export function receiveTimeoutAdapter(
       }, timeoutMs);
     };
 
-    const onUpload = config.onUploadProgress;
-    const onDownload = config.onDownloadProgress;
-    const next: InternalAxiosRequestConfig = {
-      ...config,
-      signal: controller.signal,
-      onUploadProgress: (event: AxiosProgressEvent) => {
+    const next: InternalAxiosRequestConfig = { ...config, signal: controller.signal };
+    // Following progress makes the transport pass every byte through a counting stream.
+    if (onUpload || takesTimeToSend(config.data)) {
+      next.onUploadProgress = (event: AxiosProgressEvent) => {
         onUpload?.(event);
         if (event.total !== undefined && event.loaded < event.total) stop();
         else restart();
-      },
-      onDownloadProgress: (event: AxiosProgressEvent) => {
+      };
+    }
+    if (onDownload || followAnswer) {
+      next.onDownloadProgress = (event: AxiosProgressEvent) => {
         onDownload?.(event);
-        restart();
-      },
-    };
+        if (followAnswer) restart();
+      };
+    }
 
     // The clock runs from the start; the first report of a body still being sent holds it.
     restart();
     try {
-      const response = await inner(next);
-      // Callers and re-sent requests see the request as it was given, without this wrapping.
-      response.config = config;
-      return response;
+      return await withConfig(inner(next), config);
     } catch (error) {
-      if (error instanceof AxiosError) {
-        error.config = config;
-        if (error.response) error.response.config = config;
-      }
       if (timedOut) {
         throw new AxiosError(
           `timeout of ${timeoutMs}ms exceeded`,
@@ -91,4 +112,22 @@ export function receiveTimeoutAdapter(
       unfollow();
     }
   };
+}
+
+/** Callers and re-sent requests see the request as it was given, without the adapter's changes. */
+async function withConfig(
+  sent: ReturnType<AxiosAdapter>,
+  config: InternalAxiosRequestConfig,
+): ReturnType<AxiosAdapter> {
+  try {
+    const response = await sent;
+    response.config = config;
+    return response;
+  } catch (error) {
+    if (error instanceof AxiosError) {
+      error.config = config;
+      if (error.response) error.response.config = config;
+    }
+    throw error;
+  }
 }

@@ -39,4 +39,17 @@ describe('RecordMeta', () => {
       '{"entityId":"t1","tablename":"tasks","isSyncedFieldName":"is_synced","filesPaths":["/p"]}',
     );
   });
+
+  it('keeps the file paths it was made with, whatever the caller does to its list afterwards', () => {
+    const filesPaths = ['/documents/a.jpg'];
+    const meta = new RecordMeta({
+      entityId: 'f-1',
+      tablename: 'files',
+      isSyncedFieldName: 'is_synced',
+      filesPaths,
+    });
+    filesPaths.push('/documents/b.jpg');
+    filesPaths[0] = '/elsewhere.jpg';
+    expect(meta.filesPaths).toEqual(['/documents/a.jpg']);
+  });
 });

@@ -1,11 +1,19 @@
 import { count, eq } from 'drizzle-orm';
 import type { Observable } from 'rxjs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  RecordingCrashReporter,
+  setCrashReporter,
+} from '../../../platform/crash_reporter/crash_reporter';
 import { MemorySqliteConnector } from '../../../platform/sqlite/memory_sqlite_connector';
+import { holdIdleLimitMs } from '../../../platform/sqlite/sqlite_engine';
 import { DriftStorageProvider } from './drift_storage_provider';
+import type { DriftTransaction } from './drift_transaction';
 import { companies, CompaniesCompanion, CompanyEntity } from './entity/companies';
 import { errorLogs, ErrorLogEntity } from './entity/error_logs';
 import { requestsQueue, RequestsQueueCompanion, RequestsQueueData } from './entity/requests_queue';
+import { types } from './entity/types';
+import { StatementInsideTransactionError } from './transaction_guard';
 import { Value } from './value';
 
 function setUp() {
@@ -38,6 +46,20 @@ function record<T>(stream: Observable<T>) {
     stop: () => subscription.unsubscribe(),
   };
 }
+
+/** The error of such a statement, also when the query builder wraps it. */
+const insideItsTransaction = (error: unknown) =>
+  error instanceof StatementInsideTransactionError ||
+  (error instanceof Error && error.cause instanceof StatementInsideTransactionError);
+
+/** Runs `act` as another caller would, in a task of its own, while the caller waits for it. */
+const fromAnotherCaller = (act: () => void) =>
+  new Promise<void>((resolve) =>
+    setTimeout(() => {
+      act();
+      resolve();
+    }, 0),
+  );
 
 const company = (id: string, isActive = true) =>
   CompaniesCompanion.insert({ id, userId: 'u1', companyName: `Company ${id}`, isActive });
@@ -132,6 +154,36 @@ describe('DriftStorageProvider', () => {
     names.stop();
   });
 
+  it('keeps watching after a run fails on a bad row, and shows the list again once it is mended', async () => {
+    const { db } = setUp();
+    const reporter = new RecordingCrashReporter();
+    setCrashReporter(reporter);
+    await db.customStatement(
+      "INSERT INTO types VALUES ('a', 'Install', 'c', NULL), ('b', 'Repair', 'c', '{not json')",
+    );
+    const failures: unknown[] = [];
+    const typeNames = async () => (await db.db.select().from(types)).map((row) => row.type);
+    const watched = record(db.watch([types], typeNames, (error) => failures.push(error)));
+    await vi.waitFor(() => expect(failures).toHaveLength(1));
+    expect(watched.values).toEqual([]);
+
+    await db.customStatement(
+      "UPDATE types SET features = NULL WHERE id = 'b'",
+      [],
+      [{ table: 'types', kind: 'update' }],
+    );
+    await watched.until(1);
+    expect(watched.values).toEqual([['Install', 'Repair']]);
+    expect(watched.failure).toBeNull();
+
+    // Without a handler of its own, a failed run goes to the crash reporter.
+    const names = record(db.watch([types], () => Promise.reject(new Error('bad row'))));
+    await vi.waitFor(() => expect(reporter.lines).toEqual(['watched query error']));
+    expect(names.failure).toBeNull();
+    watched.stop();
+    names.stop();
+  });
+
   it('leaves nothing and announces nothing when a transaction throws', async () => {
     const { db } = setUp();
     const names = record(db.watch([companies], companyNames(db)));
@@ -174,9 +226,11 @@ describe('DriftStorageProvider', () => {
     await expect(
       db.transaction(async (tx) => {
         await tx.insert(companies, company('c1'));
-        duringOther = countRows(other);
-        duringSame = countRows(db);
-        otherWrite = other.insert(companies, company('x'));
+        await fromAnotherCaller(() => {
+          duringOther = countRows(other);
+          duringSame = countRows(db);
+          otherWrite = other.insert(companies, company('x'));
+        });
         // A round trip of the transaction after the others' requests have reached the worker.
         await tx.customSelect('SELECT 1');
         await tx.insert(companies, company('c2'));
@@ -187,6 +241,81 @@ describe('DriftStorageProvider', () => {
     expect(await duringSame).toEqual([{ n: 0 }]);
     await otherWrite;
     expect(await db.customSelect('SELECT id FROM companies')).toEqual([{ id: 'x' }]);
+  });
+
+  describe('a statement sent through the database object inside its own transaction', () => {
+    it.each([
+      {
+        name: 'after a statement of the transaction',
+        work: (db: DriftStorageProvider) => async (tx: DriftTransaction) => {
+          await tx.insert(companies, company('c1'));
+          await db.customSelect('SELECT count(*) FROM companies');
+        },
+      },
+      {
+        name: 'before the first one',
+        work: (db: DriftStorageProvider) => async (tx: DriftTransaction) => {
+          await db.insert(companies, company('c1'));
+          await tx.insert(companies, company('c2'));
+        },
+      },
+      {
+        name: 'through a helper of the storage',
+        work: (db: DriftStorageProvider) => async (tx: DriftTransaction) => {
+          const names = async () => (await db.db.select().from(companies)).length;
+          await tx.insert(companies, company('c1'));
+          await Promise.all([tx.customSelect('SELECT 1'), names()]);
+        },
+      },
+      {
+        name: 'as a transaction of its own',
+        work: (db: DriftStorageProvider) => async (tx: DriftTransaction) => {
+          await tx.insert(companies, company('c1'));
+          await db.transaction((inner) => inner.insert(companies, company('c2')));
+        },
+      },
+    ])('fails at once $name, and the object goes on serving', async ({ work }) => {
+      const { db } = setUp();
+      await expect(db.transaction(work(db))).rejects.toSatisfy(insideItsTransaction);
+      expect(await db.customSelect('SELECT id FROM companies')).toEqual([]);
+      await db.insert(companies, company('later'));
+      expect(await db.customSelect('SELECT id FROM companies')).toEqual([{ id: 'later' }]);
+    });
+
+    it('fails once the transaction has sent nothing for 10 s while it waits', async () => {
+      const { db } = setUp();
+      let resume!: () => void;
+      let inserted!: () => void;
+      const insertedOnce = new Promise<void>((resolve) => (inserted = resolve));
+      const outcome = db
+        .transaction(async (tx) => {
+          await tx.insert(companies, company('c1'));
+          inserted();
+          // Something outside the database first (a read of the secure store, say), so that
+          // the statement comes in a task of its own.
+          await new Promise<void>((resolve) => (resume = resolve));
+          await db.customSelect('SELECT 1');
+        })
+        .then(
+          () => null,
+          (error: unknown) => error,
+        );
+      let released = false;
+      void outcome.then(() => (released = true));
+      await insertedOnce;
+      await new Promise((resolve) => setImmediate(resolve));
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        resume();
+        await vi.advanceTimersByTimeAsync(holdIdleLimitMs - 1);
+        expect(released).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+      } finally {
+        vi.useRealTimers();
+      }
+      expect(insideItsTransaction(await outcome)).toBe(true);
+      expect(await db.customSelect('SELECT id FROM companies')).toEqual([]);
+    });
   });
 
   it('runs two transactions of one object one after the other', async () => {
@@ -209,7 +338,7 @@ describe('DriftStorageProvider', () => {
     const before = db.insert(companies, company('before'));
     let after: Promise<unknown> = Promise.resolve();
     const seen = await db.transaction(async (tx) => {
-      after = db.insert(companies, company('after'));
+      await fromAnotherCaller(() => (after = db.insert(companies, company('after'))));
       await tx.customSelect('SELECT 1');
       return tx.customSelect('SELECT id FROM companies');
     });

@@ -2,6 +2,7 @@ import type { Table } from 'drizzle-orm';
 import { getTableName } from 'drizzle-orm';
 import type { SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
 import { Observable, Subject } from 'rxjs';
+import { reportFailure } from '../../../platform/crash_reporter/crash_reporter';
 import { SqliteClient } from '../../../platform/sqlite/sqlite_client';
 import type { SqliteConnector } from '../../../platform/sqlite/sqlite_connector';
 import type {
@@ -13,6 +14,7 @@ import { DriftTransaction } from './drift_transaction';
 import { runOpenRoutine } from './migration';
 import { queueColumn, queueTable } from './queue_targets';
 import { appSchema, tableObjects, type AppSchema } from './schema';
+import { StatementInsideTransactionError, TransactionGuard } from './transaction_guard';
 import { remoteDatabase, StorageExecutor } from './storage_executor';
 import { widenUpdates, type TableUpdate } from './table_update';
 
@@ -51,6 +53,8 @@ export class DriftStorageProvider extends StorageExecutor {
   /** Settles once everything issued so far has been sent (a transaction: has ended). */
   private _turn: Promise<void> = Promise.resolve();
   private readonly _changes = new Subject<ReadonlySet<string>>();
+  /** The transaction that holds the connection now, if one does. */
+  private _openTransaction: TransactionGuard | null = null;
 
   constructor(
     private readonly _connector: SqliteConnector,
@@ -89,18 +93,36 @@ export class DriftStorageProvider extends StorageExecutor {
     send: (client: SqliteClient) => Promise<R>,
     untilSettled = false,
   ): Promise<R> {
+    const open = this._openTransaction;
+    if (open?.isInside) {
+      throw new StatementInsideTransactionError('from inside its own transaction');
+    }
     const ready = this._turn;
     let done!: () => void;
     this._turn = new Promise<void>((resolve) => (done = resolve));
     let sent: Promise<R>;
     try {
-      await ready;
+      if (open) await this._waitFor(ready, open);
+      else await ready;
       sent = send(await this._open());
       if (untilSettled) await sent.catch(() => undefined);
-    } finally {
-      done();
+    } catch (error) {
+      // The turn is given on only once the earlier ones are over, failed or not.
+      void ready.then(done);
+      throw error;
     }
+    done();
     return sent;
+  }
+
+  /** Waits for the turn behind an open transaction; fails if that transaction stalls. */
+  private async _waitFor(ready: Promise<void>, open: TransactionGuard): Promise<void> {
+    const waiting = open.waitOutside();
+    try {
+      await Promise.race([ready, waiting.stalled]);
+    } finally {
+      waiting.stop();
+    }
   }
 
   protected async _run(
@@ -124,22 +146,28 @@ export class DriftStorageProvider extends StorageExecutor {
   /**
    * Runs `work` in one transaction on the held connection: committed when it resolves, rolled
    * back when it throws (the error is passed on). Inside, use `tx` only: a statement sent
-   * through the database object itself would wait for the transaction to end.
+   * through the database object from the callback fails at once, since it would wait for the
+   * transaction to end. Statements of other callers wait until it has ended.
    */
   transaction<R>(work: (tx: DriftTransaction) => Promise<R>): Promise<R> {
     // The turn lasts until the transaction has ended.
     return this._inTurn(async (client) => {
-      const tx = new DriftTransaction(client);
+      const guard = new TransactionGuard();
+      const tx = new DriftTransaction(client, guard);
+      this._openTransaction = guard;
       let committed = false;
       try {
         await client.request('acquire', null);
         await client.request('execute', { sql: 'BEGIN', params: [], method: 'run' });
+        guard.enter();
         const result = await work(tx);
         await client.request('execute', { sql: 'COMMIT', params: [], method: 'run' });
         committed = true;
         return result;
       } finally {
         tx.end();
+        guard.end();
+        this._openTransaction = null;
         // Rolls back whatever is still open.
         await client.request('release', null).catch(() => undefined);
         if (committed) this._announce(tx.updates);
@@ -149,9 +177,15 @@ export class DriftStorageProvider extends StorageExecutor {
 
   /**
    * A stream of the result of `query`, run at once and again after every committed write that
-   * changes one of `tables`. A failed run delivers its error to the listeners.
+   * changes one of `tables`. A failed run (a row that cannot be read, say) does not end the
+   * stream: its error goes to `onError` (by default to the crash reporter, non-fatal), and the
+   * next change runs the query again, so a list recovers once the row is mended.
    */
-  watch<R>(tables: readonly (Table | string)[], query: () => Promise<R>): Observable<R> {
+  watch<R>(
+    tables: readonly (Table | string)[],
+    query: () => Promise<R>,
+    onError: (error: unknown) => void = (error) => reportFailure('watched query error', error),
+  ): Observable<R> {
     const names = new Set(tables.map((t) => (typeof t === 'string' ? t : getTableName(t))));
     return new Observable<R>((subscriber) => {
       let running = false;
@@ -165,12 +199,17 @@ export class DriftStorageProvider extends StorageExecutor {
         try {
           do {
             again = false;
-            const result = await query();
+            let result: R;
+            try {
+              result = await query();
+            } catch (error) {
+              // A change during the failed run may be the one that mends it: run again.
+              if (!subscriber.closed) onError(error);
+              continue;
+            }
             if (subscriber.closed) return;
             subscriber.next(result);
           } while (again);
-        } catch (error) {
-          subscriber.error(error);
         } finally {
           running = false;
         }

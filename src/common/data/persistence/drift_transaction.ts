@@ -7,6 +7,7 @@ import type {
 } from '../../../platform/sqlite/sqlite_protocol';
 import { remoteDatabase, StorageExecutor } from './storage_executor';
 import type { TableUpdate } from './table_update';
+import type { TransactionGuard } from './transaction_guard';
 
 /**
  * The query layer inside one transaction: its statements run on the held connection, and what
@@ -17,7 +18,10 @@ export class DriftTransaction extends StorageExecutor {
   private readonly _updates: TableUpdate[] = [];
   private _open = true;
 
-  constructor(private readonly _client: SqliteClient) {
+  constructor(
+    private readonly _client: SqliteClient,
+    private readonly _guard: TransactionGuard,
+  ) {
     super();
     this.db = remoteDatabase((statement) => this._run(statement, []));
   }
@@ -40,7 +44,7 @@ export class DriftTransaction extends StorageExecutor {
     updates: readonly TableUpdate[],
   ): Promise<StatementResult> {
     this._assertOpen();
-    const result = await this._client.request('execute', statement);
+    const result = await this._send(() => this._client.request('execute', statement));
     this._updates.push(...updates);
     return result;
   }
@@ -50,8 +54,17 @@ export class DriftTransaction extends StorageExecutor {
     updates: readonly TableUpdate[],
   ): Promise<StatementResult[]> {
     this._assertOpen();
-    const results = await this._client.request('batch', { entries });
+    const results = await this._send(() => this._client.request('batch', { entries }));
     this._updates.push(...updates);
     return results;
+  }
+
+  private async _send<R>(request: () => Promise<R>): Promise<R> {
+    this._guard.sending();
+    try {
+      return await request();
+    } finally {
+      this._guard.answered();
+    }
   }
 }

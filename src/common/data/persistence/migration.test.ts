@@ -4,7 +4,8 @@ import { MemorySqliteConnector } from '../../../platform/sqlite/memory_sqlite_co
 import type { SqlStatement, SqlValue } from '../../../platform/sqlite/sqlite_protocol';
 import { DriftStorageProvider } from './drift_storage_provider';
 import { runOpenRoutine } from './migration';
-import { appSchema, schemaTables } from './schema';
+import { appSchema, schemaTables, schemaVersion } from './schema';
+import { tasksCreateStatementV2 } from './schema_v2_snapshot';
 
 async function rawClient(connector: MemorySqliteConnector): Promise<SqliteClient> {
   return new SqliteClient(await connector.connect());
@@ -183,6 +184,33 @@ describe('opening the database', () => {
     expect(await query(client, 'PRAGMA foreign_keys')).toEqual([[1]]);
     expect(await query(client, 'PRAGMA user_version')).toEqual([[2]]);
     expect((await openRecording(connector)).some((s) => s.includes('tmp_for_copy'))).toBe(false);
+  });
+
+  it.runIf(schemaVersion === 2)('upgrades to the tasks table that schema version 2 creates', () => {
+    expect(tasksCreateStatementV2).toBe(tasksV2);
+  });
+
+  it('upgrades from version 1 to the version-2 tasks table, whatever the live schema holds', async () => {
+    const connector = new MemorySqliteConnector();
+    await versionOneFile(connector);
+    // A later version that gave tasks one more column.
+    const later = {
+      version: 2,
+      createStatements: appSchema.createStatements.map((statement) =>
+        statement === tasksV2
+          ? statement.replace(', PRIMARY KEY', ', "priority" TEXT NULL, PRIMARY KEY')
+          : statement,
+      ),
+    };
+    const client = await rawClient(connector);
+    await runOpenRoutine((statement) => client.request('execute', statement), later);
+    const [[tasksSql]] = await query(client, "SELECT sql FROM sqlite_master WHERE name = 'tasks'");
+    expect(tasksSql).toBe(
+      tasksCreateStatementV2
+        .replace('CREATE TABLE IF NOT EXISTS ', 'CREATE TABLE ')
+        .replace(/;$/, ''),
+    );
+    expect(await query(client, 'SELECT id, config_on_site FROM tasks')).toEqual([['t1', null]]);
   });
 
   it('fails the open on a version it cannot upgrade from, and every later statement with it', async () => {

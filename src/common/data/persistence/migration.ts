@@ -3,6 +3,7 @@ import type {
   SqlValue,
   StatementResult,
 } from '../../../platform/sqlite/sqlite_protocol';
+import { tasksCreateStatementV2 } from './schema_v2_snapshot';
 
 /** Runs one statement on the connection being opened. */
 export type OpenExecutor = (statement: SqlStatement) => Promise<StatementResult>;
@@ -109,16 +110,10 @@ export async function rebuildTable(
 }
 
 /** The upgrade step from `version`; yields the version it reaches. */
-async function migrationStep(
-  exec: OpenExecutor,
-  schema: DatabaseSchema,
-  version: number,
-): Promise<number> {
+async function migrationStep(exec: OpenExecutor, version: number): Promise<number> {
   if (version === 1) {
     // Version 1 lacked tasks.config_on_site.
-    const tasks = schema.createStatements.map(tableShape).find((shape) => shape.name === 'tasks');
-    if (!tasks) throw new Error('The schema has no tasks table to rebuild');
-    await rebuildTable(exec, tasks, ['config_on_site']);
+    await rebuildTable(exec, tableShape(tasksCreateStatementV2), ['config_on_site']);
     return 2;
   }
   throw new InvalidArgumentError(`Unknown migration from ${version}`);
@@ -139,7 +134,7 @@ export async function runOpenRoutine(exec: OpenExecutor, schema: DatabaseSchema)
   } else if (stored < schema.version) {
     await exec(run('PRAGMA foreign_keys = OFF'));
     for (let version = stored; version < schema.version;) {
-      version = await migrationStep(exec, schema, version);
+      version = await migrationStep(exec, version);
       await exec(run(`pragma user_version = ${version}`));
     }
   }

@@ -4,9 +4,10 @@
  *
  * Adding a table: declare it in entity/<table>.ts with `persistedTable`, import it here and put
  * `{ table, createStatement }` in its slot of `schemaTables` (the order is the creation order and
- * must not change). `createStatement` is frozen text: it is what a new file is created with and
- * what the upgrade rebuilds `tasks` from, so it is this version's snapshot; a test checks that it
- * equals what the table's declaration forms. A reference "REFERENCES <parent> (id) ON DELETE
+ * must not change). `createStatement` is frozen text: it is what a new file is created with; a
+ * test checks that it equals what the table's declaration forms. The upgrade from version 1
+ * builds `tasks` from its own frozen copy (schema_v2_snapshot.ts), which a new version that
+ * changes `tasks` leaves as it is. A reference "REFERENCES <parent> (id) ON DELETE
  * CASCADE" also needs its rule in `cascadeRules`.
  */
 import type { Table } from 'drizzle-orm';

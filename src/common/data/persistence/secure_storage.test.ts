@@ -189,3 +189,18 @@ describe('PersistenceModule', () => {
     expect(() => inject(SecureStorage)).toThrow('SecureStorage');
   });
 });
+
+describe('SecureStorage changes', () => {
+  it('announces the key of every write and delete once it has ended, and of nothing else', async () => {
+    const storage = storageOver(new FakeSecureStore({ A: 'old' }));
+    await storage.initialize();
+    const changed: string[] = [];
+    storage.changes.subscribe((key) => changed.push(key));
+    const written = storage.write('ACCESS_TOKEN', 't');
+    expect(changed).toEqual([]);
+    await written;
+    await storage.read('ACCESS_TOKEN');
+    await storage.delete('TENANT_KEY');
+    expect(changed).toEqual(['ACCESS_TOKEN', 'TENANT_KEY']);
+  });
+});

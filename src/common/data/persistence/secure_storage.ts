@@ -34,11 +34,11 @@ export class SecureStorage extends KeysStorage {
   }
 
   write(key: string, value: string): Promise<void> {
-    return this._run((store) => store.write(key, value));
+    return this._run((store) => store.write(key, value)).finally(() => this.announceChange(key));
   }
 
   delete(key: string): Promise<void> {
-    return this._run((store) => store.delete(key));
+    return this._run((store) => store.delete(key)).finally(() => this.announceChange(key));
   }
 
   initialize(): Promise<void> {

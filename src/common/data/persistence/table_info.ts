@@ -58,8 +58,41 @@ export function persistedTable<
   const kinds = new Map(
     Object.entries(columns).map(([key, builder]) => [key, columnKindOf(builder)]),
   );
-  infos.set(table, buildInfo(table, kinds));
+  const info = buildInfo(table, kinds);
+  for (const column of info.columns) {
+    if (column.kind.kind === 'converted') nameReadFailures(column.column, info.sqlName);
+  }
+  infos.set(table, info);
   return table;
+}
+
+/** A stored value that its column's converter cannot read, named by table and column. */
+export class StoredValueError extends Error {
+  constructor(
+    readonly table: string,
+    readonly column: string,
+    cause: unknown,
+  ) {
+    super(
+      `${table}.${column} holds a value that cannot be read: ${
+        cause instanceof Error ? cause.message : String(cause)
+      }`,
+      { cause },
+    );
+    this.name = 'StoredValueError';
+  }
+}
+
+// A converter's own error (a bare SyntaxError of corrupt JSON) does not say where it came from.
+function nameReadFailures(column: SQLiteColumn, table: string): void {
+  const read = column.mapFromDriverValue.bind(column);
+  column.mapFromDriverValue = (value: unknown) => {
+    try {
+      return read(value);
+    } catch (error) {
+      throw new StoredValueError(table, column.name, error);
+    }
+  };
 }
 
 /** The recorded description of a table declared with `persistedTable`. */

@@ -354,6 +354,27 @@ describe('FeatureFlagService', () => {
     expect(flags(service)).toEqual({ customerAcquisition: false, multiForm: false });
   });
 
+  it('keeps the toggles saved by the last answer with a list when a later answer has none', async () => {
+    server.toggles = { [customerAcquisitionFlag]: false, [multiFormFlag]: true };
+    await makeService().init();
+    server.answer = 'noToggleList';
+    await makeService().init();
+
+    server.answer = 'serverError';
+    const nextRun = makeService();
+    await nextRun.init();
+    expect(flags(nextRun)).toEqual({ customerAcquisition: false, multiForm: true });
+  });
+
+  it('starts, with both flags off after a failed fetch, over a toggle list saved as "undefined"', async () => {
+    storage.texts.set('repo', 'undefined');
+    server.answer = 'serverError';
+    const service = makeService();
+    await service.init();
+    expect(flags(service)).toEqual({ customerAcquisition: false, multiForm: false });
+    expect(logLines.filter((line) => line.includes('SyntaxError'))).toEqual([]);
+  });
+
   it('completes start-up with both flags off when no proxy address is configured', async () => {
     const service = makeService('');
     await service.init();

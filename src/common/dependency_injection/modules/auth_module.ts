@@ -12,46 +12,46 @@ import { LogoutUseCase } from '../../../core/auth/domain/use_case/logout_use_cas
 import { RefreshTokenAndSaveUseCase } from '../../../core/auth/domain/use_case/refresh_token_and_save_use_case';
 import { RefreshTokenUseCase } from '../../../core/auth/domain/use_case/refresh_token_use_case';
 import { UserStorage } from '../../../core/organization/domain/storage/user_storage';
-import { AuthBloc } from '../../../features/auth/auth_bloc';
 import { openIdConnectClient } from '../../../platform/oidc/open_id_connect_client';
-import {
-  inject,
-  type ServiceContainer,
-} from '../../../platform/service_container/service_container';
+import { type ServiceContainer } from '../../../platform/service_container/service_container';
 import { KeysStorage } from '../../data/persistence/keys_storage';
-import type { Module } from '../module';
+import { ContainerModule } from '../module';
 
 /** The signed-in session: the provider's side, the stored tokens and their use cases. */
-export class AuthModule implements Module {
+export class AuthModule extends ContainerModule {
   get authPluginRepository(): AuthRepository {
-    return new AuthPluginRepository(inject(AuthPluginService));
+    return new AuthPluginRepository(this.get(AuthPluginService));
   }
 
   get secureStorageAuthRepository(): StorageAuthRepository {
-    return new SecureStorageAuthRepository(inject(KeysStorage));
+    return new SecureStorageAuthRepository(this.get(KeysStorage));
   }
 
   get checkAuthStatusUseCase(): AuthStatusUseCase {
-    return new CheckAuthStatusUseCase(inject(StorageAuthRepository), inject(AuthRepository));
+    return new CheckAuthStatusUseCase(this.get(StorageAuthRepository), this.get(AuthRepository));
   }
 
   get refreshTokenAndSaveUseCase(): RefreshTokenUseCase {
-    return new RefreshTokenAndSaveUseCase(inject(AuthRepository), inject(StorageAuthRepository));
+    return new RefreshTokenAndSaveUseCase(
+      this.get(AuthRepository),
+      this.get(StorageAuthRepository),
+    );
   }
 
   get loginAndSaveTokenUseCase(): LoginUseCase {
-    return new LoginAndSaveTokenUseCase(inject(AuthRepository), inject(StorageAuthRepository));
+    return new LoginAndSaveTokenUseCase(this.get(AuthRepository), this.get(StorageAuthRepository));
   }
 
   get logoutAndClearSessionUseCase(): LogoutUseCase {
     return new LogoutAndClearSessionUseCase(
-      inject(AuthRepository),
-      inject(StorageAuthRepository),
-      inject(UserStorage),
+      this.get(AuthRepository),
+      this.get(StorageAuthRepository),
+      this.get(UserStorage),
     );
   }
 
-  register(container: ServiceContainer): void {
+  override register(container: ServiceContainer): void {
+    super.register(container);
     container.registerLazySingleton(
       AuthPluginService,
       () => new AuthPluginService(openIdConnectClient()),
@@ -62,6 +62,5 @@ export class AuthModule implements Module {
     container.registerLazySingleton(RefreshTokenUseCase, () => this.refreshTokenAndSaveUseCase);
     container.registerLazySingleton(LoginUseCase, () => this.loginAndSaveTokenUseCase);
     container.registerLazySingleton(LogoutUseCase, () => this.logoutAndClearSessionUseCase);
-    container.registerFactory(AuthBloc, () => new AuthBloc(inject(AuthRepository)));
   }
 }

@@ -5,37 +5,36 @@ import { ClaimsRepository } from '../../../core/auth/domain/repository/claims_re
 import { StorageClaimsRepository } from '../../../core/auth/domain/repository/storage_claims_repository';
 import { ClaimsFetchAndSaveUseCase } from '../../../core/auth/domain/use_case/claims_fetch_and_save_use_case';
 import { ClaimsUseCase } from '../../../core/auth/domain/use_case/claims_use_case';
-import { LanguageBloc } from '../../../features/language/presentation/language_bloc';
-import {
-  inject,
-  type ServiceContainer,
-} from '../../../platform/service_container/service_container';
+import { type ServiceContainer } from '../../../platform/service_container/service_container';
 import { MainHttpClient } from '../../data/network/main_http_client';
 import { KeysStorage } from '../../data/persistence/keys_storage';
-import type { Module } from '../module';
+import { ContainerModule } from '../module';
 
 /**
- * The signed-in user's claims: their request, their store, the fetch that fills it, and the
- * language component that follows the stored language.
+ * The signed-in user's claims: their request, their store and the fetch that fills it.
  */
-export class ClaimsModule implements Module {
+export class ClaimsModule extends ContainerModule {
   get claimsApi(): ClaimsApi {
-    return new ClaimsApi(inject(MainHttpClient));
+    return new ClaimsApi(this.get(MainHttpClient));
   }
 
   get claimsRepository(): ClaimsRepository {
-    return new RestApiClaimsRepository(inject(ClaimsApi));
+    return new RestApiClaimsRepository(this.get(ClaimsApi));
   }
 
   get secureStorageClaimsRepository(): StorageClaimsRepository {
-    return new SecureStorageClaimsRepository(inject(KeysStorage));
+    return new SecureStorageClaimsRepository(this.get(KeysStorage));
   }
 
   get claimsFetchAndSaveUseCase(): ClaimsUseCase {
-    return new ClaimsFetchAndSaveUseCase(inject(ClaimsRepository), inject(StorageClaimsRepository));
+    return new ClaimsFetchAndSaveUseCase(
+      this.get(ClaimsRepository),
+      this.get(StorageClaimsRepository),
+    );
   }
 
-  register(container: ServiceContainer): void {
+  override register(container: ServiceContainer): void {
+    super.register(container);
     container.registerLazySingleton(ClaimsApi, () => this.claimsApi);
     container.registerLazySingleton(ClaimsRepository, () => this.claimsRepository);
     container.registerLazySingleton(
@@ -43,10 +42,5 @@ export class ClaimsModule implements Module {
       () => this.secureStorageClaimsRepository,
     );
     container.registerLazySingleton(ClaimsUseCase, () => this.claimsFetchAndSaveUseCase);
-    // A new component for every shell that asks.
-    container.registerFactory(
-      LanguageBloc,
-      () => new LanguageBloc(inject(StorageClaimsRepository)),
-    );
   }
 }

@@ -14,19 +14,18 @@ import { BrowserDeviceInfo } from '../../../platform/device_info/browser_device_
 import { FileInputImagePicker } from '../../../platform/image_picker/file_input_image_picker';
 import { ImagePicker } from '../../../platform/image_picker/image_picker';
 import { BrowserReachability } from '../../../platform/reachability/browser_reachability';
-import {
-  inject,
-  type ServiceContainer,
-} from '../../../platform/service_container/service_container';
-import type { Module } from '../module';
+import { type ServiceContainer } from '../../../platform/service_container/service_container';
+import { ContainerModule } from '../module';
 
 // Picking shows the app's blocking loading overlay through this; the overlay is handed in by
 // the presentation layer.
 const noLoadingOverlay: LoadingOverlay = { show: () => undefined, hide: () => undefined };
 
 /** Device, connectivity, clock, flag and media services. */
-export class CommonServiceModule implements Module {
-  constructor(private readonly _loadingOverlay: LoadingOverlay = noLoadingOverlay) {}
+export class CommonServiceModule extends ContainerModule {
+  constructor(private readonly _loadingOverlay: LoadingOverlay = noLoadingOverlay) {
+    super();
+  }
 
   /** A new recorder at every request; its owner disposes it. */
   get recordService(): RecordService {
@@ -56,7 +55,7 @@ export class CommonServiceModule implements Module {
   }
 
   get imageGetter(): ImageGetter {
-    return new ImageGetter(inject(ImagePicker), this._loadingOverlay);
+    return new ImageGetter(this.get(ImagePicker), this._loadingOverlay);
   }
 
   get fileCompressionService(): FileCompressionService {
@@ -67,7 +66,8 @@ export class CommonServiceModule implements Module {
     return new ImageMetaManipulatorService();
   }
 
-  register(container: ServiceContainer): void {
+  override register(container: ServiceContainer): void {
+    super.register(container);
     container.registerFactory(RecordService, () => this.recordService);
     container.registerLazySingleton(
       NetworkConnectivityService,

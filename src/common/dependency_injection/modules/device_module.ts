@@ -14,63 +14,64 @@ import { ReactivateAndReceiveDeviceIdUseCase } from '../../../core/organization/
 import { ReactivateUseCase } from '../../../core/organization/domain/use_case/reactivate_use_case';
 import { RegisterAndReceiveDeviceInformationUseCase } from '../../../core/organization/domain/use_case/register_and_receive_device_information_use_case';
 import { RegisterUseCase } from '../../../core/organization/domain/use_case/register_use_case';
-import {
-  inject,
-  type ServiceContainer,
-} from '../../../platform/service_container/service_container';
+import { type ServiceContainer } from '../../../platform/service_container/service_container';
 import { MainHttpClient } from '../../data/network/main_http_client';
 import { KeysStorage } from '../../data/persistence/keys_storage';
 import { DeviceInformationService } from '../../data/service/device_information_service';
-import type { Module } from '../module';
+import { ContainerModule } from '../module';
 
 /** This phone as a device of the organisation: its id, registration, activation and push token. */
-export class DeviceModule implements Module {
+export class DeviceModule extends ContainerModule {
   get deviceApi(): DeviceApi {
-    return new DeviceApi(inject(MainHttpClient));
+    return new DeviceApi(this.get(MainHttpClient));
   }
 
   get deviceRepository(): DeviceRepository {
-    return new RestApiDeviceRepository(inject(DeviceApi));
+    return new RestApiDeviceRepository(this.get(DeviceApi));
   }
 
   get secureStorageDeviceRepository(): StorageDeviceRepository {
-    return new SecureStorageDeviceRepository(inject(KeysStorage), inject(StorageAuthRepository));
+    return new SecureStorageDeviceRepository(
+      this.get(KeysStorage),
+      this.get(StorageAuthRepository),
+    );
   }
 
   get reactivateAndReceiveDeviceIdUseCase(): ReactivateUseCase {
     return new ReactivateAndReceiveDeviceIdUseCase(
-      inject(DeviceRepository),
-      inject(StorageDeviceRepository),
+      this.get(DeviceRepository),
+      this.get(StorageDeviceRepository),
     );
   }
 
   get fcmTokenHandlerAndSaveUseCase(): FcmTokenHandlerUseCase {
     return new FcmTokenHandlerAndSaveUseCase(
-      inject(NotificationsRepository),
-      inject(StorageDeviceRepository),
-      inject(DeviceRepository),
+      this.get(NotificationsRepository),
+      this.get(StorageDeviceRepository),
+      this.get(DeviceRepository),
     );
   }
 
   get registerAndReceiveDeviceInformationUseCase(): RegisterUseCase {
     return new RegisterAndReceiveDeviceInformationUseCase(
-      inject(DeviceRepository),
-      inject(StorageDeviceRepository),
-      inject(NotificationsRepository),
-      inject(DeviceInformationService),
+      this.get(DeviceRepository),
+      this.get(StorageDeviceRepository),
+      this.get(NotificationsRepository),
+      this.get(DeviceInformationService),
     );
   }
 
   get activateAndReceiveDeviceIdUseCase(): ActivateUseCase {
     return new ActivateDeviceAndRefreshTokenUseCase(
-      inject(DeviceRepository),
-      inject(StorageDeviceRepository),
-      inject(AuthRepository),
-      inject(StorageAuthRepository),
+      this.get(DeviceRepository),
+      this.get(StorageDeviceRepository),
+      this.get(AuthRepository),
+      this.get(StorageAuthRepository),
     );
   }
 
-  register(container: ServiceContainer): void {
+  override register(container: ServiceContainer): void {
+    super.register(container);
     container.registerLazySingleton(DeviceApi, () => this.deviceApi);
     container.registerLazySingleton(DeviceRepository, () => this.deviceRepository);
     container.registerLazySingleton(

@@ -2,24 +2,22 @@ import { StorageClaimsRepository } from '../../../core/auth/domain/repository/st
 import { DriftErrorLogsStorage } from '../../../core/error_logs/data/persistence/drift_error_logs_storage';
 import { ErrorLogsStorage } from '../../../core/error_logs/domain/error_logs_storage';
 import { UserStorage } from '../../../core/organization/domain/storage/user_storage';
-import {
-  inject,
-  type ServiceContainer,
-} from '../../../platform/service_container/service_container';
+import type { ServiceContainer } from '../../../platform/service_container/service_container';
 import { DriftStorageProvider } from '../../data/persistence/drift_storage_provider';
-import type { Module } from '../module';
+import { ContainerModule } from '../module';
 
 /** The local error log. */
-export class ErrorLogsModule implements Module {
+export class ErrorLogsModule extends ContainerModule {
   get driftErrorLogsStorage(): ErrorLogsStorage {
     return new DriftErrorLogsStorage(
-      inject(DriftStorageProvider),
-      inject(StorageClaimsRepository),
-      inject(UserStorage),
+      this.get(DriftStorageProvider),
+      this.get(StorageClaimsRepository),
+      this.get(UserStorage),
     );
   }
 
-  register(container: ServiceContainer): void {
+  override register(container: ServiceContainer): void {
+    super.register(container);
     container.registerLazySingleton(ErrorLogsStorage, () => this.driftErrorLogsStorage);
   }
 }

@@ -18,13 +18,17 @@ import { ErrorLogsStorage } from '../../../core/error_logs/domain/error_logs_sto
 import { StorageDeviceRepository } from '../../../core/organization/domain/repository/storage_device_repository';
 import { UserStorage } from '../../../core/organization/domain/storage/user_storage';
 import { RequestManagerService } from '../../../core/requests_cache/data/service/request_manager_service';
+import { FakePreferences } from '../../../platform/preferences/fake_preferences';
 import { FakeReachability } from '../../../platform/reachability/fake_reachability';
+import { FakeSecureStore } from '../../../platform/secure_store/fake_secure_store';
 import { getIt, inject } from '../../../platform/service_container/service_container';
 import { MemorySqliteConnector } from '../../../platform/sqlite/memory_sqlite_connector';
 import { AppEnvironment } from '../../app_environment/app_environment';
 import { HttpRequestLogger } from '../../data/network/http_request_logger';
 import { MainHttpClient } from '../../data/network/main_http_client';
 import { DriftStorageProvider } from '../../data/persistence/drift_storage_provider';
+import { KeysStorage } from '../../data/persistence/keys_storage';
+import { SecureStorage } from '../../data/persistence/secure_storage';
 import { NetworkConnectivityService } from '../../data/service/network_connectivity_service';
 import { ErrorLogsModule } from './error_logs_module';
 import { NetworkModule } from './network_module';
@@ -60,6 +64,13 @@ describe('the registrations of the HTTP client, the error log and the queue repl
     container.registerSingleton(UserStorage, users);
     container.registerSingleton(RefreshTokenUseCase, new FakeRefreshTokenUseCase(auth));
     container.registerSingleton(LogoutUseCase, new FakeLogoutUseCase(auth, users));
+    container.registerSingleton(
+      KeysStorage,
+      new SecureStorage(
+        () => new FakeSecureStore(),
+        () => new FakePreferences(),
+      ),
+    );
     for (const module of [new NetworkModule(), new ErrorLogsModule(), new RequestsModule()]) {
       module.register(container);
     }

@@ -6,18 +6,15 @@ import { ErrorLogsStorage } from '../../../core/error_logs/domain/error_logs_sto
 import { StorageDeviceRepository } from '../../../core/organization/domain/repository/storage_device_repository';
 import { UserStorage } from '../../../core/organization/domain/storage/user_storage';
 import { RequestsStorage } from '../../../core/requests_cache/domain/requests_storage';
-import {
-  inject,
-  type ServiceContainer,
-} from '../../../platform/service_container/service_container';
+import type { ServiceContainer } from '../../../platform/service_container/service_container';
 import { AppEnvironment } from '../../app_environment/app_environment';
 import { HttpRequestLogger } from '../../data/network/http_request_logger';
 import { buildMainHttpClient, MainHttpClient } from '../../data/network/main_http_client';
 import { NetworkConnectivityService } from '../../data/service/network_connectivity_service';
-import type { Module } from '../module';
+import { ContainerModule } from '../module';
 
 /** The main HTTP client and its request logger. */
-export class NetworkModule implements Module {
+export class NetworkModule extends ContainerModule {
   /** The shipped logger writes nowhere. */
   get logger(): HttpRequestLogger {
     return new HttpRequestLogger();
@@ -25,21 +22,22 @@ export class NetworkModule implements Module {
 
   httpClient(logger: HttpRequestLogger): MainHttpClient {
     return buildMainHttpClient({
-      baseUrl: inject(AppEnvironment).baseUrl,
+      baseUrl: this.get(AppEnvironment).baseUrl,
       logger,
-      authStore: inject(StorageAuthRepository),
-      deviceStore: inject(StorageDeviceRepository),
-      userStorage: inject(UserStorage),
-      reachability: inject(NetworkConnectivityService),
-      requestsStorage: inject(RequestsStorage),
-      refreshTokenUseCase: inject(RefreshTokenUseCase),
-      logoutUseCase: inject(LogoutUseCase),
-      claimsStore: inject(StorageClaimsRepository),
-      errorLogsStorage: inject(ErrorLogsStorage),
+      authStore: this.get(StorageAuthRepository),
+      deviceStore: this.get(StorageDeviceRepository),
+      userStorage: this.get(UserStorage),
+      reachability: this.get(NetworkConnectivityService),
+      requestsStorage: this.get(RequestsStorage),
+      refreshTokenUseCase: this.get(RefreshTokenUseCase),
+      logoutUseCase: this.get(LogoutUseCase),
+      claimsStore: this.get(StorageClaimsRepository),
+      errorLogsStorage: this.get(ErrorLogsStorage),
     });
   }
 
-  register(container: ServiceContainer): void {
+  override register(container: ServiceContainer): void {
+    super.register(container);
     container.registerLazySingleton(HttpRequestLogger, () => this.logger);
     container.registerLazySingleton(MainHttpClient, () =>
       this.httpClient(container.get(HttpRequestLogger)),

@@ -35,7 +35,6 @@ import { ReactivateAndReceiveDeviceIdUseCase } from '../../../core/organization/
 import { ReactivateUseCase } from '../../../core/organization/domain/use_case/reactivate_use_case';
 import { RegisterAndReceiveDeviceInformationUseCase } from '../../../core/organization/domain/use_case/register_and_receive_device_information_use_case';
 import { RegisterUseCase } from '../../../core/organization/domain/use_case/register_use_case';
-import { LanguageBloc } from '../../../features/language/presentation/language_bloc';
 import { getIt, inject, type Token } from '../../../platform/service_container/service_container';
 import { AppEnvironment } from '../../app_environment/app_environment';
 import { MainHttpClient } from '../../data/network/main_http_client';
@@ -122,14 +121,6 @@ describe('the registrations of claims, user, sites, devices and language', () =>
       expect(getIt().isRegistered(built)).toBe(built === token);
     },
   );
-
-  it('give a new language component at every request, over the stored claims', () => {
-    configure();
-    const first = inject(LanguageBloc);
-    const second = inject(LanguageBloc);
-    expect(first).not.toBe(second);
-    expect(held(first)).toContain(inject(StorageClaimsRepository));
-  });
 
   it('build the user and the device requests as two objects, both on the main client', () => {
     configure();

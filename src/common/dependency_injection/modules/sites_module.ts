@@ -1,24 +1,22 @@
 import { SitesApi } from '../../../core/organization/data/network/sites_api';
 import { RestApiSitesRepository } from '../../../core/organization/data/repository/rest_api_sites_repository';
 import { SitesRepository } from '../../../core/organization/domain/repository/sites_repository';
-import {
-  inject,
-  type ServiceContainer,
-} from '../../../platform/service_container/service_container';
+import { type ServiceContainer } from '../../../platform/service_container/service_container';
 import { MainHttpClient } from '../../data/network/main_http_client';
-import type { Module } from '../module';
+import { ContainerModule } from '../module';
 
 /** The single-site request. */
-export class SitesModule implements Module {
+export class SitesModule extends ContainerModule {
   get sitesApi(): SitesApi {
-    return new SitesApi(inject(MainHttpClient));
+    return new SitesApi(this.get(MainHttpClient));
   }
 
   get sitesRepository(): SitesRepository {
-    return new RestApiSitesRepository(inject(SitesApi));
+    return new RestApiSitesRepository(this.get(SitesApi));
   }
 
-  register(container: ServiceContainer): void {
+  override register(container: ServiceContainer): void {
+    super.register(container);
     container.registerLazySingleton(SitesApi, () => this.sitesApi);
     container.registerLazySingleton(SitesRepository, () => this.sitesRepository);
   }

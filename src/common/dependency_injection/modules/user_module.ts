@@ -8,44 +8,42 @@ import { UserRepository } from '../../../core/organization/domain/repository/use
 import { UserStorage } from '../../../core/organization/domain/storage/user_storage';
 import { FetchUserAndSaveDetails } from '../../../core/organization/domain/use_case/fetch_user_and_save_details';
 import { FetchUserUseCase } from '../../../core/organization/domain/use_case/fetch_user_use_case';
-import {
-  inject,
-  type ServiceContainer,
-} from '../../../platform/service_container/service_container';
+import { type ServiceContainer } from '../../../platform/service_container/service_container';
 import { MainHttpClient } from '../../data/network/main_http_client';
 import { DriftStorageProvider } from '../../data/persistence/drift_storage_provider';
 import { KeysStorage } from '../../data/persistence/keys_storage';
-import type { Module } from '../module';
+import { ContainerModule } from '../module';
 
 /** The signed-in user's details and companies. */
-export class UserModule implements Module {
+export class UserModule extends ContainerModule {
   /** Builds the user request (the getter's name is the one the registrations use). */
   get deviceApi(): UserApi {
-    return new UserApi(inject(MainHttpClient));
+    return new UserApi(this.get(MainHttpClient));
   }
 
   get userRepository(): UserRepository {
-    return new RestApiUserRepository(inject(UserApi));
+    return new RestApiUserRepository(this.get(UserApi));
   }
 
   get storageUserRepository(): StorageUserRepository {
-    return new SecureStorageUserRepository(inject(KeysStorage));
+    return new SecureStorageUserRepository(this.get(KeysStorage));
   }
 
   get driftUserStorage(): UserStorage {
-    return new DriftUserStorage(inject(DriftStorageProvider), inject(StorageClaimsRepository));
+    return new DriftUserStorage(this.get(DriftStorageProvider), this.get(StorageClaimsRepository));
   }
 
   get fetchUserAndSaveDetails(): FetchUserUseCase {
     return new FetchUserAndSaveDetails(
-      inject(UserRepository),
-      inject(StorageUserRepository),
-      inject(StorageClaimsRepository),
-      inject(UserStorage),
+      this.get(UserRepository),
+      this.get(StorageUserRepository),
+      this.get(StorageClaimsRepository),
+      this.get(UserStorage),
     );
   }
 
-  register(container: ServiceContainer): void {
+  override register(container: ServiceContainer): void {
+    super.register(container);
     container.registerLazySingleton(UserApi, () => this.deviceApi);
     container.registerLazySingleton(UserRepository, () => this.userRepository);
     container.registerLazySingleton(StorageUserRepository, () => this.storageUserRepository);

@@ -26,12 +26,7 @@ describe('LocationData', () => {
     const value = new LocationData({ latitude: 30.5, longitude: 31.25 });
     const text = LocationData.converter.toSql(value);
     expect(text).toBe('{"latitude":30.5,"longitude":31.25}');
-    expect(LocationData.converter.fromSql(text)?.equals(value)).toBe(true);
-  });
-
-  it('keeps a NULL column as none', () => {
-    expect(LocationData.converter.fromSql(null)).toBeNull();
-    expect(LocationData.converter.toSql(null)).toBeNull();
+    expect(LocationData.converter.fromSql(text).equals(value)).toBe(true);
   });
 
   it('has the record text form', () => {

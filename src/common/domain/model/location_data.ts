@@ -1,5 +1,4 @@
-import type { ColumnConverter } from '../../data/converters/column_converter';
-import { jsonColumnConverter } from '../../data/converters/column_converter';
+import { JsonConverter } from '../../data/persistence/converters/json_converter';
 import { JsonReader } from '../../utils/json_reader';
 import { defineValue } from '../../utils/value';
 
@@ -19,7 +18,7 @@ export class LocationData extends defineValue<LocationDataFields>('LocationData'
   'longitude',
 ]) {
   /** Stores one position as the JSON text of its object. */
-  static readonly converter: ColumnConverter<LocationData> = jsonColumnConverter(
+  static readonly converter: JsonConverter<LocationData> = new JsonConverter(
     (json) => LocationData.fromJson(json),
     (value) => value.toJson(),
   );

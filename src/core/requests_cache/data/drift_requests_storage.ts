@@ -1,4 +1,4 @@
-import { asc, eq } from 'drizzle-orm';
+import { asc } from 'drizzle-orm';
 import type { DriftStorageProvider } from '../../../common/data/persistence/drift_storage_provider';
 import {
   requestsQueue,
@@ -20,8 +20,13 @@ export class DriftRequestsStorage extends RequestsStorage {
     return RequestsQueueData.fromDb(stored);
   }
 
+  // Once per replayed request: its own statement, without building the query each time.
   async deleteRequest(requestId: number): Promise<void> {
-    await this._db.delete(requestsQueue, eq(requestsQueue.requestId, requestId));
+    await this._db.customStatement(
+      'DELETE FROM "requests_queue" WHERE "request_id" = ?',
+      [requestId],
+      [{ table: 'requests_queue', kind: 'delete' }],
+    );
   }
 
   // Despite its name it reads every company's rows: the replay sends them all.

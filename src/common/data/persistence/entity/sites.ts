@@ -4,7 +4,6 @@ import { LocationData } from '../../../domain/model/location_data';
 import { defineCompanion } from '../companion';
 import { convertedInteger, convertedText } from '../converters/converted_column';
 import { EnumIndexConverter } from '../converters/enum_index_converter';
-import { JsonConverter } from '../converters/json_converter';
 import { MultiCoordinatesConverter } from '../converters/multi_coordinates_converter';
 import { defineRow } from '../row_record';
 import { persistedTable } from '../table_info';
@@ -14,10 +13,7 @@ export const sites = persistedTable('sites', {
   id: text('id').primaryKey(),
   type: text('type').notNull(),
   value: text('value').notNull(),
-  location: convertedText(
-    'location',
-    new JsonConverter(LocationData.fromJson, (value: LocationData) => value.toJson()),
-  ),
+  location: convertedText('location', LocationData.converter),
   // The member's position (point 0, area 1, route 2), not the number the back end uses.
   siteCoordinatesType: convertedInteger(
     'site_coordinates_type',

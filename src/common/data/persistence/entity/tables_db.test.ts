@@ -24,6 +24,7 @@ import { LocationData } from '../../../domain/model/location_data';
 import { EqualList } from '../../../utils/equal_list';
 import { DriftStorageProvider } from '../drift_storage_provider';
 import { schemaTables } from '../schema';
+import { StoredValueError } from '../table_info';
 import { Value } from '../value';
 import { cashCollection, CashCollectionCompanion } from './cash_collection';
 import { checklistItems } from './checklist_items';
@@ -35,6 +36,7 @@ import { inventoryItemTaskRelations } from './inventory_item_task_relations';
 import { inventoryUser } from './inventory_user';
 import { MessageEntity, messages } from './messages';
 import { notes, NoteEntity } from './notes';
+import { requestsQueue, RequestsQueueCompanion } from './requests_queue';
 import { ResumeWorkEntity, resumeWorkRequests } from './resume_work_requests';
 import { SiteEntity, sites, SitesCompanion } from './sites';
 import { subForm, SubFormCompanion, SubFormEntity } from './sub_form';
@@ -261,18 +263,66 @@ describe('writes and reads of the task tables', () => {
     {
       name: 'a shape position without member',
       sql: `INSERT INTO sites VALUES ('s', 't', 'v', NULL, 5, NULL)`,
+      column: 'site_coordinates_type',
     },
     {
       name: 'points that are no list',
       sql: `INSERT INTO sites VALUES ('s', 't', 'v', NULL, 0, '{"latitude":1}')`,
+      column: 'multi_coordinates',
     },
     {
       name: 'a location that is no JSON',
       sql: `INSERT INTO sites VALUES ('s', 't', 'v', '{oops', 0, NULL)`,
+      column: 'location',
     },
-  ])('fails the read of a site with $name', async ({ sql }) => {
+  ])('fails the read of a site with $name, naming the column', async ({ sql, column }) => {
     await db.customStatement(sql);
-    await expect(db.db.select().from(sites)).rejects.toThrow();
+    await expect(db.db.select().from(sites)).rejects.toThrow(
+      new RegExp(`^sites\\.${column} holds a value that cannot be read: `),
+    );
+  });
+
+  it.each([
+    { table: 'tasks', column: 'features', read: () => db.db.select().from(tasks) },
+    {
+      table: 'requests_queue',
+      column: 'headers',
+      read: () => db.db.select().from(requestsQueue),
+    },
+  ])('names $table.$column when its stored JSON is corrupt', async ({ table, column, read }) => {
+    if (table === 'tasks') await db.insert(tasks, taskRow());
+    else {
+      await db.insert(
+        requestsQueue,
+        RequestsQueueCompanion.insert({
+          tableOfRequest: 'tasks',
+          entityId: 't',
+          url: 'u',
+          method: 'PUT',
+        }),
+      );
+    }
+    await db.customStatement(`UPDATE "${table}" SET "${column}" = '{"truncated":'`);
+    const error = await read().then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(StoredValueError);
+    expect((error as StoredValueError).message).toMatch(
+      new RegExp(`^${table}\\.${column} holds a value that cannot be read: .*JSON`),
+    );
+    expect((error as StoredValueError).cause).toBeInstanceOf(SyntaxError);
+  });
+
+  it('keeps none as NULL in the JSON columns, both ways', async () => {
+    await db.insert(tasks, taskRow().copyWith({ driver: null, features: null, actions: null }));
+    await db.insert(sites, SitesCompanion.insert({ id: 's', type: 't', value: 'v' }));
+    expect(await db.customSelect('SELECT driver, features, actions FROM tasks')).toEqual([
+      { driver: null, features: null, actions: null },
+    ]);
+    const task = TaskEntity.fromDb((await db.db.select().from(tasks))[0]);
+    expect([task.driver, task.features, task.actions]).toEqual([null, null, null]);
+    expect(SiteEntity.fromDb((await db.db.select().from(sites))[0]).location).toBeNull();
   });
 
   it('reads a stored truth value of 2 as true', async () => {

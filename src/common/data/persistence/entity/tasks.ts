@@ -5,7 +5,6 @@ import { FeaturesResposne } from '../../network/features_resposne';
 import { defineCompanion } from '../companion';
 import { convertedText } from '../converters/converted_column';
 import { dateTime } from '../converters/date_time_column';
-import { JsonConverter } from '../converters/json_converter';
 import { truthValue } from '../converters/truth_value_column';
 import { defineRow } from '../row_record';
 import { persistedTable } from '../table_info';
@@ -17,18 +16,9 @@ export const tasks = persistedTable('tasks', {
   companyId: text('company_id'),
   title: text('title').notNull(),
   description: text('description').notNull(),
-  driver: convertedText(
-    'driver',
-    new JsonConverter(DriverResponse.fromJson, (value: DriverResponse) => value.toJson()),
-  ),
-  features: convertedText(
-    'features',
-    new JsonConverter(FeaturesResposne.fromJson, (value: FeaturesResposne) => value.toJson()),
-  ),
-  actions: convertedText(
-    'actions',
-    new JsonConverter(ActionsResponse.fromJson, (value: ActionsResponse) => value.toJson()),
-  ),
+  driver: convertedText('driver', DriverResponse.converter),
+  features: convertedText('features', FeaturesResposne.converter),
+  actions: convertedText('actions', ActionsResponse.converter),
   startOn: dateTime('start_on').notNull(),
   subTasksTotal: integer('sub_tasks_total').notNull(),
   subTasksDone: integer('sub_tasks_done').notNull(),

@@ -1,7 +1,6 @@
 import { text } from 'drizzle-orm/sqlite-core';
 import { FeaturesResposne } from '../../network/features_resposne';
 import { convertedText } from '../converters/converted_column';
-import { JsonConverter } from '../converters/json_converter';
 import { defineRow } from '../row_record';
 import { persistedTable } from '../table_info';
 
@@ -10,10 +9,7 @@ export const types = persistedTable('types', {
   id: text('id').primaryKey(),
   type: text('type').notNull(),
   category: text('category').notNull(),
-  features: convertedText(
-    'features',
-    new JsonConverter(FeaturesResposne.fromJson, (value: FeaturesResposne) => value.toJson()),
-  ),
+  features: convertedText('features', FeaturesResposne.converter),
 });
 
 export type Types = typeof types;

@@ -163,9 +163,11 @@ describe('the work-tracking repository', () => {
         ]);
 
         h.reachability.online = true;
-        await new RequestManagerService(h.requestsStorage, h.connectivity).processRequests([
-          queued,
-        ]);
+        await new RequestManagerService(
+          h.requestsStorage,
+          h.connectivity,
+          h.replayStores,
+        ).processRequests([queued]);
         const [period] = await h.db.db.select().from(currentWork).where(eq(currentWork.id, 'w-1'));
         const [slot] = await h.db.db.select().from(workSlots);
         const [resume] = await h.db.db.select().from(resumeWorkRequests);

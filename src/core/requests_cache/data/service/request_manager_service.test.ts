@@ -1,4 +1,5 @@
 import { eq } from 'drizzle-orm';
+import { inspect } from 'node:util';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   deviceId,
@@ -15,11 +16,16 @@ import {
   RequestsQueueCompanion,
   type RequestsQueueData,
 } from '../../../../common/data/persistence/entity/requests_queue';
+import { receiveTimeoutMs } from '../../../../common/data/network/main_http_client';
 import { Value } from '../../../../common/data/persistence/value';
 import { NetworkConnectivityService } from '../../../../common/data/service/network_connectivity_service';
 import { setPackageInfo } from '../../../../platform/package_info/package_info';
 import { DriftRequestsStorage } from '../drift_requests_storage';
-import { RequestManagerService, replayPeriodMs } from './request_manager_service';
+import {
+  RequestManagerService,
+  replayPeriodMs,
+  sentResponseError,
+} from './request_manager_service';
 
 function fileMeta(id: string, filesPaths: string[] = [], tablename = 'files'): RecordMeta {
   return new RecordMeta({ entityId: id, tablename, isSyncedFieldName: 'is_synced', filesPaths });
@@ -65,7 +71,7 @@ describe('the replay of the offline request queue', () => {
   beforeEach(async () => {
     h = await startHarness();
     h.authStore.token = tokenOf('queued-with');
-    service = new RequestManagerService(h.requestsStorage, h.connectivity);
+    service = new RequestManagerService(h.requestsStorage, h.connectivity, h.replayStores);
   });
   afterEach(async () => {
     vi.useRealTimers();
@@ -131,6 +137,18 @@ describe('the replay of the offline request queue', () => {
     expect(row.requestId).toBe(2);
   });
 
+  it('reports a refused replay without the token it was sent with', async () => {
+    await queueOffline(h, () => h.client.post('files/f-1', {}, { meta: fileMeta('f-1') }));
+    h.authStore.token = tokenOf('secret-replay-4b2d');
+    h.server.handler = (_request, response) => sendJson(response, 400, { title: 'no' });
+    await service.processRequests(await queue(h));
+    expect(h.server.requests[0].headers.authorization).toBe('Bearer secret-replay-4b2d');
+    const [{ error }] = h.reporter.errors;
+    expect(inspect(error, { depth: null })).not.toContain('secret-replay-4b2d');
+    expect(JSON.stringify(error)).not.toContain('secret-replay-4b2d');
+    expect((await queue(h))[0].responseError).not.toContain('secret-replay-4b2d');
+  });
+
   it.each([
     { name: 'two remaining files go under "Files"', kept: ['a.jpg', 'c.jpg'], part: 'Files' },
     { name: 'one remaining file goes under "File"', kept: ['b.jpg'], part: 'File' },
@@ -194,6 +212,35 @@ describe('the replay of the offline request queue', () => {
     expect(row.retires).toBe(1);
     expect(row.responseError).toMatch(/^Error:Error: Unsupported method: PATCH\n/);
     expect(h.server.requests).toEqual([]);
+  });
+
+  describe('the owner check', () => {
+    it('reads who is signed in once per pass, not once per row', async () => {
+      await queueThreeWrites();
+      const reads = vi.spyOn(h.claims, 'receiveUserId');
+      await service.processRequests(await queue(h));
+      expect(h.server.requests).toHaveLength(3);
+      expect(reads).toHaveBeenCalledTimes(1);
+    });
+
+    it('reads again when the session changes during a pass, and sends nothing more of the user who left', async () => {
+      await queueThreeWrites();
+      h.server.handler = (request, response) => {
+        if (entityOf(request) === 'f-1') {
+          // Signed out, and someone else signed in, while the first request is under way.
+          h.claims.userId = 'u-2';
+          h.authStore.token = tokenOf('someone-else');
+          h.sessionChanges.next();
+        }
+        sendJson(response, 200, {});
+      };
+      await service.processRequests(await queue(h));
+      expect(h.server.requests.map(entityOf)).toEqual(['f-1']);
+      expect((await queue(h)).map((r) => [r.entityId, r.retires])).toEqual([
+        ['f-2', 0],
+        ['f-3', 0],
+      ]);
+    });
   });
 
   describe('whose rows are sent', () => {
@@ -264,21 +311,27 @@ describe('the replay of the offline request queue', () => {
             sendJson(response, 200, {}),
           );
     let probeDone: (online: boolean) => void = () => {};
-    let probes = 0;
+    let holdProbes = false;
+    let heldProbes = 0;
     const slowProbe = new NetworkConnectivityService({
-      hasInternetAccess: () =>
-        ++probes === 1 ? Promise.resolve(true) : new Promise((resolve) => (probeDone = resolve)),
+      hasInternetAccess: () => {
+        if (!holdProbes) return Promise.resolve(true);
+        heldProbes += 1;
+        return new Promise((resolve) => (probeDone = resolve));
+      },
     });
-    const replaying = new RequestManagerService(h.requestsStorage, slowProbe);
+    const replaying = new RequestManagerService(h.requestsStorage, slowProbe, h.replayStores);
 
     const first = replaying.proccessRequestsPeriodically();
     await vi.waitFor(() => expect(h.server.requests).toHaveLength(1));
     // The home screen starts again: its pass reads the queue while the first is still sending.
+    holdProbes = true;
     let secondEnded = false;
     const second = replaying.proccessRequestsPeriodically().then(() => (secondEnded = true));
-    await vi.waitFor(() => expect(probes === 2 || secondEnded).toBe(true));
+    await vi.waitFor(() => expect(heldProbes === 1 || secondEnded).toBe(true));
     (answer as unknown as () => void)();
     await first;
+    holdProbes = false;
     probeDone(true);
     await second;
     expect(h.server.requests.map(entityOf)).toEqual(['f-1']);
@@ -329,6 +382,66 @@ describe('the replay of the offline request queue', () => {
   });
 
   describe('faults', () => {
+    it('does not send a write again, even after a restart, when its queue row cannot be deleted', async () => {
+      await queueThreeWrites();
+      vi.spyOn(h.requestsStorage, 'deleteRequest').mockRejectedValueOnce(new Error('disk full'));
+      await service.processRequests(await queue(h));
+      expect(h.server.requests.map(entityOf)).toEqual(['f-1', 'f-2', 'f-3']);
+      expect((await queue(h)).map((r) => [r.entityId, r.retires, r.responseError])).toEqual([
+        ['f-1', 0, sentResponseError],
+      ]);
+      expect((await localFile(h, 'f-1'))?.isSynced).toBe(true);
+      expect(h.reporter.lines).toEqual(['delete request error']);
+      expect(h.reporter.errors.map((e) => e.fatal)).toEqual([false]);
+
+      // The app starts again over the same database: the row is removed, not sent.
+      const rebuilt = new RequestManagerService(h.requestsStorage, h.connectivity, h.replayStores);
+      await rebuilt.processRequests(await queue(h));
+      expect(h.server.requests).toHaveLength(3);
+      expect(await queue(h)).toEqual([]);
+    });
+
+    it('does not send a write again when the database takes neither the delete nor the mark', async () => {
+      await queueOffline(h, () => h.client.post('files/f-1', {}, { meta: fileMeta('f-1') }));
+      vi.spyOn(h.requestsStorage, 'deleteRequest')
+        .mockRejectedValueOnce(new Error('database gone'))
+        .mockRejectedValueOnce(new Error('database gone'));
+      vi.spyOn(h.requestsStorage, 'upsertRequest').mockRejectedValueOnce(
+        new Error('database gone'),
+      );
+      for (let pass = 0; pass < 3; pass++) await service.processRequests(await queue(h));
+      expect(h.server.requests.map(entityOf)).toEqual(['f-1']);
+      expect(await queue(h)).toEqual([]);
+    });
+
+    it('gives up on a request unanswered for 20 s, keeps it queued and goes on, pass after pass', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      await queueThreeWrites();
+      let silent = true;
+      h.server.handler = (request, response) => {
+        // A half-open connection: the request arrives, no answer ever comes back.
+        if (entityOf(request) === 'f-1' && silent) return new Promise(() => {});
+        sendJson(response, 200, {});
+      };
+      const pass = service.processRequests(await queue(h));
+      await vi.waitFor(() => expect(h.server.requests).toHaveLength(1));
+      await vi.advanceTimersByTimeAsync(receiveTimeoutMs - 1);
+      expect(h.server.requests).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      await pass;
+      expect(service.isProcessing).toBe(false);
+      expect(h.server.requests.map(entityOf)).toEqual(['f-1', 'f-2', 'f-3']);
+      const [row] = await queue(h);
+      expect([row.entityId, row.retires]).toEqual(['f-1', 1]);
+      expect(row.responseError).toMatch(/^Error:HttpClientError \[receiveTimeout\]/);
+
+      silent = false;
+      await service.processRequests(await queue(h));
+      expect(h.server.requests.map(entityOf)).toEqual(['f-1', 'f-2', 'f-3', 'f-1']);
+      expect(await queue(h)).toEqual([]);
+      expect((await localFile(h, 'f-1'))?.isSynced).toBe(true);
+    });
+
     it('loses nothing when the server drops the connection in the middle of a pass', async () => {
       await queueThreeWrites();
       h.server.handler = (request, response) => {
@@ -362,7 +475,7 @@ describe('the replay of the offline request queue', () => {
       await vi.waitFor(() => expect(heldOnce).toBe(true));
 
       const reopened = new DriftRequestsStorage(new DriftStorageProvider(h.connector));
-      const rebuilt = new RequestManagerService(reopened, h.connectivity);
+      const rebuilt = new RequestManagerService(reopened, h.connectivity, h.replayStores);
       const remaining = await reopened.getRequestsQueueOfActiveCompany();
       expect(remaining.map((r) => r.entityId)).toEqual(['f-2', 'f-3']);
       await rebuilt.proccessRequestsPeriodically();

@@ -1,30 +1,56 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import type { Observable } from 'rxjs';
 import { AccessTokenInterceptor } from '../../../../common/data/network/access_token_interceptor';
 import { toHttpClientError } from '../../../../common/data/network/http_client_error_mapper';
+import { receiveTimeoutMs } from '../../../../common/data/network/main_http_client';
 import {
   queueOwnerHeader,
   queueOwnerOf,
   sameOwner,
+  type QueueOwner,
 } from '../../../../common/data/network/queue_owner';
+import { receiveTimeoutAdapter } from '../../../../common/data/network/receive_timeout_adapter';
 import type { RequestsQueueData } from '../../../../common/data/persistence/entity/requests_queue';
-import { NetworkConnectivityService } from '../../../../common/data/service/network_connectivity_service';
+import type { NetworkConnectivityService } from '../../../../common/data/service/network_connectivity_service';
 import { textOf } from '../../../../common/utils/value';
 import { reportFailure } from '../../../../platform/crash_reporter/crash_reporter';
 import { fileStore } from '../../../../platform/files/file_store';
-import { inject } from '../../../../platform/service_container/service_container';
-import { StorageAuthRepository } from '../../../auth/domain/repository/storage_auth_repository';
-import { StorageClaimsRepository } from '../../../auth/domain/repository/storage_claims_repository';
-import { StorageDeviceRepository } from '../../../organization/domain/repository/storage_device_repository';
-import { UserStorage } from '../../../organization/domain/storage/user_storage';
+import type { StorageAuthRepository } from '../../../auth/domain/repository/storage_auth_repository';
+import type { StorageClaimsRepository } from '../../../auth/domain/repository/storage_claims_repository';
+import type { StorageDeviceRepository } from '../../../organization/domain/repository/storage_device_repository';
+import type { UserStorage } from '../../../organization/domain/storage/user_storage';
 import type { RequestsStorage } from '../../domain/requests_storage';
 
 /** How often the queue is replayed. */
 export const replayPeriodMs = 25000;
 
 /**
+ * What a row still waiting in the queue holds once the server has accepted its request but the
+ * row could not be removed: it is not sent again, only removed at a later pass.
+ */
+export const sentResponseError = 'Sent: accepted by the server; waiting to leave the queue';
+
+/** The sign-in stores that the replay client's interceptor and the owner check read. */
+export interface ReplayStores {
+  readonly authStore: StorageAuthRepository;
+  readonly deviceStore: StorageDeviceRepository;
+  readonly companyStore: UserStorage;
+  readonly claimsStore: StorageClaimsRepository;
+  /** Ticks whenever the stored session may have changed: sign-in, sign-out, token refresh. */
+  readonly sessionChanges: Observable<unknown>;
+}
+
+/** Who is signed in, as the owner check compares it with a row's owner. */
+interface Identity {
+  readonly signedIn: boolean;
+  readonly owner: QueueOwner;
+}
+
+/**
  * Sends the writes queued while offline: at once and every 25 s, one pass at a time, one
  * request after another in the order they were queued, through a replay client of its own
- * (no base URL, no time-out, no error log, no session renewal). A sent request leaves the
+ * (no base URL, no error log, no session renewal; the main client's answer time-out, so that
+ * one unanswered request cannot hold the pass and every later one). A sent request leaves the
  * queue and its local row is marked synced, or removed for a delete; a failed one stays with
  * its error and one more retry. A row is only sent while the user who queued it is signed in.
  */
@@ -33,27 +59,37 @@ export class RequestManagerService {
   /** A timed or started pass is under way, from reading the queue to its last row. */
   private _isPassRunning = false;
   private readonly _client: AxiosInstance;
-  private readonly _authStore: StorageAuthRepository;
-  private readonly _claimsStore: StorageClaimsRepository;
+  /** Rows the server accepted whose removal from the queue failed; never sent again. */
+  private readonly _sent = new Set<number>();
+  /**
+   * Who is signed in, read once and held for the owner check of every row instead of a read of
+   * the encrypted store per row; dropped at the start of each pass and whenever the stored
+   * session changes.
+   */
+  private _identity: Promise<Identity> | null = null;
 
   constructor(
     private readonly _requestsStorage: RequestsStorage,
     private readonly _reachability: NetworkConnectivityService,
+    private readonly _stores: ReplayStores,
   ) {
-    this._authStore = inject(StorageAuthRepository);
-    this._claimsStore = inject(StorageClaimsRepository);
     const interceptor = new AccessTokenInterceptor(
-      this._authStore,
-      inject(StorageDeviceRepository),
-      inject(UserStorage),
+      _stores.authStore,
+      _stores.deviceStore,
+      _stores.companyStore,
       true,
-      inject(NetworkConnectivityService),
+      _reachability,
       this._requestsStorage,
-      this._claimsStore,
+      _stores.claimsStore,
     );
-    this._client = axios.create();
+    // Answers to replayed writes are short and not read: the whole answer must come in time.
+    this._client = axios.create({
+      adapter: receiveTimeoutAdapter(receiveTimeoutMs, { followAnswer: false }),
+    });
     delete this._client.defaults.headers.common.Accept;
     this._client.interceptors.request.use(interceptor.onRequest);
+    // The service lives as long as the process, and so does this subscription.
+    _stores.sessionChanges.subscribe(() => (this._identity = null));
   }
 
   get isProcessing(): boolean {
@@ -70,10 +106,12 @@ export class RequestManagerService {
   async processRequests(rows: readonly RequestsQueueData[]): Promise<void> {
     if (this._isProcessing) return;
     this._isProcessing = true;
+    this._identity = null;
     try {
       for (const row of rows) {
         try {
-          if (await this._isQueuedBySignedInUser(row)) await this.processRequest(row);
+          if (this._wasSent(row)) await this._removeSent(row);
+          else if (await this._isQueuedBySignedInUser(row)) await this.processRequest(row);
         } catch (error) {
           reportFailure('process requests error', error);
         }
@@ -87,21 +125,26 @@ export class RequestManagerService {
   async processRequest(row: RequestsQueueData): Promise<boolean> {
     try {
       await this._client.request(await this._requestOf(row));
-      await this._requestsStorage.deleteRequest(row.requestId);
-    } catch (error) {
+    } catch (thrown) {
+      // Our own error, which keeps no token, instead of the transport's.
+      const error = thrown instanceof AxiosError ? toHttpClientError(thrown) : thrown;
       await this._requestsStorage.upsertRequest(
-        row.copyWith({ responseError: failureText(error), retires: row.retires + 1 }).toCompanion(),
+        row
+          .copyWith({ responseError: failureText(error, thrown), retires: row.retires + 1 })
+          .toCompanion(),
       );
       reportFailure('process request error', error);
       return false;
     }
-    try {
-      await this.updateCachedRow(row);
-    } catch (error) {
-      // The server has the write: queuing it again would send it again on every pass. The
-      // local row stays not synced.
-      reportFailure('update cached row error', error);
-    }
+    // The server has the write: from here on nothing may queue it to be sent again. Both
+    // statements go out at once, one round trip; the database runs them in this order.
+    const [removed, marked] = await Promise.allSettled([
+      this._requestsStorage.deleteRequest(row.requestId),
+      this.updateCachedRow(row),
+    ]);
+    if (removed.status === 'rejected') await this._keepAsSent(row, removed.reason);
+    // The local row stays not synced.
+    if (marked.status === 'rejected') reportFailure('update cached row error', marked.reason);
     return true;
   }
 
@@ -141,14 +184,52 @@ export class RequestManagerService {
     }
   }
 
+  private _wasSent(row: RequestsQueueData): boolean {
+    return this._sent.has(row.requestId) || row.responseError === sentResponseError;
+  }
+
+  /** The row stays, marked as sent where the database still takes the mark. */
+  private async _keepAsSent(row: RequestsQueueData, error: unknown): Promise<void> {
+    this._sent.add(row.requestId);
+    reportFailure('delete request error', error);
+    try {
+      await this._requestsStorage.upsertRequest(
+        row.copyWith({ responseError: sentResponseError }).toCompanion(),
+      );
+    } catch {
+      // Held in memory for this run; the failure is reported above.
+    }
+  }
+
+  private async _removeSent(row: RequestsQueueData): Promise<void> {
+    await this._requestsStorage.deleteRequest(row.requestId);
+    this._sent.delete(row.requestId);
+  }
+
   private async _isQueuedBySignedInUser(row: RequestsQueueData): Promise<boolean> {
     const owner = queueOwnerOf(row.headers);
-    if (!owner || !(await this._authStore.receiveAuth())) return false;
-    const current = {
-      userId: await this._claimsStore.receiveUserId(),
-      tenant: await this._authStore.receiveTenant(),
-    };
-    return sameOwner(owner, current);
+    if (!owner) return false;
+    const identity = await this._currentIdentity();
+    return identity.signedIn && sameOwner(owner, identity.owner);
+  }
+
+  private _currentIdentity(): Promise<Identity> {
+    if (this._identity === null) {
+      const { authStore, claimsStore } = this._stores;
+      const read = (async (): Promise<Identity> => ({
+        signedIn: (await authStore.receiveAuth()) !== null,
+        owner: {
+          userId: await claimsStore.receiveUserId(),
+          tenant: await authStore.receiveTenant(),
+        },
+      }))();
+      this._identity = read;
+      // A failed read is not kept: the next row reads again.
+      read.catch(() => {
+        if (this._identity === read) this._identity = null;
+      });
+    }
+    return this._identity;
   }
 
   private async _requestOf(row: RequestsQueueData): Promise<AxiosRequestConfig> {
@@ -165,7 +246,9 @@ export class RequestManagerService {
     } else if (row.requestContentType !== null) {
       setHeader(headers, 'content-type', row.requestContentType);
     }
-    const params = row.queryParams ?? undefined;
+    // An empty map adds nothing to the address; leaving it out spares building a query.
+    const queryParams = row.queryParams ?? {};
+    const params = Object.keys(queryParams).length > 0 ? queryParams : undefined;
     switch (row.method.toLowerCase()) {
       case 'post':
         return { method: 'post', url: row.url, data: body, params, headers };
@@ -199,8 +282,8 @@ function setHeader(headers: Record<string, string>, name: string, value: string)
   headers[name] = value;
 }
 
-function failureText(error: unknown): string {
-  const shown = error instanceof AxiosError ? toHttpClientError(error) : error;
-  const stack = error instanceof Error ? (error.stack ?? '') : '';
-  return `Error:${String(shown)}\nstacktrace:${stack}`;
+/** "Error:" and the error's text, then the stack trace of what was thrown. */
+function failureText(error: unknown, thrown: unknown): string {
+  const stack = thrown instanceof Error ? (thrown.stack ?? '') : '';
+  return `Error:${String(error)}\nstacktrace:${stack}`;
 }

@@ -1,5 +1,4 @@
-import type { ColumnConverter } from '../../../../../common/data/converters/column_converter';
-import { jsonColumnConverter } from '../../../../../common/data/converters/column_converter';
+import { JsonConverter } from '../../../../../common/data/persistence/converters/json_converter';
 import { JsonReader, type JsonObject } from '../../../../../common/utils/json_reader';
 import { defineValue } from '../../../../../common/utils/value';
 
@@ -34,7 +33,7 @@ const KEYS = [
 /** What the back end allows on a task; every switch reads false when missing. */
 export class ActionsResponse extends defineValue<ActionsResponseFields>('ActionsResponse', KEYS) {
   /** Stores the actions as the JSON text of their object. */
-  static readonly converter: ColumnConverter<ActionsResponse> = jsonColumnConverter(
+  static readonly converter: JsonConverter<ActionsResponse> = new JsonConverter(
     (json) => ActionsResponse.fromJson(json),
     (value) => value.toJson(),
   );

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { EqualList } from './equal_list';
 import { deepEquals, deepHash, defineValue, textOf } from './value';
 
 class Point extends defineValue<{ x: number; y: number }>('Point', ['x', 'y']) {
@@ -123,6 +124,24 @@ describe('defineValue', () => {
     ) {}
     expect(String(new Chip({ tone: 'warm', size: 2 }))).toBe('Chip(tone: Tone.warm, size: 2)');
     expect(String(new Chip({ tone: null, size: 2 }))).toBe('Chip(tone: null, size: 2)');
+  });
+
+  it('keeps its own frozen copy of its list and map fields', () => {
+    const stops = [new Point({ x: 1, y: 2 })];
+    const extra: Record<string, unknown> = { k: 1 };
+    const value = route({ stops, extra });
+    stops.push(new Point({ x: 9, y: 9 }));
+    extra.k = 2;
+    expect(value.stops).toHaveLength(1);
+    expect(value.extra).toEqual({ k: 1 });
+    expect(() => (value.stops as Point[]).push(new Point({ x: 0, y: 0 }))).toThrow(TypeError);
+    expect(() => ((value.extra as Record<string, unknown>).k = 3)).toThrow(TypeError);
+    expect(value.copyWith({ note: 'n' }).stops).toEqual(value.stops);
+
+    const wrapped = route({ stops: EqualList.of(stops) });
+    expect(EqualList.is(wrapped.stops)).toBe(true);
+    expect(wrapped.stops).toHaveLength(2);
+    expect(() => (wrapped.stops as Point[]).pop()).toThrow(TypeError);
   });
 
   it('keeps its fields read-only and lets a subclass add a tag', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LocationData } from '../domain/model/location_data';
+import { LocationData } from '../../common/domain/model/location_data';
 import { EqualList } from './equal_list';
 import { deepEquals, deepHash, textOf } from './value';
 

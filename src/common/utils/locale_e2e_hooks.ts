@@ -1,5 +1,5 @@
-import { translationLanguage } from '../../common/utils/translation_language';
-import type { SupportedLanguage } from '../../common/utils/translations';
+import { translationLanguage } from './translation_language';
+import type { SupportedLanguage } from './translations';
 
 /** Browser-test access to the translation language, as the profile's choice sets it. */
 export default {

@@ -1,7 +1,7 @@
 import { asc } from 'drizzle-orm';
-import { DriftStorageProvider } from '../../common/data/persistence/drift_storage_provider';
-import { companies, CompaniesCompanion } from '../../common/data/persistence/entity/companies';
-import { inject } from '../service_container/service_container';
+import { inject } from '../../../platform/service_container/service_container';
+import { DriftStorageProvider } from './drift_storage_provider';
+import { companies, CompaniesCompanion } from './entity/companies';
 
 /** Browser-test access to the page's database object (worker, OPFS file, open routine). */
 export default {

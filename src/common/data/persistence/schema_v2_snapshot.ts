@@ -1,0 +1,9 @@
+/**
+ * What schema version 2 holds, frozen as text for the upgrade from version 1. The upgrade builds
+ * these tables from here, never from the live schema, so that a later version that changes them
+ * cannot change what the step to version 2 creates; that version's own step takes them on.
+ */
+
+/** `tasks` of version 2: version 1 lacked `config_on_site`. */
+export const tasksCreateStatementV2 =
+  'CREATE TABLE IF NOT EXISTS "tasks" ("id" TEXT NOT NULL, "user_id" TEXT NOT NULL, "company_id" TEXT NULL, "title" TEXT NOT NULL, "description" TEXT NOT NULL, "driver" TEXT NULL, "features" TEXT NULL, "actions" TEXT NULL, "start_on" INTEGER NOT NULL, "sub_tasks_total" INTEGER NOT NULL, "sub_tasks_done" INTEGER NOT NULL, "status" TEXT NOT NULL, "type" TEXT NOT NULL, "type_id" TEXT NULL, "category" TEXT NOT NULL, "customer" TEXT NOT NULL, "leader" TEXT NOT NULL, "alternative_phone" TEXT NOT NULL, "task_form" TEXT NOT NULL, "task_code" TEXT NOT NULL, "config_new" INTEGER NULL CHECK ("config_new" IN (0, 1)), "config_assigned" INTEGER NULL CHECK ("config_assigned" IN (0, 1)), "config_accepted" INTEGER NULL CHECK ("config_accepted" IN (0, 1)), "config_on_hold" INTEGER NULL CHECK ("config_on_hold" IN (0, 1)), "config_on_site" INTEGER NULL CHECK ("config_on_site" IN (0, 1)), "config_completed" INTEGER NULL CHECK ("config_completed" IN (0, 1)), "config_failed" INTEGER NULL CHECK ("config_failed" IN (0, 1)), "config_review" INTEGER NULL CHECK ("config_review" IN (0, 1)), "multi_form_template_id" TEXT NOT NULL, "customer_acquisition_template_id" TEXT NOT NULL, "task_pin_code" TEXT NOT NULL, "is_task_lock_enabled" INTEGER NULL CHECK ("is_task_lock_enabled" IN (0, 1)), "task_lock_type" INTEGER NULL, "allowed_permissions" TEXT NOT NULL, "is_synced" INTEGER NOT NULL CHECK ("is_synced" IN (0, 1)), "details_fetched" INTEGER NOT NULL DEFAULT 0 CHECK ("details_fetched" IN (0, 1)), PRIMARY KEY ("id"));';
