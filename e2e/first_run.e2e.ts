@@ -43,4 +43,13 @@ describe('the first run of a newcomer', () => {
     await page.getByTestId('activation-code').waitFor();
     await page.screenshot({ path: `${shots}/code_activation_en.png` });
   });
+
+  it('activates the phone with the code from the manager and opens the signed-in app', async () => {
+    await page.getByTestId('activation-code').locator('input').first().click();
+    await page.keyboard.type('246810');
+    await page.getByRole('button', { name: 'Activate' }).click();
+    await page.getByTestId('profile-screen').waitFor();
+    await page.getByText('Tolvo Services').first().waitFor();
+    await page.screenshot({ path: `${shots}/profile_en.png` });
+  });
 });

@@ -19,6 +19,7 @@ export const featurePages: RoutePages = {
   CodeActivationRoute: () => codeActivation().then((m) => m.CodeActivationPage),
   // Until the bottom navigation exists, the shell shows the profile branch alone.
   BottomNavigationBarRoute: () => profileBranch().then((m) => m.ProfileShellPage),
+  ProfileRoute: () => profileBranch().then((m) => m.ProfilePage),
   AboutAppRoute: () => profileBranch().then((m) => m.AboutAppPage),
   ErrorLogsRoute: () => profileBranch().then((m) => m.ErrorLogsPage),
 };

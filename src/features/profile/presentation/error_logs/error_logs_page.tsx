@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { ErrorLogEntity } from '../../../../common/data/persistence/entity/error_logs';
 import { AppColors, cssColor } from '../../../../common/presentation/design/app_colors';
-import { ScreenLoading } from '../../../../common/presentation/pages/app_screen';
+import { AppScreen, ScreenLoading } from '../../../../common/presentation/pages/app_screen';
 import { PageBlocProvider } from '../../../../common/presentation/pages/page_bloc_provider';
 import { AppLabel } from '../../../../common/presentation/widgets/app_label';
 import { defaultDateFormat } from '../../../../common/utils/date_format';
@@ -28,7 +28,13 @@ export function ErrorLogsPage(): ReactNode {
 
 export function ErrorLogsBody(): ReactNode {
   const state = useBlocSelector(ErrorLogsBloc, (s) => s);
-  if (state.status.tag === 'loading') return <ScreenLoading />;
+  if (state.status.tag === 'loading') {
+    return (
+      <AppScreen testId="error-logs-loading">
+        <ScreenLoading />
+      </AppScreen>
+    );
+  }
   return (
     <BandedPage
       testId="error-logs-screen"
