@@ -4,6 +4,7 @@ import { AppColors, cssColor } from '../../../common/presentation/design/app_col
 import { AppLabel } from '../../../common/presentation/widgets/app_label';
 import { AppLocalImage } from '../../../common/presentation/widgets/app_local_image';
 import { AppRoundedImage } from '../../../common/presentation/widgets/app_rounded_image';
+import { leftToRight } from '../../../common/utils/bidi';
 import { ImageAssets } from '../../../common/utils/image_assets';
 import { DeleteIcon, PhoneIcon } from './profile_icons';
 import classes from './profile_page.module.css';
@@ -64,12 +65,12 @@ export function ProfileUserDetails(props: ProfileUserDetailsProps): ReactNode {
       <div className={classes.informationList}>
         <ProfileSingleInformation
           icon={<PhoneIcon color={AppColors.greyText} />}
-          text={props.userPhoneNumber}
+          text={leftToRight(props.userPhoneNumber)}
           testId="profile-phone"
         />
         <ProfileSingleInformation
           icon={<AppLocalImage asset={ImageAssets.commonImages.pinImage} width={20} height={20} />}
-          text={props.userEmail}
+          text={leftToRight(props.userEmail)}
           testId="profile-email"
         />
         <ProfileSingleInformation

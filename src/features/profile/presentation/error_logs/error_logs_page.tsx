@@ -4,6 +4,7 @@ import { AppColors, cssColor } from '../../../../common/presentation/design/app_
 import { AppScreen, ScreenLoading } from '../../../../common/presentation/pages/app_screen';
 import { PageBlocProvider } from '../../../../common/presentation/pages/page_bloc_provider';
 import { AppLabel } from '../../../../common/presentation/widgets/app_label';
+import { leftToRight } from '../../../../common/utils/bidi';
 import { defaultDateFormat } from '../../../../common/utils/date_format';
 import { parseDateTime } from '../../../../common/utils/date_utils';
 import { tr } from '../../../../common/utils/translations';
@@ -100,7 +101,7 @@ export function ErrorLogsTile({ errorLog }: { readonly errorLog: ErrorLogEntity 
         style={{ backgroundColor: cssColor(AppColors.borderGrey) }}
       />
       <AppLabel
-        text={shownTime(errorLog.dateTimeError)}
+        text={leftToRight(shownTime(errorLog.dateTimeError))}
         color={AppColors.lightGrey}
         fontSize={12}
       />
