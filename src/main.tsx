@@ -121,6 +121,7 @@ function testBuildHooks(): readonly HookLoader[] {
     () => import('./common/presentation/gallery/gallery_e2e_hooks'),
     () => import('./core/auth/data/auth_e2e_hooks'),
     () => import('./common/utils/locale_e2e_hooks'),
+    () => import('./core/tasks/files/files_e2e_hooks'),
   ];
 }
 

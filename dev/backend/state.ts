@@ -1,4 +1,10 @@
 import { testTechnician } from '../identity/accounts';
+import { createTaskFilesSeed, type TaskFilesState } from './seed/task_files_seed';
+import { createExpensesSeed, type ExpensesState } from './seed/expenses_seed';
+import { createCashCollectionSeed, type CashCollectionsState } from './seed/cash_collection_seed';
+import { createSubFormsSeed, type SubFormsState } from './seed/sub_forms_seed';
+import { seedChecklist, type ChecklistState } from './seed/checklist_seed';
+import { seedInventory, type InventoryState } from './seed/inventory_seed';
 
 /** A reference object as the back end writes it: all four keys, null ones included. */
 export interface Reference {
@@ -76,6 +82,12 @@ export interface BackendState {
   readonly sites: Map<string, SiteModel>;
   readonly flags: FlagToggle[];
   readonly positions: TrackedPosition[];
+  readonly taskFiles: TaskFilesState;
+  readonly expenses: ExpensesState;
+  readonly cashCollections: CashCollectionsState;
+  readonly subForms: SubFormsState;
+  readonly checklist: ChecklistState;
+  readonly inventory: InventoryState;
 }
 
 function reference(
@@ -164,5 +176,11 @@ export function createSeedState(): BackendState {
       { name: 'survies', enabled: true },
     ],
     positions: [],
+    taskFiles: createTaskFilesSeed(),
+    expenses: createExpensesSeed(),
+    cashCollections: createCashCollectionSeed(),
+    subForms: createSubFormsSeed(),
+    checklist: seedChecklist(),
+    inventory: seedInventory(technicianUser),
   };
 }

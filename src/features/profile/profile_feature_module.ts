@@ -9,6 +9,7 @@ import { CheckOutUseCase } from '../../core/availability/domain/use_case/check_o
 import { LogoutUseCase } from '../../core/auth/domain/use_case/logout_use_case';
 import { StorageClaimsRepository } from '../../core/auth/domain/repository/storage_claims_repository';
 import { ImageGetter } from '../../common/data/service/image_getter';
+import { LocalFileService } from '../../core/tasks/files/data/service/local_file_service';
 import type { ServiceContainer } from '../../platform/service_container/service_container';
 import { ErrorLogsBloc } from './presentation/error_logs/error_logs_bloc';
 import { ProfileBloc } from './presentation/profile_bloc';
@@ -37,11 +38,12 @@ export class ProfileFeatureModule extends ContainerModule {
         new ProfileBloc(
           this.get(LogoutUseCase),
           this._checkOutWhenUsed(),
-          this.get(ProfilePhotoStore),
+          this.get(LocalFileService),
           this.get(StorageClaimsRepository),
           this.get(StorageUserRepository),
           this.get(UserStorage),
           this.get(ImageGetter),
+          this.get(ProfilePhotoStore),
         ),
     );
     container.registerFactory(ErrorLogsBloc, () => new ErrorLogsBloc(this.get(ErrorLogsStorage)));

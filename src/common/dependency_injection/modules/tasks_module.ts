@@ -1,5 +1,7 @@
 import { StorageClaimsRepository } from '../../../core/auth/domain/repository/storage_claims_repository';
 import { UserStorage } from '../../../core/organization/domain/storage/user_storage';
+import { DriftChecklistStorage } from '../../../core/tasks/checklist/data/persistence/drift_checklist_storage';
+import { ChecklistStorage } from '../../../core/tasks/checklist/domain/storage/checklist_storage';
 import { DriftTasksStorage } from '../../../core/tasks/tasks/data/persistence/drift_tasks_storage';
 import { TasksStorage } from '../../../core/tasks/tasks/domain/storage/tasks_storage';
 import { type ServiceContainer } from '../../../platform/service_container/service_container';
@@ -16,8 +18,14 @@ export class TasksModule extends ContainerModule {
     );
   }
 
+  /** The task records' checklist storage, declared with the tasks domain. */
+  get checklistStorage(): ChecklistStorage {
+    return new DriftChecklistStorage(this.get(DriftStorageProvider));
+  }
+
   override register(container: ServiceContainer): void {
     super.register(container);
     container.registerLazySingleton(TasksStorage, () => this.tasksStorage);
+    container.registerLazySingleton(ChecklistStorage, () => this.checklistStorage);
   }
 }

@@ -17,6 +17,7 @@ import {
   RecordingCrashReporter,
   setCrashReporter,
 } from '../../../platform/crash_reporter/crash_reporter';
+import { LocalFileService } from '../../../core/tasks/files/data/service/local_file_service';
 import { MemoryFileStore } from '../../../platform/files/memory_file_store';
 import { FakeImagePicker } from '../../../platform/image_picker/fake_image_picker';
 import type { PickedImage } from '../../../platform/image_picker/image_picker';
@@ -87,11 +88,12 @@ async function profile(entries: Record<string, string> = user) {
         return Result.success<void, HttpClientError>(undefined);
       }
     })(),
-    photos,
+    new LocalFileService(files),
     claims,
     new SecureStorageUserRepository(keys),
     users,
     new ImageGetter(picker, { show: () => {}, hide: () => {} }),
+    photos,
   );
   return { bloc, keys, users, files, picker, outside };
 }

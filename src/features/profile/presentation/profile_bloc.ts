@@ -4,6 +4,7 @@ import type { StorageClaimsRepository } from '../../../core/auth/domain/reposito
 import type { LogoutUseCase } from '../../../core/auth/domain/use_case/logout_use_case';
 import type { CheckOutUseCase } from '../../../core/availability/domain/use_case/check_out_use_case';
 import type { ProfilePhotoStore } from '../../../core/organization/data/storage/profile_photo_store';
+import type { LocalFileService } from '../../../core/tasks/files/data/service/local_file_service';
 import type { StorageUserRepository } from '../../../core/organization/domain/repository/storage_user_repository';
 import type { UserStorage } from '../../../core/organization/domain/storage/user_storage';
 import { Bloc, type Emitter } from '../../../platform/bloc/bloc';
@@ -28,11 +29,12 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   constructor(
     private readonly _logoutUseCase: LogoutUseCase,
     private readonly _checkOutUseCase: CheckOutUseCase,
-    private readonly _photos: ProfilePhotoStore,
+    private readonly _localFileService: LocalFileService,
     private readonly _storageClaimsRepository: StorageClaimsRepository,
     private readonly _storageUserRepository: StorageUserRepository,
     private readonly _userStorage: UserStorage,
     private readonly _imageGetter: ImageGetter,
+    private readonly _photos: ProfilePhotoStore,
   ) {
     super(ProfileState.initial);
     this.on(ListenedCompaniesProfileEvent, (_event, emit) =>
@@ -103,7 +105,10 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   /** Stores the new photo's path and drops the app's copy of the old one; neither is awaited. */
   private _replacePhoto(path: string): void {
     const previous = this.state.userPhoto;
-    if (previous !== '' && previous !== path) void this._photos.discard(previous);
+    // A photo the app did not copy is the user's own file: it is never deleted.
+    if (previous !== path && this._photos.isOwned(previous)) {
+      void this._localFileService.deleteFile(previous);
+    }
     void this._storageUserRepository
       .saveUserPhoto(path)
       .catch((error: unknown) => reportFailure('save profile photo error', error));

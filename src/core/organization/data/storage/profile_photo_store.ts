@@ -1,4 +1,3 @@
-import { reportFailure } from '../../../../platform/crash_reporter/crash_reporter';
 import { documentsDirectoryPath } from '../../../../platform/files/file_path';
 import { fileStore, type FileStore } from '../../../../platform/files/file_store';
 
@@ -14,9 +13,9 @@ function extensionOf(path: string): string {
 }
 
 /**
- * The profile photo's files. A picked image is copied into the app's own folder and only such
- * copies are ever deleted: what the picker hands over may be the user's own picture, and it
- * may not stay where the picker left it.
+ * The app's own copies of profile photos. A picked image is copied into the app's folder, and
+ * only such copies may be deleted: what the picker hands over may be the user's own picture,
+ * and it may not stay where the picker left it.
  */
 export class ProfilePhotoStore {
   constructor(
@@ -39,15 +38,5 @@ export class ProfilePhotoStore {
       ? path.slice(profilePhotoDirectory.length + 1)
       : '';
     return name !== '' && name !== '.' && name !== '..' && !/[/\\\0]/.test(name);
-  }
-
-  /** Deletes the app's copy at `path`; any other path is left alone. Never fails. */
-  async discard(path: string): Promise<void> {
-    if (!this.isOwned(path)) return;
-    try {
-      await this._files().delete(path);
-    } catch (error) {
-      reportFailure('delete file locally error', error);
-    }
   }
 }
