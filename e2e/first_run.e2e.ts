@@ -279,6 +279,27 @@ describe.each<Language>(['en', 'ar'])('the first run of a newcomer (%s)', (langu
     await page.getByTestId('profile-screen').waitFor();
   });
 
+  it('switches the display language from the profile, and back', async () => {
+    const other =
+      language === 'en'
+        ? { name: 'العربية', dir: 'rtl', logout: 'تسجيل الخروج' }
+        : { name: 'English', dir: 'ltr', logout: 'Log out' };
+    const back = language === 'en' ? 'English' : 'العربية';
+    const choose = async (name: string) => {
+      await page.getByTestId('language-selection').locator('button').click();
+      await page.getByRole('option', { name }).click();
+    };
+    await choose(other.name);
+    await page.getByRole('button', { name: other.logout }).waitFor();
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe(other.dir);
+    await shot(page, `profile_language_switched_${language}`);
+    await choose(back);
+    await page.getByRole('button', { name: t.logout }).waitFor();
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe(
+      language === 'ar' ? 'rtl' : 'ltr',
+    );
+  });
+
   it('switches the active company, and the header follows', async () => {
     expect(await headerLine(page)).toContain('Tolvo Services');
     await page.getByRole('button', { name: t.switchCompany }).click();
