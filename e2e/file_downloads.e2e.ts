@@ -2,21 +2,13 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type hooks from '../src/core/tasks/files/files_e2e_hooks';
 import { RecordingServer } from '../test/support/recording_server';
+import { hookCaller } from './hook_caller';
 import { launchBrowser, phoneViewport } from './chromium';
 import { signedInPage } from './signed_in';
 
 type Hooks = typeof hooks;
 
-function call<K extends keyof Hooks>(page: Page, name: K, ...args: Parameters<Hooks[K]>) {
-  return page.evaluate(
-    ([hook, hookArgs]) => {
-      const all = (window as unknown as { __e2e: Record<string, (...a: unknown[]) => unknown> })
-        .__e2e;
-      return all[hook](...hookArgs) as Promise<Awaited<ReturnType<Hooks[K]>>>;
-    },
-    [name, args] as const,
-  );
-}
+const call = hookCaller<Hooks>();
 
 const seedVoiceId = '9a7e3d21-4c5b-4f6a-8e9d-0b1c2d3e4f01';
 

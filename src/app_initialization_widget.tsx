@@ -7,6 +7,7 @@ import { useTranslationLanguage } from './common/presentation/pages/translation_
 import { AppPresentationRoot } from './common/presentation/widgets/app_presentation_root';
 import { AuthBloc, goesToLogin } from './features/auth/auth_bloc';
 import { ListenedAuthStatusEvent } from './features/auth/auth_event';
+import { LocationBloc } from './features/home/presentation/bloc/location/location_bloc';
 import { BlocListener } from './platform/bloc/bloc_listener';
 import { BlocProvider } from './platform/bloc/bloc_provider';
 import { useBloc } from './platform/bloc/use_bloc';
@@ -78,8 +79,8 @@ function SignedOutListener({ children }: { readonly children: ReactNode }): Reac
 }
 
 /**
- * The root component: the app-wide authentication component, the theme, and the router's
- * pages below the sign-out listener. It renders again when the language changes, so every text
+ * The root component: the app-wide authentication and location components (each made at its
+ * first use), the theme, and the router's pages below the sign-out listener. It renders again when the language changes, so every text
  * follows.
  */
 export function AppInitializationWidget(): ReactNode {
@@ -89,13 +90,15 @@ export function AppInitializationWidget(): ReactNode {
   }, []);
   return (
     <BlocProvider type={AuthBloc} create={createAuthBloc}>
-      <AppPresentationRoot>
-        <SignedOutListener>
-          <main data-testid="app-root">
-            <AppRouterView router={inject(AppRouter)} pages={routePages} />
-          </main>
-        </SignedOutListener>
-      </AppPresentationRoot>
+      <BlocProvider type={LocationBloc} create={() => inject(LocationBloc)}>
+        <AppPresentationRoot>
+          <SignedOutListener>
+            <main data-testid="app-root">
+              <AppRouterView router={inject(AppRouter)} pages={routePages} />
+            </main>
+          </SignedOutListener>
+        </AppPresentationRoot>
+      </BlocProvider>
     </BlocProvider>
   );
 }

@@ -121,7 +121,11 @@ function testBuildHooks(): readonly HookLoader[] {
     () => import('./common/presentation/gallery/gallery_e2e_hooks'),
     () => import('./core/auth/data/auth_e2e_hooks'),
     () => import('./common/utils/locale_e2e_hooks'),
+    () => import('./core/tasks/tasks/data/workers/site_search_e2e_hooks'),
     () => import('./core/tasks/files/files_e2e_hooks'),
+    () => import('./core/tasks/media/media_records_e2e_hooks'),
+    () => import('./core/tasks/notes/notes_e2e_hooks'),
+    () => import('./features/home/home_e2e_hooks'),
   ];
 }
 

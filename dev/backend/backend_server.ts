@@ -61,7 +61,12 @@ export class BackendServer {
     });
     app.decorateRequest('user', null);
     app.decorateRequest('deviceId', null);
-    await app.register(cors, { origin: [...options.allowedOrigins], maxAge: 600 });
+    // The app's writes use PUT and DELETE as well, which the plugin does not allow by itself.
+    await app.register(cors, {
+      origin: [...options.allowedOrigins],
+      methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
+      maxAge: 600,
+    });
 
     app.addHook('onResponse', (request, reply, done) => {
       const path = request.url.split('?')[0];

@@ -27,9 +27,10 @@ export const technicianCompany = 'c-100';
  * The test technician's phone, signed in at the stand-in identity provider: the app's main HTTP
  * client against the stand-in back end, a real in-memory database, the real offline queue and
  * its replay, and a reachability switch. The client, database and stores are also registered
- * in the container, for code that looks them up there.
+ * in the container, for code that looks them up there. `apiBaseUrl` points the client elsewhere
+ * (a port nobody listens on drops every request).
  */
-export async function signedInPhone(standIns: StandIns) {
+export async function signedInPhone(standIns: StandIns, options: { apiBaseUrl?: string } = {}) {
   const world = await sessionWorld(standIns.settings.VITE_AUTH_REDIRECT_URL);
   await world.storage.saveTenant('velmor');
   const signIn = await world.login.loginAndSaveToken();
@@ -43,7 +44,7 @@ export async function signedInPhone(standIns: StandIns) {
   const requestsStorage = new DriftRequestsStorage(db);
   const deviceStore = new FakeDeviceStore(crypto.randomUUID());
   const http = buildMainHttpClient({
-    baseUrl: standIns.backend.apiBaseUrl,
+    baseUrl: options.apiBaseUrl ?? standIns.backend.apiBaseUrl,
     logger: new HttpRequestLogger(() => undefined),
     authStore: world.storage,
     deviceStore,

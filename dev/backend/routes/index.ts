@@ -5,12 +5,16 @@ import { deviceRoutes } from './device_routes';
 import { expensesRoutes } from './expenses_routes';
 import { fileRoutes } from './files_routes';
 import { flagRoutes, type FlagRoutesOptions } from './flag_routes';
+import { mediaRoutes } from './media_routes';
+import { notesRoutes } from './notes_routes';
 import { inventoryRoutes } from './inventory_routes';
 import type { RouteModule } from './route_module';
 import { siteRoutes } from './site_routes';
+import { tasksRoutes } from './tasks_routes';
 import { subFormsRoutes } from './sub_forms_routes';
 import { trackingRoutes } from './tracking_routes';
 import { userRoutes } from './user_routes';
+import { workTrackingRoutes } from './work_tracking_routes';
 
 /** Every domain's routes; a new domain adds its module here. */
 export function routeModules(options: FlagRoutesOptions): readonly RouteModule[] {
@@ -20,12 +24,16 @@ export function routeModules(options: FlagRoutesOptions): readonly RouteModule[]
     deviceRoutes,
     siteRoutes,
     trackingRoutes,
+    tasksRoutes,
     flagRoutes(options),
     fileRoutes,
     expensesRoutes,
     cashCollectionRoutes,
     subFormsRoutes,
+    mediaRoutes,
+    notesRoutes,
     checklistRoutes,
     inventoryRoutes,
+    workTrackingRoutes,
   ];
 }

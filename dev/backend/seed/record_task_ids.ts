@@ -11,6 +11,12 @@ export const recordTaskIds = {
   inventory: 'T-1033',
   /** Another installation that draws on the same stock lots. */
   secondInventory: 'T-1037',
+  /** Photos and notes: the maintenance visit again, whose type shows both. */
+  photosAndNotes: 'T-1032',
+  /** More photos: the installation, whose type shows photos and no notes. */
+  photos: 'T-1033',
+  /** More notes: the inspection, whose type shows notes and no photos. */
+  notes: 'T-1030',
   /** A delivery, with neither. */
   withoutRecords: 'T-1035',
 } as const;

@@ -1,5 +1,6 @@
 import type { Reference } from '../state';
 import { pngImage, wavTone } from './generated_media';
+import { recordTaskIds } from './record_task_ids';
 
 /** A file the back end stores: an uploaded one, or one of the seed. */
 export interface StoredFile {
@@ -40,8 +41,12 @@ export interface TaskFilesState {
   readonly notes: NoteRecord[];
 }
 
-/** Tasks of the seed that carry photos and notes. */
-export const seedTaskIds = { withRecords: 'T-1001', second: 'T-1002' } as const;
+/** The seeded tasks that carry photos and notes. */
+export const seedTaskIds = {
+  withRecords: recordTaskIds.photosAndNotes,
+  secondPhotos: recordTaskIds.photos,
+  secondNotes: recordTaskIds.notes,
+} as const;
 
 const office: Reference = {
   id: 2001,
@@ -69,7 +74,7 @@ function photo(
 }
 
 export function createTaskFilesSeed(): TaskFilesState {
-  const { withRecords, second } = seedTaskIds;
+  const { withRecords, secondPhotos, secondNotes } = seedTaskIds;
   const files: StoredFile[] = [
     photo(
       '6f1c2a4e-1b7d-4c2e-9f3a-5d8e7b6a1c01',
@@ -117,7 +122,7 @@ export function createTaskFilesSeed(): TaskFilesState {
     media: [
       { taskId: withRecords, mediaId: files[0].id, ...positionOf(files[0]) },
       { taskId: withRecords, mediaId: files[1].id, ...positionOf(files[1]) },
-      { taskId: second, mediaId: files[2].id, ...positionOf(files[2]) },
+      { taskId: secondPhotos, mediaId: files[2].id, ...positionOf(files[2]) },
     ],
     notes: [
       {
@@ -140,7 +145,7 @@ export function createTaskFilesSeed(): TaskFilesState {
       },
       {
         id: 'b3f4e5d6-7a8b-4c9d-8e0f-1a2b3c4d5e03',
-        taskId: second,
+        taskId: secondNotes,
         createdBy: office,
         createdOn: '2026-03-02T08:00:00Z',
         content: 'Call the customer before arriving.',

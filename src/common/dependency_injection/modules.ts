@@ -11,6 +11,7 @@ import { LocationModule } from './modules/location_module';
 import { MapsModule } from './modules/maps_module';
 import { MediaModule } from './modules/media_module';
 import { NetworkModule } from './modules/network_module';
+import { NotesModule } from './modules/notes_module';
 import { NotificationsModule } from './modules/notifications_module';
 import { PersistenceModule } from './modules/persistence_module';
 import { RequestsModule } from './modules/requests_module';
@@ -48,6 +49,7 @@ export function createModules(): readonly Module[] {
     new ExpensesModule(),
     new CashCollectionModule(),
     new SubFormsModule(),
+    new NotesModule(),
     new ChecklistModule(),
     new InventoryModule(),
   ];

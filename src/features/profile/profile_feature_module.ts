@@ -19,16 +19,6 @@ import { ProfileBloc } from './presentation/profile_bloc';
  * user-info component that the shell shares with its branches' page headers.
  */
 export class ProfileFeatureModule extends ContainerModule {
-  /**
-   * The check-out, built at its first use: the profile checks out only when a work period is
-   * open to close, and the screen need not build the position service to open.
-   */
-  private _checkOutWhenUsed(): CheckOutUseCase {
-    return {
-      checkOutAndGetPosition: (workId) => this.get(CheckOutUseCase).checkOutAndGetPosition(workId),
-    };
-  }
-
   override register(container: ServiceContainer): void {
     super.register(container);
     container.registerLazySingleton(ProfilePhotoStore, () => new ProfilePhotoStore());
@@ -37,7 +27,7 @@ export class ProfileFeatureModule extends ContainerModule {
       () =>
         new ProfileBloc(
           this.get(LogoutUseCase),
-          this._checkOutWhenUsed(),
+          this.get(CheckOutUseCase),
           this.get(LocalFileService),
           this.get(StorageClaimsRepository),
           this.get(StorageUserRepository),

@@ -7,18 +7,15 @@ import { FilesRepository } from '../../../core/tasks/files/domain/repository/fil
 import { FilesStorage } from '../../../core/tasks/files/domain/storage/files_storage';
 import { FetchFileAndSaveUseCase } from '../../../core/tasks/files/domain/use_case/fetch_file_and_save_use_case';
 import { FetchFileUseCase } from '../../../core/tasks/files/domain/use_case/fetch_file_use_case';
-import {
-  inject,
-  type ServiceContainer,
-} from '../../../platform/service_container/service_container';
+import type { ServiceContainer } from '../../../platform/service_container/service_container';
 import { MainHttpClient } from '../../data/network/main_http_client';
 import { DriftStorageProvider } from '../../data/persistence/drift_storage_provider';
-import type { Module } from '../module';
+import { ContainerModule } from '../module';
 
 /** Uploads, downloads and the rows of the phone's files. */
-export class FilesModule implements Module {
+export class FilesModule extends ContainerModule {
   get filesApi(): FilesApi {
-    return new FilesApi(inject(MainHttpClient));
+    return new FilesApi(this.get(MainHttpClient));
   }
 
   get localFileService(): LocalFileService {
@@ -26,18 +23,19 @@ export class FilesModule implements Module {
   }
 
   get filesRepository(): FilesRepository {
-    return new RestApiFilesRepository(inject(FilesApi));
+    return new RestApiFilesRepository(this.get(FilesApi));
   }
 
   get filesStorage(): FilesStorage {
-    return new DriftFilesStorage(inject(DriftStorageProvider), inject(UserStorage));
+    return new DriftFilesStorage(this.get(DriftStorageProvider), this.get(UserStorage));
   }
 
   get fetchFileAndSaveUseCase(): FetchFileUseCase {
-    return new FetchFileAndSaveUseCase(inject(FilesRepository), inject(LocalFileService));
+    return new FetchFileAndSaveUseCase(this.get(FilesRepository), this.get(LocalFileService));
   }
 
-  register(container: ServiceContainer): void {
+  override register(container: ServiceContainer): void {
+    super.register(container);
     container.registerLazySingleton(FilesApi, () => this.filesApi);
     container.registerLazySingleton(LocalFileService, () => this.localFileService);
     container.registerLazySingleton(FilesRepository, () => this.filesRepository);

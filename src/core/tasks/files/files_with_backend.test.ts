@@ -62,7 +62,10 @@ describe('files against the back end', () => {
     developerLines = [];
     restoreLog = setDeveloperLogSink((name, message) => developerLines.push(`${name}: ${message}`));
   });
-  afterEach(() => restoreLog());
+  afterEach(() => {
+    restoreLog();
+    world.close();
+  });
 
   describe('uploads', () => {
     it('sends the file as the one part "File" under the given name, as bytes', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fileRow } from '../../../../../../test/fixtures/table_rows';
+import { fileRow, mediaRow } from '../../../../../../test/fixtures/table_rows';
 import {
   companyOf,
   FakeClaimsStore,
@@ -7,6 +7,7 @@ import {
 } from '../../../../../../test/support/session_fakes';
 import { DriftStorageProvider } from '../../../../../common/data/persistence/drift_storage_provider';
 import { FilesCompanion } from '../../../../../common/data/persistence/entity/files';
+import { taskMediaRelations } from '../../../../../common/data/persistence/entity/task_media_relations';
 import { Value } from '../../../../../common/data/persistence/value';
 import { MemorySqliteConnector } from '../../../../../platform/sqlite/memory_sqlite_connector';
 import { DriftFilesStorage } from './drift_files_storage';
@@ -86,6 +87,35 @@ describe('the files storage', () => {
 
     expect(['/a', '/b', '/c']).toContain((await storage.checkIfFileExists('f1'))?.localPath);
     expect(await storage.checkIfFileExists('f2')).not.toBeNull();
+  });
+
+  it('inserts a new file with the rows that refer to it in one transaction, or neither', async () => {
+    const { storage, db } = setUp();
+    const alongside: string[] = [];
+
+    expect(
+      await storage.insertFileUnlessStored(fileRow({ id: 'f1' }), async () => {
+        alongside.push('f1');
+      }),
+    ).toBe(true);
+    expect(
+      await storage.insertFileUnlessStored(fileRow({ id: 'f1', remoteUrl: 'other' }), async () => {
+        alongside.push('again');
+      }),
+    ).toBe(false);
+    await expect(
+      storage.insertFileUnlessStored(fileRow({ id: 'f2' }), async (tx) => {
+        await tx.insert(taskMediaRelations, mediaRow({ taskId: 'no such task', fileId: 'f2' }));
+      }),
+    ).rejects.toThrow(/FOREIGN KEY/);
+
+    expect(alongside).toEqual(['f1']);
+    expect(await storage.checkIfFileExists('f1')).toMatchObject({
+      companyId: 'c1',
+      remoteUrl: 'https://files.example/f1',
+    });
+    expect(await storage.checkIfFileExists('f2')).toBeNull();
+    expect(await db.db.select().from(taskMediaRelations)).toEqual([]);
   });
 
   it('updates only the columns a partial row carries', async () => {

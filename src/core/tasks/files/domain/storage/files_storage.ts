@@ -2,6 +2,7 @@ import type {
   FileEntity,
   FilesCompanion,
 } from '../../../../../common/data/persistence/entity/files';
+import type { StorageExecutor } from '../../../../../common/data/persistence/storage_executor';
 
 /** The rows of the `files` table. */
 export abstract class FilesStorage {
@@ -19,4 +20,13 @@ export abstract class FilesStorage {
    * stays as stored.
    */
   abstract upsertFiles(rows: readonly FileEntity[]): Promise<void>;
+  /**
+   * In one transaction: when the id is not stored, inserts the row as `insertFile` does and
+   * runs `alongside` with the transaction (rows that refer to the file); true when it inserted.
+   * Two callers with one new file at once never both insert it.
+   */
+  abstract insertFileUnlessStored(
+    row: FileEntity,
+    alongside: (tx: StorageExecutor) => Promise<void>,
+  ): Promise<boolean>;
 }
