@@ -62,16 +62,13 @@ beforeEach(() => {
 });
 
 /** The profile over the real stores: keys, companies in a database, photos in a file store. */
-async function profile(entries: Record<string, string> = user) {
+async function profile(entries: Record<string, string> = user, newId?: () => string) {
   const { keys } = await openKeysStorage(entries);
   const claims = new SecureStorageClaimsRepository(keys);
   const users = new DriftUserStorage(new DriftStorageProvider(new MemorySqliteConnector()), claims);
   const files = new MemoryFileStore();
   let ids = 0;
-  const photos = new ProfilePhotoStore(
-    () => files,
-    () => `photo-${++ids}`,
-  );
+  const photos = new ProfilePhotoStore(() => files, newId ?? (() => `photo-${++ids}`));
   const picker = new FakeImagePicker();
   const outside = new Outside();
   const bloc = new ProfileBloc(
@@ -170,6 +167,21 @@ describe('the profile screen', () => {
       expect(await files.exists('/gallery/second.jpg')).toBe(true);
     });
 
+    it('deletes nothing when a replacement lands on the path of the photo it replaces', async () => {
+      const { bloc, files, picker } = await profile(user, () => 'same');
+      await initialized(bloc);
+      for (const source of ['/gallery/one.jpg', '/gallery/two.jpg']) {
+        picker.outcomes.push(await picked(files, source));
+        bloc.add(ProfileEvent.providedPhoto(true));
+        await vi.waitFor(() => expect(picker.outcomes).toHaveLength(0));
+      }
+      await vi.waitFor(() =>
+        expect(bloc.state.userPhoto).toBe(`${profilePhotoDirectory}/same.jpg`),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(await files.exists(`${profilePhotoDirectory}/same.jpg`)).toBe(true);
+    });
+
     it('leaves a photo path it did not make alone when that photo is removed', async () => {
       const { bloc, files } = await profile({ ...user, USER_PHOTO: '/gallery/own.jpg' });
       await files.write('/gallery/own.jpg', 'mine');
@@ -229,6 +241,17 @@ describe('the profile screen', () => {
         'initial',
       ]);
     });
+  });
+
+  it('comes back from a company switch whose write failed', async () => {
+    const { bloc, users } = await profile();
+    await users.upsertCompanies([company('c-1', true), company('c-2', false)]);
+    await initialized(bloc);
+    await vi.waitFor(() => expect(bloc.state.companies).toHaveLength(2));
+    users.upsertCompanies = () => Promise.reject(new Error('database is locked'));
+    bloc.add(ProfileEvent.selectedCompany('c-2'));
+    await vi.waitFor(() => expect(bloc.state.status.tag).toBe('initial'));
+    expect((await users.getActiveCompany())?.id).toBe('c-1');
   });
 
   describe('the language', () => {
