@@ -221,7 +221,8 @@ describe.each<Language>(['en', 'ar'])('the first run of a newcomer (%s)', (langu
     await page.getByTestId('profile-screen').waitFor();
     await page.goto(inject('appUrl'));
     await page.getByTestId('profile-screen').waitFor();
-    expect(await headerLine(page)).toContain('Test Technician');
+    // The header reads the stored user after the screen is up.
+    await expect.poll(() => headerLine(page)).toContain('Test Technician');
     expect(provider.loginForms).toBe(forms);
   });
 
@@ -238,8 +239,9 @@ describe.each<Language>(['en', 'ar'])('the first run of a newcomer (%s)', (langu
     await page.reload();
     await page.getByTestId('profile-screen').waitFor();
     await answered;
-    expect(refused).toBe(2);
-    expect(provider.refreshGrants - grants).toBe(1);
+    // The header fetches the user too, so the first answer seen may not be the re-sent one.
+    await expect.poll(() => provider.refreshGrants - grants).toBe(1);
+    expect(refused).toBeGreaterThanOrEqual(2);
     await page.unroute(userPath);
   });
 
