@@ -8,6 +8,11 @@ import { AuthBloc } from './auth/auth_bloc';
 import { ListenedAuthStatusEvent } from './auth/auth_event';
 import { createFeatureModules } from './feature_modules';
 import { LanguageBloc } from './language/presentation/language_bloc';
+import { TasksStorage } from '../core/tasks/tasks/domain/storage/tasks_storage';
+import { FetchTaskTypesUseCase } from '../core/tasks/tasks/domain/use_case/fetch_task_types_use_case';
+import { FetchTasksUseCase } from '../core/tasks/tasks/domain/use_case/fetch_tasks_use_case';
+import { ObserveTasksUseCase } from '../core/tasks/tasks/domain/use_case/observe_tasks_use_case';
+import { TasksBloc } from './tasks/tasks/presentation/bloc/tasks_bloc';
 
 describe("the screens' components", () => {
   it('gives a new authentication component at every request, all over the one repository', () => {
@@ -30,5 +35,21 @@ describe("the screens' components", () => {
     expect(first).toBeInstanceOf(LanguageBloc);
     expect(inject(LanguageBloc)).not.toBe(first);
     expect(Object.values(first)).toContain(inject(StorageClaimsRepository));
+  });
+
+  it('gives a new task-list component at every request, over the tasks domain in order', () => {
+    configureDependencies(AppEnvironment.dev, createFeatureModules());
+    const first = inject(TasksBloc);
+    expect(first).toBeInstanceOf(TasksBloc);
+    expect(inject(TasksBloc)).not.toBe(first);
+    const collaborators = [
+      TasksStorage,
+      StorageClaimsRepository,
+      FetchTasksUseCase,
+      FetchTaskTypesUseCase,
+      ObserveTasksUseCase,
+    ].map((token) => inject<unknown>(token));
+    const held = Object.values(first);
+    expect(held.filter((value) => collaborators.includes(value))).toEqual(collaborators);
   });
 });
