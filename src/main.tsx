@@ -44,6 +44,7 @@ export async function initializeRunConfiguration(environment: AppEnvironment): P
           () => import('./core/tasks/media/media_records_e2e_hooks'),
           () => import('./core/tasks/notes/notes_e2e_hooks'),
           () => import('./features/home/home_e2e_hooks'),
+          () => import('./features/tasks/tasks_e2e_hooks'),
         ]
       : [],
   );

@@ -8,4 +8,8 @@ import type { RoutePages } from './route_page_props';
  *
  * Pages of one branch come from one module, so the branch loads as one chunk.
  */
-export const routePages: RoutePages = {};
+const tasksBranch = () => import('../../features/tasks/tasks/presentation/tasks_branch_pages');
+
+export const routePages: RoutePages = {
+  TasksRoute: () => tasksBranch().then((m) => m.TasksPage),
+};

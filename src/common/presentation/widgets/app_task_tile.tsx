@@ -16,6 +16,7 @@ import { taskSitesText } from '../../utils/task_sites_text';
 import { tr } from '../../utils/translations';
 import { AppColors, cssColor } from '../design/app_colors';
 import { AppTextStyles } from '../design/app_text_styles';
+import { appFontFamily } from '../design/app_theme';
 import { AppButton } from './app_button';
 import { AppContainerWithLabel } from './app_container_with_label';
 import { AppLabel } from './app_label';
@@ -83,7 +84,7 @@ function InfoRow(props: {
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start', gap: 6 }} data-part={props.part}>
       <AppLocalImage asset={props.icon} width={20} height={20} style={{ flexShrink: 0 }} />
-      <span style={{ minWidth: 0, lineHeight: 1.45 }}>
+      <span style={{ minWidth: 0, lineHeight: 1.45, fontFamily: appFontFamily }}>
         <span
           style={{
             color: cssColor(AppColors.darkText),
@@ -93,9 +94,10 @@ function InfoRow(props: {
         >
           {`${props.label}: `}
         </span>
-        <span style={{ color: cssColor(AppColors.greyText), fontSize: 14, fontWeight: 400 }}>
+        {/* Its own direction: a date or a Latin site name reads left to right in Arabic too. */}
+        <bdi style={{ color: cssColor(AppColors.greyText), fontSize: 14, fontWeight: 400 }}>
           {props.value}
-        </span>
+        </bdi>
       </span>
     </div>
   );
@@ -138,12 +140,21 @@ export function AppTaskTile({ task }: AppTaskTileProps): ReactNode {
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <div style={{ flex: 1, minWidth: 0 }} data-part="code">
-          <AppLabel
-            text={entity.taskCode === '' ? '' : `#${entity.taskCode}`}
-            ellipsis
-            {...AppTextStyles.taskCardCode}
-          />
+        <div
+          style={{
+            flex: 1,
+            minWidth: 0,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+            fontFamily: appFontFamily,
+            fontSize: AppTextStyles.taskCardCode.fontSize,
+            fontWeight: AppTextStyles.taskCardCode.fontWeight,
+            color: cssColor(AppTextStyles.taskCardCode.color),
+          }}
+          data-part="code"
+        >
+          <bdi>{entity.taskCode === '' ? '' : `#${entity.taskCode}`}</bdi>
         </div>
         <span data-part="status" data-status={status ?? ''}>
           <AppContainerWithLabel color={TaskStatusColor.getBackgroundColor(status)}>
@@ -158,12 +169,15 @@ export function AppTaskTile({ task }: AppTaskTileProps): ReactNode {
       </div>
       <div data-part="title">
         <AppLabel text={entity.title} {...AppTextStyles.taskCardTitle} />
-        <div style={{ marginBlockStart: 4 }}>
-          <AppLabel
-            text={`${entity.type} / ${entity.category}`}
-            color={AppColors.brandMaroon}
-            fontSize={12.5}
-          />
+        <div
+          style={{
+            marginBlockStart: 4,
+            fontFamily: appFontFamily,
+            fontSize: 12.5,
+            color: cssColor(AppColors.brandMaroon),
+          }}
+        >
+          <bdi>{`${entity.type} / ${entity.category}`}</bdi>
         </div>
       </div>
       <InfoRow
