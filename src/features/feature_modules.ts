@@ -1,7 +1,12 @@
 import type { Module } from '../common/dependency_injection/module';
+import { AppWebViewFeatureModule } from './app_web_view/app_web_view_feature_module';
 import { AuthFeatureModule } from './auth/auth_feature_module';
+import { CodeActivationFeatureModule } from './code_activation/code_activation_feature_module';
 import { HomeFeatureModule } from './home/home_feature_module';
 import { LanguageFeatureModule } from './language/language_feature_module';
+import { LoginFeatureModule } from './login/login_feature_module';
+import { ProfileFeatureModule } from './profile/profile_feature_module';
+import { SplashFeatureModule } from './splash/splash_feature_module';
 import { TasksFeatureModule } from './tasks/tasks_feature_module';
 
 /**
@@ -13,6 +18,11 @@ export function createFeatureModules(): readonly Module[] {
     new AuthFeatureModule(),
     new LanguageFeatureModule(),
     new HomeFeatureModule(),
+    new SplashFeatureModule(),
+    new LoginFeatureModule(),
+    new CodeActivationFeatureModule(),
+    new ProfileFeatureModule(),
+    new AppWebViewFeatureModule(),
     new TasksFeatureModule(),
   ];
 }
