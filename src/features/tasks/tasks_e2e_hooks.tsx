@@ -3,6 +3,8 @@ import type { Subscription } from 'rxjs';
 import { e2eRootElement } from '../../common/presentation/gallery/e2e_root';
 import { AppPresentationRoot } from '../../common/presentation/widgets/app_presentation_root';
 import { closeAllAppDialogs } from '../../common/presentation/widgets/dialogs/app_dialog_store';
+import { UserInfoBloc } from '../../common/presentation/widgets/user_info/user_info_bloc';
+import { FetchUserInfoEvent } from '../../common/presentation/widgets/user_info/user_info_event';
 import { AcceptTaskUseCase } from '../../core/tasks/tasks/domain/use_case/accept_task_use_case';
 import { BlocProvider } from '../../platform/bloc/bloc_provider';
 import { inject } from '../../platform/service_container/service_container';
@@ -22,16 +24,24 @@ let work: WorkBloc | null = null;
 let forwarding: Subscription | null = null;
 let gate: LocationBloc | null = null;
 
+function createUserInfoBloc(): UserInfoBloc {
+  const bloc = inject(UserInfoBloc);
+  bloc.add(new FetchUserInfoEvent());
+  return bloc;
+}
+
 function render(): void {
   if (root === null || tasks === null || gate === null) return;
   root.render(
     <AppPresentationRoot>
       <BlocProvider value={gate}>
         <LocationDialogs />
-        <BlocProvider value={tasks}>
-          <div style={{ blockSize: '100dvh', display: 'flex', flexDirection: 'column' }}>
-            <TasksPage />
-          </div>
+        <BlocProvider type={UserInfoBloc} create={createUserInfoBloc}>
+          <BlocProvider value={tasks}>
+            <div style={{ blockSize: '100dvh', display: 'flex', flexDirection: 'column' }}>
+              <TasksPage />
+            </div>
+          </BlocProvider>
         </BlocProvider>
       </BlocProvider>
     </AppPresentationRoot>,

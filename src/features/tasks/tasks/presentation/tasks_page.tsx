@@ -1,13 +1,15 @@
 import { useEffect, type ReactNode } from 'react';
 import { AppColors, cssColor } from '../../../../common/presentation/design/app_colors';
 import { EmptyAppBar } from '../../../../common/presentation/design/empty_app_bar';
+import { MessagesRouteFromTasks } from '../../../../common/navigation/app_routes';
+import { AppReusableHeader } from '../../../../common/presentation/widgets/user_info/app_reusable_header';
 import { useBloc } from '../../../../platform/bloc/use_bloc';
 import { TasksBloc } from './bloc/tasks_bloc';
 import { TasksEvent } from './bloc/tasks_event';
 import { TasksBody } from './tasks_body';
 
 /**
- * The tasks branch's page, over the shell's `TasksBloc`. It starts the component once when it
+ * The tasks branch's page, over the shell's `TasksBloc` (and its `UserInfoBloc` for the header). It starts the component once when it
  * mounts, with the tab, filter and sort the component already holds, so a page built again
  * (a language change, a new mount) shows what the tab bar and the filter button say.
  */
@@ -44,14 +46,9 @@ export function TasksPage(): ReactNode {
           backgroundColor: cssColor(AppColors.brandMaroon),
         }}
       />
-      <div
-        style={{
-          position: 'relative',
-          minBlockSize: 76,
-          paddingBlock: '16px 20px',
-          paddingInline: 16,
-        }}
-      />
+      <div style={{ position: 'relative', paddingBlock: '16px 20px', paddingInline: 16 }}>
+        <AppReusableHeader onBellTap={() => new MessagesRouteFromTasks().go()} />
+      </div>
       <TasksBody />
     </div>
   );
