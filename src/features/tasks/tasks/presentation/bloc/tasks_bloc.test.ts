@@ -1,179 +1,31 @@
-import { Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentWorkRow, siteRow, taskRow } from '../../../../../../test/fixtures/table_rows';
-import { setUpTasksStorage } from '../../../../../../test/fixtures/task_storage';
+import {
+  createTaskListWorld,
+  deferred,
+  settle,
+  until,
+  type TaskListWorld,
+} from '../../../../../../test/support/task_list_world';
 import { TaskSiteRelationEntity } from '../../../../../common/data/persistence/entity/task_site_relations';
 import type { TaskEntity } from '../../../../../common/data/persistence/entity/tasks';
-import { TypeEntity } from '../../../../../common/data/persistence/entity/types';
 import { CurrentWorkWithWorkSlotsEntity } from '../../../../../common/data/persistence/relations/current_work_with_work_slots_entity';
 import type { TaskWithSitesEntity } from '../../../../../common/data/persistence/relations/task_with_sites_entity';
-import { HttpClientError } from '../../../../../common/data/network/http_client_error';
-import { FlutterGeolocatorPluginService } from '../../../../../common/data/service/flutter_geolocator_plugin_service';
 import { LocationData } from '../../../../../common/domain/model/location_data';
-import { Result } from '../../../../../common/domain/model/result';
 import { getFilterDateTime } from '../../../../../common/utils/date_utils';
-import { TaskTypesResponse } from '../../../../../core/tasks/tasks/data/network/task_types_response';
-import { TasksAssignedToMeResponse } from '../../../../../core/tasks/tasks/data/network/tasks_assigned_to_me_response';
-import { DriftTasksStorage } from '../../../../../core/tasks/tasks/data/persistence/drift_tasks_storage';
 import { SortTasksBy } from '../../../../../core/tasks/tasks/domain/model/sort_tasks_by';
 import { TaskFilter } from '../../../../../core/tasks/tasks/domain/model/task_filter';
 import { TaskStatus } from '../../../../../core/tasks/tasks/domain/model/task_status';
 import { TaskTab } from '../../../../../core/tasks/tasks/domain/model/task_tab';
-import { FetchTaskTypesUseCase } from '../../../../../core/tasks/tasks/domain/use_case/fetch_task_types_use_case';
-import { FetchTasksUseCase } from '../../../../../core/tasks/tasks/domain/use_case/fetch_tasks_use_case';
-import { ObserveTasks } from '../../../../../core/tasks/tasks/domain/use_case/observe_tasks';
-import { ObserveTasksUseCase } from '../../../../../core/tasks/tasks/domain/use_case/observe_tasks_use_case';
 import { SiteCoordinateType } from '../../../../../core/organization/domain/model/site_coordinate_type';
-import { FakeLocation } from '../../../../../platform/location/fake_location';
-import { FakePermissions } from '../../../../../platform/permissions/fake_permissions';
-import type { FakeClaimsStore } from '../../../../../../test/support/session_fakes';
 import { taskFilterTabIndex, TaskFilterTab } from './task_filter_tab';
-import { fetchThrottleMs, TasksBloc } from './tasks_bloc';
+import { fetchThrottleMs } from './tasks_bloc';
 import { TasksEvent } from './tasks_event';
-import type { TasksState } from './tasks_state';
 
-const createTaskRight = '0f4d6c1a-2b3e-4f5a-8b7c-9d0e1f2a3b4c';
-
-/** Waits, on the real clock, until `check` holds; the fake one may be stopped. */
-async function until(check: () => boolean, what = 'the expected state'): Promise<void> {
-  const started = Date.now();
-  while (!check()) {
-    if (Date.now() - started > 3000) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 2));
-  }
-}
-
-/** Lets the database and the component handle what is under way. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
-
-interface Deferred {
-  promise: Promise<void>;
-  release(): void;
-}
-
-function deferred(): Deferred {
-  let release: () => void = () => undefined;
-  const promise = new Promise<void>((resolve) => (release = resolve));
-  return { promise, release };
-}
-
-/**
- * The back end's assigned-tasks pages as the fetch use case meets them: it stores a page's rows
- * in the local database and reports the total the test sets.
- */
-class ScriptedPages extends FetchTasksUseCase {
-  total = 0;
-  readonly pages = new Map<number, TaskEntity[]>();
-  readonly asked: { page: number; size: number; details: boolean; pattern: string }[] = [];
-  hold: Deferred | null = null;
-  answer: 'page' | 'failure' | 'malformed' = 'page';
-
-  constructor(private readonly _storage: DriftTasksStorage) {
-    super();
-  }
-
-  async fetchTasksAndSave(
-    fetchDetails: boolean,
-    pageNumber: number,
-    pageSize: number,
-    pattern: string,
-    sortCriteria: readonly string[],
-  ) {
-    this.asked.push({ page: pageNumber, size: pageSize, details: fetchDetails, pattern });
-    expect(sortCriteria).toEqual([]);
-    await this.hold?.promise;
-    if (this.answer === 'malformed') throw new Error('TasksAssignedToMeResponse: totalCount');
-    if (this.answer === 'failure') {
-      return Result.failure<TasksAssignedToMeResponse, HttpClientError>(
-        new HttpClientError({
-          kind: 'connectionError',
-          request: { method: 'GET', url: 'tasks/tasks/assigned-to-me', headers: {} },
-        }),
-      );
-    }
-    await this._storage.upsertTasks(this.pages.get(pageNumber) ?? []);
-    return Result.success<TasksAssignedToMeResponse, HttpClientError>(
-      new TasksAssignedToMeResponse({ totalCount: this.total, items: [] }),
-    );
-  }
-}
-
-class ScriptedTypes extends FetchTaskTypesUseCase {
-  fetched = 0;
-  fails = false;
-
-  constructor(private readonly _storage: DriftTasksStorage) {
-    super();
-  }
-
-  async fetchTaskTypesAndSave() {
-    this.fetched += 1;
-    if (this.fails) throw new Error('types are not served');
-    await this._storage.upsertTypes([
-      new TypeEntity({ id: 'TY-1', type: 'Maintenance', category: 'Pumps', features: null }),
-    ]);
-    return Result.success<TaskTypesResponse, HttpClientError>(
-      new TaskTypesResponse({ totalCount: 1, items: [] }),
-    );
-  }
-}
-
-/** The real list observation, counting the list watches that are open. */
-class CountedObserveTasks extends ObserveTasksUseCase {
-  open = 0;
-  asked: { sort: SortTasksBy | null; filter: TaskFilter | null; tab: TaskTab }[] = [];
-
-  constructor(private readonly _inner: ObserveTasksUseCase) {
-    super();
-  }
-
-  async observeTasksUseCase(sort: SortTasksBy | null, filter: TaskFilter | null, tab: TaskTab) {
-    this.asked.push({ sort, filter, tab });
-    return counted(await this._inner.observeTasksUseCase(sort, filter, tab), this);
-  }
-}
-
-function counted<T>(source: Observable<T>, counter: { open: number }): Observable<T> {
-  return new Observable<T>((subscriber) => {
-    counter.open += 1;
-    const subscription = source.subscribe(subscriber);
-    return () => {
-      counter.open -= 1;
-      subscription.unsubscribe();
-    };
-  });
-}
-
-/** The real storage, counting the type watches that are open. */
-class CountedStorage extends DriftTasksStorage {
-  readonly typeWatches = { open: 0 };
-
-  override observeTypes() {
-    return counted(super.observeTypes(), this.typeWatches);
-  }
-}
-
-let world: Awaited<ReturnType<typeof createWorld>>;
-
-async function createWorld() {
-  const base = await setUpTasksStorage();
-  const storage = new CountedStorage(base.db, base.claims, base.users);
-  const claims: FakeClaimsStore = base.claims;
-  await claims.savePermissions(['Tasks.View', createTaskRight]);
-  const device = new FakeLocation();
-  const observe = new CountedObserveTasks(
-    new ObserveTasks(new FlutterGeolocatorPluginService(device, new FakePermissions()), storage),
-  );
-  const pages = new ScriptedPages(storage);
-  const types = new ScriptedTypes(storage);
-  const bloc = new TasksBloc(storage, claims, pages, types, observe, createTaskRight);
-  const states: TasksState[] = [];
-  bloc.stream.subscribe((state) => states.push(state));
-  return { ...base, storage, claims, device, observe, pages, types, bloc, states };
-}
+let world: TaskListWorld;
 
 beforeEach(async () => {
-  world = await createWorld();
+  world = await createTaskListWorld();
 });
 
 afterEach(async () => {
