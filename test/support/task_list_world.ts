@@ -28,10 +28,14 @@ import type { FakeClaimsStore } from './session_fakes';
 export const createTaskRight = '0f4d6c1a-2b3e-4f5a-8b7c-9d0e1f2a3b4c';
 
 /** Waits, on the real clock, until `check` holds; the fake one may be stopped. */
-export async function until(check: () => boolean, what = 'the expected state'): Promise<void> {
+export async function until(
+  check: () => boolean,
+  what = 'the expected state',
+  timeoutMs = 3000,
+): Promise<void> {
   const started = Date.now();
   while (!check()) {
-    if (Date.now() - started > 3000) throw new Error(`Timed out waiting for ${what}`);
+    if (Date.now() - started > timeoutMs) throw new Error(`Timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 2));
   }
 }
