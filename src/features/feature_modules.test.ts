@@ -13,6 +13,11 @@ import { StorageAuthRepository } from '../core/auth/domain/repository/storage_au
 import { RefreshTokenUseCase } from '../core/auth/domain/use_case/refresh_token_use_case';
 import { StorageDeviceRepository } from '../core/organization/domain/repository/storage_device_repository';
 import { UserStorage } from '../core/organization/domain/storage/user_storage';
+import { TasksStorage } from '../core/tasks/tasks/domain/storage/tasks_storage';
+import { FetchTaskTypesUseCase } from '../core/tasks/tasks/domain/use_case/fetch_task_types_use_case';
+import { FetchTasksUseCase } from '../core/tasks/tasks/domain/use_case/fetch_tasks_use_case';
+import { ObserveTasksUseCase } from '../core/tasks/tasks/domain/use_case/observe_tasks_use_case';
+import { TasksBloc } from './tasks/tasks/presentation/bloc/tasks_bloc';
 
 describe("the screens' components", () => {
   it('gives a new authentication component at every request, all over the one repository', () => {
@@ -50,5 +55,21 @@ describe("the screens' components", () => {
         inject(UserStorage),
       ]),
     );
+  });
+
+  it('gives a new task-list component at every request, over the tasks domain in order', () => {
+    configureDependencies(AppEnvironment.dev, createFeatureModules());
+    const first = inject(TasksBloc);
+    expect(first).toBeInstanceOf(TasksBloc);
+    expect(inject(TasksBloc)).not.toBe(first);
+    const collaborators = [
+      TasksStorage,
+      StorageClaimsRepository,
+      FetchTasksUseCase,
+      FetchTaskTypesUseCase,
+      ObserveTasksUseCase,
+    ].map((token) => inject<unknown>(token));
+    const held = Object.values(first);
+    expect(held.filter((value) => collaborators.includes(value))).toEqual(collaborators);
   });
 });

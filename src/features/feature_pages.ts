@@ -5,6 +5,7 @@ import { SplashPage } from './splash/presentation/splash_page';
 // The first screens come with the first load; every other page loads with its branch's chunk.
 const codeActivation = () => import('./code_activation/presentation/code_activation_page');
 const profileBranch = () => import('./profile/presentation/profile_branch_pages');
+const tasksBranch = () => import('./tasks/tasks/presentation/tasks_branch_pages');
 const webViewPage = () =>
   import('../common/presentation/pages/app_web_view/app_web_view_page').then(
     (m) => m.AppWebViewPage,
@@ -26,6 +27,7 @@ export const featurePages: RoutePages = {
   ProfileRoute: () => profileBranch().then((m) => m.ProfilePage),
   AboutAppRoute: () => profileBranch().then((m) => m.AboutAppPage),
   ErrorLogsRoute: () => profileBranch().then((m) => m.ErrorLogsPage),
+  TasksRoute: () => tasksBranch().then((m) => m.TasksPage),
   WebViewRouteFromTaskDetailsFromHome: webViewPage,
   WebViewRouteFromTaskDetailsFromTasks: webViewPage,
 };

@@ -98,6 +98,8 @@ export function useDatePickerCalendar(): readonly [
       onClose={() => close(null)}
       withCloseButton={false}
       centered
+      // Above the app's dialogs, which may open it.
+      zIndex={400}
       size={325}
       radius={16}
       xOffset={16}
