@@ -153,17 +153,25 @@ describe('Bloc transformers', () => {
 });
 
 describe('Bloc', () => {
-  it('does not emit a state deep-equal to the current one', () => {
+  it('does not emit a state deep-equal to the current one once it has emitted', () => {
     const bloc = new ListBloc(concurrent());
     const seen = record(bloc);
-    bloc.add({ tag: 'set', items: [] });
     bloc.add({ tag: 'set', items: ['a', 'b'] });
     bloc.add({ tag: 'set', items: ['a', 'b'] });
+    bloc.add({ tag: 'set', items: ['b', 'a'] });
     bloc.add({ tag: 'set', items: ['b', 'a'] });
     expect(seen).toEqual([
       ['a', 'b'],
       ['b', 'a'],
     ]);
+  });
+
+  it('lets its first state through even when it equals the initial one, and only that one', () => {
+    const bloc = new ListBloc(concurrent());
+    const seen = record(bloc);
+    bloc.add({ tag: 'set', items: [] });
+    bloc.add({ tag: 'set', items: [] });
+    expect(seen).toEqual([[]]);
   });
 
   it('matches events by class as well as by tag', () => {

@@ -49,7 +49,8 @@ interface HandlerEntry<E> {
 
 /**
  * An event-to-state component: events come in through `add`, handlers registered per event
- * kind with `on` turn them into states. Equal states are not emitted twice in a row. After
+ * kind with `on` turn them into states. Once the first state is out, a state equal to the
+ * current one is dropped. After
  * `close()`, events are ignored and running handlers are cancelled.
  */
 export abstract class Bloc<E, S> {
@@ -59,6 +60,7 @@ export abstract class Bloc<E, S> {
   private readonly _handlers: HandlerEntry<E>[] = [];
   private readonly _subscriptions = new Subscription();
   private _closed = false;
+  private _emitted = false;
 
   /** The states after the current one (the current state is not replayed). */
   readonly stream: Observable<S> = this._states.asObservable();
@@ -134,7 +136,10 @@ export abstract class Bloc<E, S> {
   }
 
   private _emit(state: S): void {
-    if (this._closed || deepEquals(state, this._state)) return;
+    // The first state always reaches the listeners, even one equal to the initial state: a
+    // listener learns that the component has started (a work stream that begins with "none").
+    if (this._closed || (this._emitted && deepEquals(state, this._state))) return;
+    this._emitted = true;
     this._state = state;
     this._states.next(state);
   }
