@@ -8,6 +8,19 @@ import { AuthBloc } from './auth/auth_bloc';
 import { ListenedAuthStatusEvent } from './auth/auth_event';
 import { createFeatureModules } from './feature_modules';
 import { LanguageBloc } from './language/presentation/language_bloc';
+import { HomeBloc } from './home/presentation/bloc/home/home_bloc';
+import { TimeCounterService } from '../common/data/service/time_counter_service';
+import { MapLauncherService } from '../core/maps/data/map_launcher_service';
+import { CheckInUseCase } from '../core/availability/domain/use_case/check_in_use_case';
+import { CheckOutUseCase } from '../core/availability/domain/use_case/check_out_use_case';
+import { FetchCurrentWorkUseCase } from '../core/availability/domain/use_case/fetch_current_work_use_case';
+import { ResumeWorkUseCase } from '../core/availability/domain/use_case/resume_work_use_case';
+import { TakeBreakUseCase } from '../core/availability/domain/use_case/take_break_use_case';
+import { WorkTrackingStorage } from '../core/availability/domain/storage/work_tracking_storage';
+import { FetchTasksUseCase } from '../core/tasks/tasks/domain/use_case/fetch_tasks_use_case';
+import { TasksStorage } from '../core/tasks/tasks/domain/storage/tasks_storage';
+import { FetchSiteAndSaveUsecase } from '../core/tasks/tasks/domain/use_case/fetch_site_and_save_usecase';
+import type { Token } from '../platform/service_container/service_container';
 
 describe("the screens' components", () => {
   it('gives a new authentication component at every request, all over the one repository', () => {
@@ -30,5 +43,27 @@ describe("the screens' components", () => {
     expect(first).toBeInstanceOf(LanguageBloc);
     expect(inject(LanguageBloc)).not.toBe(first);
     expect(Object.values(first)).toContain(inject(StorageClaimsRepository));
+  });
+
+  it('gives a new home component at every request, over the shared clock, use cases and storages in order', () => {
+    configureDependencies(AppEnvironment.dev, createFeatureModules());
+    const first = inject(HomeBloc);
+    expect(first).toBeInstanceOf(HomeBloc);
+    expect(inject(HomeBloc)).not.toBe(first);
+    const collaborators: Token<unknown>[] = [
+      TimeCounterService,
+      MapLauncherService,
+      CheckInUseCase,
+      CheckOutUseCase,
+      FetchCurrentWorkUseCase,
+      ResumeWorkUseCase,
+      TakeBreakUseCase,
+      WorkTrackingStorage,
+      FetchTasksUseCase,
+      TasksStorage,
+      FetchSiteAndSaveUsecase,
+    ];
+    const shared = collaborators.map((token) => inject(token));
+    expect(Object.values(first).filter((field) => shared.includes(field))).toEqual(shared);
   });
 });

@@ -92,6 +92,7 @@ export async function workWorld(standIns: StandIns) {
   return {
     ...session,
     db,
+    http,
     users,
     reachability,
     requestsStorage,
