@@ -33,7 +33,7 @@ class CountingTasksStorage extends DriftTasksStorage {
 
   override async observeTasks(tab: TaskTab, options?: ObserveTasksOptions) {
     const list = await super.observeTasks(tab, options);
-    return new Observable<(typeof list extends Observable<infer T> ? T : never)>((subscriber) => {
+    return new Observable<typeof list extends Observable<infer T> ? T : never>((subscriber) => {
       this.liveLists += 1;
       const inner = list.subscribe(subscriber);
       return () => {

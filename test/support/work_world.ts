@@ -93,6 +93,10 @@ export async function workWorld(standIns: StandIns) {
     ...session,
     db,
     http,
+    /** The sign-in session's repository and stores, which the names below hide. */
+    auth: session.repository,
+    authStore: session.storage,
+    deviceStore,
     users,
     reachability,
     requestsStorage,

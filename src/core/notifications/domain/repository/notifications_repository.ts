@@ -2,6 +2,6 @@
 export abstract class NotificationsRepository {
   /** The push service's current device token, or none while it has none. */
   abstract getFCMToken(): Promise<string | null>;
-  /** Subscribes `listener` to every new token; the subscription lasts as long as the process. */
-  abstract onTokenRefresh(listener: (token: string) => void): Promise<void>;
+  /** Subscribes `listener` to every new token; gives what ends the subscription. */
+  abstract onTokenRefresh(listener: (token: string) => void): Promise<() => void>;
 }

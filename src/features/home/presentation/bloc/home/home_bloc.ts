@@ -104,7 +104,9 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     const work = event.workWithSlots;
     if (work === null) {
       this._timeCounter.cancelTimer();
-      emit(this.state.copyWith({ time: zeroTime, workWithSlots: null, status: statusOfWork(null) }));
+      emit(
+        this.state.copyWith({ time: zeroTime, workWithSlots: null, status: statusOfWork(null) }),
+      );
       return;
     }
     emit(

@@ -65,10 +65,7 @@ export class DuringBreakHomeStatus {
 }
 
 export type HomeStatus =
-  | LoadingHomeStatus
-  | InitialHomeStatus
-  | DuringWorkHomeStatus
-  | DuringBreakHomeStatus;
+  LoadingHomeStatus | InitialHomeStatus | DuringWorkHomeStatus | DuringBreakHomeStatus;
 
 export const HomeStatus = {
   loading: (): HomeStatus => new LoadingHomeStatus(),
