@@ -105,6 +105,9 @@ describe('position reporting while working, in Chromium', () => {
     context.on('console', (message) => {
       if (!message.location().url.startsWith(inject('appUrl'))) return;
       consoleLines.push(message.text());
+      // The flag client starts with the app and asks its proxy every 30 s; the moved clock ends
+      // those requests by their time-out before the proxy answers.
+      if (message.text().startsWith('Unleash: unable to')) return;
       if (message.type() === 'error') problems.push(message.text());
     });
     first = await context.newPage();
