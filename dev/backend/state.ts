@@ -116,7 +116,8 @@ export const technicianUser: BackendUser = {
   timeZone: 'Asia/Baghdad',
   currency: 'IQD',
   activationPhoneNumber: '+9647700000099',
-  permissions: ['Tasks.View', 'Tasks.Create'],
+  // The last one is the right to create tasks, as VITE_CREATE_TASK_PERMISSION_ID names it.
+  permissions: ['Tasks.View', 'Tasks.Create', '3f6b2c1e-8d4a-4e7b-9c05-1a2b3c4d5e6f'],
   companies: [
     reference('c-100', 'Company', 'Tolvo Services', 'Field service, Baghdad'),
     reference('c-200', 'Company', 'Tolvo North', null),

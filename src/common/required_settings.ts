@@ -27,6 +27,7 @@ export const requiredSettingNames = [
   'AUTH_REDIRECT_URL',
   'FEATURE_FLAG_PROXY_URL',
   'FEATURE_FLAG_CLIENT_KEY',
+  'CREATE_TASK_PERMISSION_ID',
 ] as const;
 
 /** Settings that may stay empty. */

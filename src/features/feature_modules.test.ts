@@ -21,6 +21,9 @@ import { FetchTasksUseCase } from '../core/tasks/tasks/domain/use_case/fetch_tas
 import { TasksStorage } from '../core/tasks/tasks/domain/storage/tasks_storage';
 import { FetchSiteAndSaveUsecase } from '../core/tasks/tasks/domain/use_case/fetch_site_and_save_usecase';
 import type { Token } from '../platform/service_container/service_container';
+import { FetchTaskTypesUseCase } from '../core/tasks/tasks/domain/use_case/fetch_task_types_use_case';
+import { ObserveTasksUseCase } from '../core/tasks/tasks/domain/use_case/observe_tasks_use_case';
+import { TasksBloc } from './tasks/tasks/presentation/bloc/tasks_bloc';
 
 describe("the screens' components", () => {
   it('gives a new authentication component at every request, all over the one repository', () => {
@@ -65,5 +68,21 @@ describe("the screens' components", () => {
     ];
     const shared = collaborators.map((token) => inject(token));
     expect(Object.values(first).filter((field) => shared.includes(field))).toEqual(shared);
+  });
+
+  it('gives a new task-list component at every request, over the tasks domain in order', () => {
+    configureDependencies(AppEnvironment.dev, createFeatureModules());
+    const first = inject(TasksBloc);
+    expect(first).toBeInstanceOf(TasksBloc);
+    expect(inject(TasksBloc)).not.toBe(first);
+    const collaborators = [
+      TasksStorage,
+      StorageClaimsRepository,
+      FetchTasksUseCase,
+      FetchTaskTypesUseCase,
+      ObserveTasksUseCase,
+    ].map((token) => inject<unknown>(token));
+    const held = Object.values(first);
+    expect(held.filter((value) => collaborators.includes(value))).toEqual(collaborators);
   });
 });

@@ -6,6 +6,7 @@ import { LanguageFeatureModule } from './language/language_feature_module';
 import { LoginFeatureModule } from './login/login_feature_module';
 import { ProfileFeatureModule } from './profile/profile_feature_module';
 import { SplashFeatureModule } from './splash/splash_feature_module';
+import { TasksFeatureModule } from './tasks/tasks_feature_module';
 
 /**
  * The screens' components, registered beside the domain modules by the app's entry point: the
@@ -20,5 +21,6 @@ export function createFeatureModules(): readonly Module[] {
     new LoginFeatureModule(),
     new CodeActivationFeatureModule(),
     new ProfileFeatureModule(),
+    new TasksFeatureModule(),
   ];
 }

@@ -465,21 +465,33 @@ describe('the one-day filter, east of UTC', () => {
     ]);
   });
 
-  it('keeps both ends of a range of two dates', async () => {
-    const { storage } = await setUpTasksStorage();
-    const first = new Date(2026, 2, 1, 8);
-    const last = new Date(2026, 2, 3, 8);
-    await storage.upsertTasks([
-      taskRow({ id: 'first', startOn: first }),
-      taskRow({ id: 'last', startOn: last }),
-      taskRow({ id: 'before', startOn: new Date(first.getTime() - 1000) }),
-      taskRow({ id: 'after', startOn: new Date(last.getTime() + 1000) }),
-    ]);
-    expect(await listedIds(storage, new TaskFilter({ dateTimeRange: [first, last] }))).toEqual([
-      'first',
-      'last',
-    ]);
-  });
+  it.each([
+    {
+      name: 'a month given as midnight of its first and last day',
+      range: [new Date(2026, 2, 1), new Date(2026, 2, 31)],
+    },
+    {
+      name: 'a week given at the current time of day',
+      range: [new Date(2026, 2, 1, 15, 20), new Date(2026, 2, 31, 15, 20)],
+    },
+  ])(
+    "keeps two dates by local calendar day, from the first one's start to the last one's end: $name",
+    async ({ range }) => {
+      const { storage } = await setUpTasksStorage();
+      await storage.upsertTasks([
+        taskRow({ id: 'first-minute', startOn: new Date(2026, 2, 1, 0, 0) }),
+        taskRow({ id: 'last-day-noon', startOn: new Date(2026, 2, 31, 12, 0) }),
+        taskRow({ id: 'last-second', startOn: new Date(2026, 2, 31, 23, 59, 59) }),
+        taskRow({ id: 'day-before', startOn: new Date(2026, 1, 28, 23, 59, 59) }),
+        taskRow({ id: 'day-after', startOn: new Date(2026, 3, 1, 0, 0) }),
+      ]);
+      expect(await listedIds(storage, new TaskFilter({ dateTimeRange: range }))).toEqual([
+        'first-minute',
+        'last-day-noon',
+        'last-second',
+      ]);
+    },
+  );
 });
 
 describe('one task', () => {

@@ -1,5 +1,5 @@
 import { addDays, startOfDay } from 'date-fns';
-import { and, between, desc, eq, gte, inArray, lt, getTableName, type SQL } from 'drizzle-orm';
+import { and, desc, eq, gte, inArray, lt, getTableName, type SQL } from 'drizzle-orm';
 import type { SQLiteColumn } from 'drizzle-orm/sqlite-core';
 import { distinctUntilChanged, map, type Observable } from 'rxjs';
 import type { DriftStorageProvider } from '../../../../../common/data/persistence/drift_storage_provider';
@@ -165,16 +165,16 @@ function tabConditions(tab: TaskTab, status: TaskStatus | null): SQL[] {
 }
 
 /**
- * One date keeps the tasks that start on its local calendar day (the day the technician picked,
- * in the phone's zone); two keep those from the first to the last, both included.
+ * Local calendar days (the days the technician picked, in the phone's zone): one date keeps the
+ * tasks that start on its day; two keep those from the start of the first day to the end of
+ * the last, whatever the time of day the dates carry (a month's last day given at 00:00, a
+ * picked range at midnight, a week at the current time).
  */
 function dateConditions(range: readonly Date[]): SQL[] {
-  if (range.length === 1) {
-    const day = range[0];
-    return [gte(tasks.startOn, startOfDay(day)), lt(tasks.startOn, startOfDay(addDays(day, 1)))];
-  }
-  if (range.length === 2) return [between(tasks.startOn, range[0], range[1])];
-  return [];
+  if (range.length !== 1 && range.length !== 2) return [];
+  const first = range[0];
+  const last = range[range.length - 1];
+  return [gte(tasks.startOn, startOfDay(first)), lt(tasks.startOn, startOfDay(addDays(last, 1)))];
 }
 
 function filterConditions(filter: TaskFilter | null): SQL[] {
