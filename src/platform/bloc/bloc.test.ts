@@ -153,12 +153,12 @@ describe('Bloc transformers', () => {
 });
 
 describe('Bloc', () => {
-  it('does not emit a state deep-equal to the current one once it has emitted', () => {
+  it('does not emit a state deep-equal to the current one', () => {
     const bloc = new ListBloc(concurrent());
     const seen = record(bloc);
+    bloc.add({ tag: 'set', items: [] });
     bloc.add({ tag: 'set', items: ['a', 'b'] });
     bloc.add({ tag: 'set', items: ['a', 'b'] });
-    bloc.add({ tag: 'set', items: ['b', 'a'] });
     bloc.add({ tag: 'set', items: ['b', 'a'] });
     expect(seen).toEqual([
       ['a', 'b'],
@@ -166,12 +166,21 @@ describe('Bloc', () => {
     ]);
   });
 
-  it('lets its first state through even when it equals the initial one, and only that one', () => {
-    const bloc = new ListBloc(concurrent());
-    const seen = record(bloc);
+  it('with firstStatePasses, lets its first state through even when it equals the initial one, and only that one', () => {
+    class FirstPasses extends Bloc<{ readonly tag: 'set'; readonly items: string[] }, ListState> {
+      constructor() {
+        super(new ListState({ items: [] }), { firstStatePasses: true });
+        this.on('set', (event, emit) => emit(new ListState({ items: event.items })));
+      }
+    }
+    const bloc = new FirstPasses();
+    const seen: string[][] = [];
+    bloc.stream.subscribe((s) => seen.push([...s.items]));
     bloc.add({ tag: 'set', items: [] });
     bloc.add({ tag: 'set', items: [] });
-    expect(seen).toEqual([[]]);
+    bloc.add({ tag: 'set', items: ['a'] });
+    bloc.add({ tag: 'set', items: ['a'] });
+    expect(seen).toEqual([[], ['a']]);
   });
 
   it('matches events by class as well as by tag', () => {

@@ -116,7 +116,11 @@ describe('the home component', () => {
     expect(phone.home.state.time).toEqual(time(0, 0, 3));
 
     phone.home.add(HomeEvent.breakStarted());
-    await homeState(statusIs(HomeStatus.duringBreak(false)));
+    // The break is stored in two writes: the period, then the finished slot.
+    await homeState(
+      (s) =>
+        s.status.equals(HomeStatus.duringBreak(false)) && s.workWithSlots?.workSlots.length === 1,
+    );
     // The break clock counts from the end of the last work slot.
     expect(phone.home.state.time).toEqual(time(0, 0, 0));
     await seconds(2);

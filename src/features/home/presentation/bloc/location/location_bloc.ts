@@ -70,7 +70,7 @@ export class LocationBloc extends Bloc<LocationEvent, LocationState> {
       }
       // Through `unknown`, so that every refused attempt shows its dialog again, also after
       // the last one was closed with back.
-      if (this.state.status === 'serviceDisabled') emit(state('unknown'));
+      emit(state('unknown'));
       emit(state('serviceDisabled'));
     });
     this.on('verifiedPermission', async (_event, emit) => {
