@@ -19,13 +19,16 @@ import { FetchSiteAndSave } from '../../src/core/tasks/tasks/domain/use_case/fet
 import { FetchTaskDetailsAndSaveUseCase } from '../../src/core/tasks/tasks/domain/use_case/fetch_task_details_and_save_use_case';
 import { FetchTaskSectionsAndSaveUseCase } from '../../src/core/tasks/tasks/domain/use_case/fetch_task_sections_and_save_use_case';
 import { FetchTasksAndSaveUseCase } from '../../src/core/tasks/tasks/domain/use_case/fetch_tasks_and_save_use_case';
+import { TasksBloc } from '../../src/features/tasks/tasks/presentation/bloc/tasks_bloc';
+import { FetchTaskTypesAndSaveUseCase } from '../../src/core/tasks/tasks/domain/use_case/fetch_task_types_and_save_use_case';
+import { ObserveTasks } from '../../src/core/tasks/tasks/domain/use_case/observe_tasks';
 import { HomeBloc } from '../../src/features/home/presentation/bloc/home/home_bloc';
 import { HomeEvent } from '../../src/features/home/presentation/bloc/home/home_event';
 import { WorkBloc } from '../../src/features/home/presentation/bloc/work/work_bloc';
 import { WorkEvent } from '../../src/features/home/presentation/bloc/work/work_event';
 import { FakeMapLauncher } from '../../src/platform/map_launcher/fake_map_launcher';
 import { RecordFetchStandIn } from './task_phone';
-import { workWorld } from './work_world';
+import { workWorld, type WorkWorld } from './work_world';
 
 /** The tasks storage of the app, counting the task lists that someone follows right now. */
 class CountingTasksStorage extends DriftTasksStorage {
@@ -61,30 +64,44 @@ class CountingTimeCounter extends TimeCounterService {
   }
 }
 
-/**
- * The technician's phone with the home screen's component wired as the app wires it: the
- * work-tracking use cases, the task fetch and storage and the site fetch over the stand-in back
- * end, a real in-memory database, the real one-second clock and a navigation-app launcher that
- * records what it is asked. The work component follows the stored period and its values reach
- * the home component as the shell hands them on.
- */
-export async function homeWorld(standIns: StandIns) {
-  const world = await workWorld(standIns);
+/** What the home component stands on: a phone's database, client, stores and work use cases. */
+export type HomeBase = Pick<
+  WorkWorld,
+  | 'db'
+  | 'http'
+  | 'claims'
+  | 'users'
+  | 'keys'
+  | 'reachability'
+  | 'geolocator'
+  | 'storage'
+  | 'fetch'
+  | 'checkIn'
+  | 'checkOut'
+  | 'resume'
+  | 'takeBreak'
+>;
 
-  const tasksRepository = new RestApiTasksRepository(new TasksApi(world.http));
-  const tasksStorage = new CountingTasksStorage(world.db, world.claims, world.users);
-  const keyStorage = new SecureTasksKeyStorage(world.keys);
+/**
+ * The home screen's component and the task-list component wired as the app wires them over
+ * `base`: the task fetch and storage, the site fetch, the real one-second clock and a
+ * navigation-app launcher that records what it is asked.
+ */
+export function homeParts(base: HomeBase) {
+  const tasksRepository = new RestApiTasksRepository(new TasksApi(base.http));
+  const tasksStorage = new CountingTasksStorage(base.db, base.claims, base.users);
+  const keyStorage = new SecureTasksKeyStorage(base.keys);
   const detailsService = new TaskDetailsService(
     keyStorage,
-    new NetworkConnectivityService(world.reachability),
+    new NetworkConnectivityService(base.reachability),
     () => new Date(),
   );
   const records = new RecordFetchStandIn();
   const fetchDetails = new FetchTaskDetailsAndSaveUseCase(
     tasksRepository,
-    world.claims,
+    base.claims,
     tasksStorage,
-    world.users,
+    base.users,
   );
   const sections = new FetchTaskSectionsAndSaveUseCase(
     fetchDetails,
@@ -98,17 +115,17 @@ export async function homeWorld(standIns: StandIns) {
     tasksRepository,
     tasksStorage,
     keyStorage,
-    world.users,
-    world.claims,
+    base.users,
+    base.claims,
     detailsService,
     () => new Date(),
   );
   const times = new ReplaySubject<Time>(1);
   const clock = new CountingTimeCounter(times);
   const launcher = new FakeMapLauncher();
-  const maps = new SecureStorageMaps(world.keys);
+  const maps = new SecureStorageMaps(base.keys);
   const fetchSite = new FetchSiteAndSave(
-    new RestApiSitesRepository(new SitesApi(world.http)),
+    new RestApiSitesRepository(new SitesApi(base.http)),
     tasksStorage,
   );
 
@@ -118,25 +135,56 @@ export async function homeWorld(standIns: StandIns) {
   };
   const checkIn = new (class extends CheckInUseCase {
     async checkInAndGetPosition() {
-      const result = await world.checkIn.checkInAndGetPosition();
+      const result = await base.checkIn.checkInAndGetPosition();
       await hooks.beforeCheckInAnswer?.();
       return result;
     }
   })();
 
-  const home = new HomeBloc(
+  return {
     clock,
-    new MapLauncherService(maps, launcher),
-    checkIn,
-    world.checkOut,
-    world.fetch,
-    world.resume,
-    world.takeBreak,
-    world.storage,
-    fetchTasks,
+    launcher,
+    maps,
+    hooks,
     tasksStorage,
-    fetchSite,
-  );
+    fetchTasks,
+    detailsService,
+    newHomeBloc: () =>
+      new HomeBloc(
+        clock,
+        new MapLauncherService(maps, launcher),
+        checkIn,
+        base.checkOut,
+        base.fetch,
+        base.resume,
+        base.takeBreak,
+        base.storage,
+        fetchTasks,
+        tasksStorage,
+        fetchSite,
+      ),
+    newTasksBloc: () =>
+      new TasksBloc(
+        tasksStorage,
+        base.claims,
+        fetchTasks,
+        new FetchTaskTypesAndSaveUseCase(tasksRepository, tasksStorage),
+        new ObserveTasks(base.geolocator, tasksStorage),
+        'Tasks.Create',
+      ),
+  };
+}
+
+/**
+ * The technician's phone, signed in at the stand-ins, with the home screen's component wired as
+ * the app wires it. The work component follows the stored period and its values reach the home
+ * component as the shell hands them on.
+ */
+export async function homeWorld(standIns: StandIns) {
+  const world = await workWorld(standIns);
+  const parts = homeParts(world);
+  const { clock, launcher, maps, hooks, tasksStorage, fetchTasks } = parts;
+  const home = parts.newHomeBloc();
   const work = new WorkBloc(world.storage);
   // The shell's fan-out, as far as the home component goes.
   const fanOut = work.stream.subscribe((state) =>

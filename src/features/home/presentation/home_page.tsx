@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { useAppRouter } from '../../../common/navigation/app_router_view';
+import { AppRouter } from '../../../common/navigation/app_router';
 import { MessagesRouteFromHome, TasksRoute } from '../../../common/navigation/app_routes';
 import { AppColors, cssColor } from '../../../common/presentation/design/app_colors';
 import { useTranslationLanguage } from '../../../common/presentation/pages/translation_root';
@@ -67,7 +67,7 @@ export function HomeBody(): ReactNode {
   const bloc = useBloc(HomeBloc);
   const gate = useBloc(LocationBloc);
   const tasks = useBloc(TasksBloc);
-  const router = useAppRouter();
+  const router = inject(AppRouter);
   const language = useTranslationLanguage();
   const rtl = isRtl(language);
   const state = useBlocSelector(HomeBloc, (s) => s);
