@@ -24,6 +24,11 @@ import type { Token } from '../platform/service_container/service_container';
 import { FetchTaskTypesUseCase } from '../core/tasks/tasks/domain/use_case/fetch_task_types_use_case';
 import { ObserveTasksUseCase } from '../core/tasks/tasks/domain/use_case/observe_tasks_use_case';
 import { TasksBloc } from './tasks/tasks/presentation/bloc/tasks_bloc';
+import { AppWebViewBloc } from '../common/presentation/pages/app_web_view/app_web_view_bloc';
+import { StorageAuthRepository } from '../core/auth/domain/repository/storage_auth_repository';
+import { RefreshTokenUseCase } from '../core/auth/domain/use_case/refresh_token_use_case';
+import { StorageDeviceRepository } from '../core/organization/domain/repository/storage_device_repository';
+import { UserStorage } from '../core/organization/domain/storage/user_storage';
 
 describe("the screens' components", () => {
   it('gives a new authentication component at every request, all over the one repository', () => {
@@ -84,5 +89,20 @@ describe("the screens' components", () => {
     ].map((token) => inject<unknown>(token));
     const held = Object.values(first);
     expect(held.filter((value) => collaborators.includes(value))).toEqual(collaborators);
+  });
+
+  it('gives a new web-form page component at every request, over the session and company stores', () => {
+    configureDependencies(AppEnvironment.dev, createFeatureModules());
+    const first = inject(AppWebViewBloc);
+    expect(first).toBeInstanceOf(AppWebViewBloc);
+    expect(inject(AppWebViewBloc)).not.toBe(first);
+    expect(Object.values(first)).toEqual(
+      expect.arrayContaining([
+        inject(RefreshTokenUseCase),
+        inject(StorageAuthRepository),
+        inject(StorageDeviceRepository),
+        inject(UserStorage),
+      ]),
+    );
   });
 });

@@ -7,6 +7,10 @@ const codeActivation = () => import('./code_activation/presentation/code_activat
 const profileBranch = () => import('./profile/presentation/profile_branch_pages');
 const shell = () => import('./bottom_navigation_bar/presentation/bottom_navigation_bar_page');
 const homeBranch = () => import('./home/presentation/home_branch_pages');
+const webViewPage = () =>
+  import('../common/presentation/pages/app_web_view/app_web_view_page').then(
+    (m) => m.AppWebViewPage,
+  );
 
 /**
  * The screens of each route. Pages of one branch come from one module, so the branch loads as
@@ -21,4 +25,6 @@ export const featurePages: RoutePages = {
   ProfileRoute: () => profileBranch().then((m) => m.ProfilePage),
   AboutAppRoute: () => profileBranch().then((m) => m.AboutAppPage),
   ErrorLogsRoute: () => profileBranch().then((m) => m.ErrorLogsPage),
+  WebViewRouteFromTaskDetailsFromHome: webViewPage,
+  WebViewRouteFromTaskDetailsFromTasks: webViewPage,
 };
