@@ -175,9 +175,7 @@ describe('the bottom navigation shell', () => {
     expect(labels()).toEqual(['Home', 'Tasks', 'Call center', 'Profile']);
     await translations.changeLanguage('ar');
     await act(async () => phone.claims.emitLanguage('ar'));
-    await until(() =>
-      expect(labels()).toEqual(['الرئيسية', 'المهام', 'مركز الاتصال', 'الملف الشخصي']),
-    );
+    await until(() => expect(labels()).toEqual(['الرئيسية', 'المهام', 'مركز الاتصال', 'حسابي']));
     await translations.changeLanguage('en');
   });
 });

@@ -254,7 +254,7 @@ describe('the home screen', () => {
     expect(tile.querySelector('[data-part="code"]')).toBeNull();
     expect(tile.querySelector('[data-part="leader"]')?.textContent).toBe('Leader: No information');
     expect(tile.querySelector('[data-part="sites"]')?.textContent).toBe(
-      'Location: • North • South',
+      'Location: \u2068• North • South\u2069',
     );
 
     await click(tile);

@@ -24,7 +24,12 @@ import { HomeStartActivities } from './home_start_activities';
 import { HomeCurrentTasks, type FetchSite } from './widgets/home_current_tasks';
 import { HomeOnHoldBar } from './widgets/home_on_hold_bar';
 import { HomeStatistics } from './widgets/home_statistics';
-import { HomeCheckIn, HomeDuringBreak, HomeDuringWork } from './widgets/home_work_sections';
+import {
+  HomeCheckIn,
+  HomeDuringBreak,
+  HomeDuringWork,
+  HomeTime,
+} from './widgets/home_work_sections';
 import classes from './home_page.module.css';
 
 /** The root page of the home branch. */
@@ -62,6 +67,12 @@ function showCheckOutConfirmation(bloc: HomeBloc): void {
 const statusChanged = (previous: HomeState, current: HomeState) =>
   !previous.status.equals(current.status);
 
+/** The clock alone follows every tick; the rest of the screen is not drawn again for one. */
+function HomeClock({ rtl }: { readonly rtl: boolean }): ReactNode {
+  const time = useBlocSelector(HomeBloc, (s) => s.time);
+  return <HomeTime time={time} rtl={rtl} />;
+}
+
 /** The technician's day: the work section, the on-hold tasks, statistics and current tasks. */
 export function HomeBody(): ReactNode {
   const bloc = useBloc(HomeBloc);
@@ -70,7 +81,9 @@ export function HomeBody(): ReactNode {
   const router = inject(AppRouter);
   const language = useTranslationLanguage();
   const rtl = isRtl(language);
-  const state = useBlocSelector(HomeBloc, (s) => s);
+  const status = useBlocSelector(HomeBloc, (s) => s.status);
+  const statistics = useBlocSelector(HomeBloc, (s) => s.statistics);
+  const currentTasks = useBlocSelector(HomeBloc, (s) => s.currentTasks);
 
   useEffect(() => {
     // Once per signed-in session, however often the home screen is built again.
@@ -88,7 +101,6 @@ export function HomeBody(): ReactNode {
   const checkOut = () =>
     void gate.ensureLocationAccess(() => bloc.add(HomeEvent.pressedCheckOut()));
 
-  const status = state.status;
   const working = status.tag === 'duringWork' || status.tag === 'duringBreak';
   return (
     <BlocListener
@@ -115,14 +127,14 @@ export function HomeBody(): ReactNode {
             <div className={classes.card}>
               {status.tag === 'duringWork' ? (
                 <HomeDuringWork
-                  time={state.time}
+                  clock={<HomeClock rtl={rtl} />}
                   rtl={rtl}
                   onTakeBreak={() => bloc.add(HomeEvent.breakStarted())}
                   onCheckOut={checkOut}
                 />
               ) : status.tag === 'duringBreak' ? (
                 <HomeDuringBreak
-                  time={state.time}
+                  clock={<HomeClock rtl={rtl} />}
                   rtl={rtl}
                   onResume={() => bloc.add(HomeEvent.workResumed())}
                   onCheckOut={checkOut}
@@ -132,17 +144,17 @@ export function HomeBody(): ReactNode {
               )}
               {working ? (
                 <div className={classes.onHold}>
-                  <HomeOnHoldBar count={state.statistics?.onHold ?? 0} onTap={openOnHoldTasks} />
+                  <HomeOnHoldBar count={statistics?.onHold ?? 0} onTap={openOnHoldTasks} />
                 </div>
               ) : (
                 <hr className={classes.divider} />
               )}
               <div className={classes.statistics}>
-                <HomeStatistics statistics={state.statistics} />
+                <HomeStatistics statistics={statistics} />
               </div>
             </div>
             <div className={classes.currentTasks}>
-              <HomeCurrentTasks tasks={state.currentTasks} onFetchSite={fetchSite} />
+              <HomeCurrentTasks tasks={currentTasks} onFetchSite={fetchSite} />
             </div>
           </div>
         </div>

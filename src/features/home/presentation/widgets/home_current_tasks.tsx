@@ -14,6 +14,7 @@ import { showAppDialog } from '../../../../common/presentation/widgets/dialogs/a
 import { MapsDialog } from '../../../../common/presentation/widgets/dialogs/maps_dialog';
 import { useOverlayLayer } from '../../../../common/presentation/widgets/overlay/overlay_layer';
 import { showAppFlushBar } from '../../../../common/presentation/widgets/overlay/show_app_flush_bar';
+import { leftToRight, ownDirection } from '../../../../common/utils/bidi';
 import type { ArgbColor } from '../../../../common/utils/color';
 import { defaultDateFormat } from '../../../../common/utils/date_format';
 import { ImageAssets } from '../../../../common/utils/image_assets';
@@ -149,19 +150,23 @@ export function CurrentTaskTile({
           part="leader"
           icon={ImageAssets.commonImages.borderPersonImage}
           label={tr('common.leader')}
-          value={entity.leader === '' ? tr('common.noInformation') : entity.leader}
+          value={entity.leader === '' ? tr('common.noInformation') : ownDirection(entity.leader)}
         />
         <TileRow
           part="start"
           icon={ImageAssets.commonImages.calendarImage}
           label={tr('common.start')}
-          value={defaultDateFormat.format(entity.startOn)}
+          value={leftToRight(defaultDateFormat.format(entity.startOn))}
         />
         <TileRow
           part="sites"
           icon={ImageAssets.commonImages.pinImage}
           label={tr('common.location')}
-          value={taskSitesText(task.taskSiteEntities)}
+          value={
+            task.taskSiteEntities.length === 0
+              ? taskSitesText(task.taskSiteEntities)
+              : ownDirection(taskSitesText(task.taskSiteEntities))
+          }
         />
         <AppShowDirectionButton
           sites={task.taskSiteEntities}

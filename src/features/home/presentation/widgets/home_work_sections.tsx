@@ -135,7 +135,8 @@ function CheckOutButton({ onCheckOut }: { readonly onCheckOut: () => void }): Re
 }
 
 export function HomeDuringWork(props: {
-  readonly time: Time;
+  /** The work clock: `HomeTime` of the time shown. */
+  readonly clock: ReactNode;
   readonly rtl: boolean;
   readonly onTakeBreak: () => void;
   readonly onCheckOut: () => void;
@@ -158,13 +159,14 @@ export function HomeDuringWork(props: {
         </>
       }
     >
-      <HomeTime time={props.time} rtl={props.rtl} />
+      {props.clock}
     </WorkSection>
   );
 }
 
 export function HomeDuringBreak(props: {
-  readonly time: Time;
+  /** The break clock: `HomeTime` of the time shown. */
+  readonly clock: ReactNode;
   readonly rtl: boolean;
   readonly onResume: () => void;
   readonly onCheckOut: () => void;
@@ -188,7 +190,7 @@ export function HomeDuringBreak(props: {
         </>
       }
     >
-      <HomeTime time={props.time} rtl={props.rtl} />
+      {props.clock}
     </WorkSection>
   );
 }
