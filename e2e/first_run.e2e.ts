@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { crc32, deflateSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { launchBrowser, phoneViewport } from './chromium';
+import { overflowsSideways, signIn, typeCode } from './sign_in_flow';
 
 const shots = 'e2e/artifacts/first_run';
 const userPath = /\/api\/organization\/users\/\d+$/;
@@ -81,34 +82,10 @@ function watchProvider(context: BrowserContext) {
   return seen;
 }
 
-async function chooseTenant(page: Page, tenant: string): Promise<void> {
-  await page.getByTestId('tenant-selection').locator('button').click();
-  await page.getByRole('option', { name: tenant }).click();
-}
-
-/** Chooses the tenant and signs in at the provider's login form. */
-async function signIn(context: BrowserContext, page: Page): Promise<void> {
-  const opened = context.waitForEvent('page');
-  await chooseTenant(page, 'Velmor');
-  const form = await opened;
-  await form.waitForSelector('#username');
-  await form.fill('#username', inject('technician').username);
-  await form.fill('#password', inject('technician').password);
-  await form.click('#login button[type=submit]');
-}
-
-async function typeCode(page: Page, code: string): Promise<void> {
-  await page.getByTestId('activation-code').locator('input').first().click();
-  await page.keyboard.type(code);
-}
-
+/** The header of the tab on screen; the other tabs keep theirs, hidden. */
 async function headerLine(page: Page): Promise<string> {
-  return (await page.getByTestId('app-reusable-header').innerText()).replace(/\s+/g, ' ').trim();
-}
-
-/** Nothing on screen reaches past the screen's sides. */
-async function overflowsSideways(page: Page): Promise<boolean> {
-  return page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth + 1);
+  const header = page.getByTestId('app-reusable-header').filter({ visible: true });
+  return (await header.innerText()).replace(/\s+/g, ' ').trim();
 }
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -188,8 +165,12 @@ describe.each<Language>(['en', 'ar'])('the first run of a newcomer (%s)', (langu
 
     await typeCode(page, '246810');
     await activate.click();
+    // The signed-in app opens at home; the profile is the bar's last tab.
+    await page.getByTestId('home-page').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/home');
+    await page.getByTestId('bottom-navigation-profile').click();
     await page.getByTestId('profile-screen').waitFor();
-    await page.getByText('Tolvo Services').first().waitFor();
+    await page.getByTestId('profile-screen').getByText('Tolvo Services').first().waitFor();
     expect(new URL(page.url()).pathname).toBe('/profile');
     expect(await overflowsSideways(page)).toBe(false);
     await shot(page, `profile_${language}`);
@@ -220,9 +201,11 @@ describe.each<Language>(['en', 'ar'])('the first run of a newcomer (%s)', (langu
     await page.reload();
     await page.getByTestId('profile-screen').waitFor();
     await page.goto(inject('appUrl'));
-    await page.getByTestId('profile-screen').waitFor();
+    await page.getByTestId('home-page').waitFor();
     // The header reads the stored user after the screen is up.
     await expect.poll(() => headerLine(page)).toContain('Test Technician');
+    await page.getByTestId('bottom-navigation-profile').click();
+    await page.getByTestId('profile-screen').waitFor();
     expect(provider.loginForms).toBe(forms);
   });
 
@@ -314,7 +297,9 @@ describe.each<Language>(['en', 'ar'])('the first run of a newcomer (%s)', (langu
     await dialog.getByText('Tolvo North').click();
     await dialog.waitFor({ state: 'detached' });
     await page.waitForFunction(() =>
-      document.querySelector('[data-testid="app-reusable-header"]')?.textContent?.includes('North'),
+      [...document.querySelectorAll('[data-testid="app-reusable-header"]')].every((header) =>
+        header.textContent?.includes('North'),
+      ),
     );
     expect(await headerLine(page)).toContain('Tolvo North');
   });

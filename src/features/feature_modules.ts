@@ -22,7 +22,7 @@ export function createFeatureModules(): readonly Module[] {
     new LoginFeatureModule(),
     new CodeActivationFeatureModule(),
     new ProfileFeatureModule(),
-    new AppWebViewFeatureModule(),
     new TasksFeatureModule(),
+    new AppWebViewFeatureModule(),
   ];
 }

@@ -6,6 +6,8 @@ import { SplashPage } from './splash/presentation/splash_page';
 const codeActivation = () => import('./code_activation/presentation/code_activation_page');
 const profileBranch = () => import('./profile/presentation/profile_branch_pages');
 const tasksBranch = () => import('./tasks/tasks/presentation/tasks_branch_pages');
+const shell = () => import('./bottom_navigation_bar/presentation/bottom_navigation_bar_page');
+const homeBranch = () => import('./home/presentation/home_branch_pages');
 const webViewPage = () =>
   import('../common/presentation/pages/app_web_view/app_web_view_page').then(
     (m) => m.AppWebViewPage,
@@ -13,17 +15,14 @@ const webViewPage = () =>
 
 /**
  * The screens of each route. Pages of one branch come from one module, so the branch loads as
- * one chunk:
- *
- *   const homeBranch = () => import('./home/presentation/home_branch_pages');
- *   HomeRoute: () => homeBranch().then((m) => m.HomePage),
+ * one chunk.
  */
 export const featurePages: RoutePages = {
   SplashRoute: () => Promise.resolve(SplashPage),
   LoginRoute: () => Promise.resolve(LoginPage),
   CodeActivationRoute: () => codeActivation().then((m) => m.CodeActivationPage),
-  // Until the bottom navigation exists, the shell shows the profile branch alone.
-  BottomNavigationBarRoute: () => profileBranch().then((m) => m.ProfileShellPage),
+  BottomNavigationBarRoute: () => shell().then((m) => m.BottomNavigationBarPage),
+  HomeRoute: () => homeBranch().then((m) => m.HomePage),
   ProfileRoute: () => profileBranch().then((m) => m.ProfilePage),
   AboutAppRoute: () => profileBranch().then((m) => m.AboutAppPage),
   ErrorLogsRoute: () => profileBranch().then((m) => m.ErrorLogsPage),

@@ -121,6 +121,11 @@ export class FakeClaimsStore extends StorageClaimsRepository {
     return this._language;
   }
 
+  /** The stored language changed: the stream tells its listeners. */
+  emitLanguage(language: UserLanguage): void {
+    this._language.next(language);
+  }
+
   private _save(key: string, value: string): Promise<void> {
     this.values.set(key, value);
     return Promise.resolve();

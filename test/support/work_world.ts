@@ -92,6 +92,11 @@ export async function workWorld(standIns: StandIns) {
   return {
     ...session,
     db,
+    http,
+    /** The sign-in session's repository and stores, which the names below hide. */
+    auth: session.repository,
+    authStore: session.storage,
+    deviceStore,
     users,
     reachability,
     requestsStorage,

@@ -6,3 +6,11 @@
 export function leftToRight(text: string): string {
   return text === '' ? '' : `\u2066${text}\u2069`;
 }
+
+/**
+ * Text that keeps the direction of its own first letter, such as a name or a place: isolated,
+ * so a Latin site name in an Arabic line reads left to right with its separators in place.
+ */
+export function ownDirection(text: string): string {
+  return text === '' ? '' : `\u2068${text}\u2069`;
+}

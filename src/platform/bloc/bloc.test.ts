@@ -166,6 +166,23 @@ describe('Bloc', () => {
     ]);
   });
 
+  it('with firstStatePasses, lets its first state through even when it equals the initial one, and only that one', () => {
+    class FirstPasses extends Bloc<{ readonly tag: 'set'; readonly items: string[] }, ListState> {
+      constructor() {
+        super(new ListState({ items: [] }), { firstStatePasses: true });
+        this.on('set', (event, emit) => emit(new ListState({ items: event.items })));
+      }
+    }
+    const bloc = new FirstPasses();
+    const seen: string[][] = [];
+    bloc.stream.subscribe((s) => seen.push([...s.items]));
+    bloc.add({ tag: 'set', items: [] });
+    bloc.add({ tag: 'set', items: [] });
+    bloc.add({ tag: 'set', items: ['a'] });
+    bloc.add({ tag: 'set', items: ['a'] });
+    expect(seen).toEqual([[], ['a']]);
+  });
+
   it('matches events by class as well as by tag', () => {
     class Renamed extends defineValue<{ name: string }>('Renamed', ['name']) {}
     class NameBloc extends Bloc<Renamed, string> {

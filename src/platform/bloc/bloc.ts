@@ -47,9 +47,19 @@ interface HandlerEntry<E> {
   readonly matches: (event: E) => boolean;
 }
 
+export interface BlocOptions {
+  /**
+   * The first state reaches the listeners even when it equals the initial one, so that they
+   * learn that the component has started (a work stream that begins with "none"); only later
+   * equal states are dropped.
+   */
+  readonly firstStatePasses?: boolean;
+}
+
 /**
  * An event-to-state component: events come in through `add`, handlers registered per event
- * kind with `on` turn them into states. Equal states are not emitted twice in a row. After
+ * kind with `on` turn them into states. A state equal to the current one is dropped (with
+ * `firstStatePasses`, once the first state is out). After
  * `close()`, events are ignored and running handlers are cancelled.
  */
 export abstract class Bloc<E, S> {
@@ -59,12 +69,15 @@ export abstract class Bloc<E, S> {
   private readonly _handlers: HandlerEntry<E>[] = [];
   private readonly _subscriptions = new Subscription();
   private _closed = false;
+  /** Whether the first state is out; until then an equal one passes when the options say so. */
+  private _emitted: boolean;
 
   /** The states after the current one (the current state is not replayed). */
   readonly stream: Observable<S> = this._states.asObservable();
 
-  constructor(initialState: S) {
+  constructor(initialState: S, options: BlocOptions = {}) {
     this._state = initialState;
+    this._emitted = !(options.firstStatePasses ?? false);
   }
 
   get state(): S {
@@ -134,7 +147,8 @@ export abstract class Bloc<E, S> {
   }
 
   private _emit(state: S): void {
-    if (this._closed || deepEquals(state, this._state)) return;
+    if (this._closed || (this._emitted && deepEquals(state, this._state))) return;
+    this._emitted = true;
     this._state = state;
     this._states.next(state);
   }

@@ -16,9 +16,8 @@ export class FirebaseNotificationsRepository extends NotificationsRepository {
     return this._push.getToken();
   }
 
-  onTokenRefresh(listener: (token: string) => void): Promise<void> {
-    this._push.onTokenRefresh(listener);
-    return Promise.resolve();
+  onTokenRefresh(listener: (token: string) => void): Promise<() => void> {
+    return Promise.resolve(this._push.onTokenRefresh(listener));
   }
 
   async initializeForegroundNotifications(): Promise<void> {

@@ -4,8 +4,8 @@ import type { Observable } from 'rxjs';
 export abstract class NotificationsRepository {
   /** The push service's current device token, or none while it has none. */
   abstract getFCMToken(): Promise<string | null>;
-  /** Subscribes `listener` to every new token; the subscription lasts as long as the process. */
-  abstract onTokenRefresh(listener: (token: string) => void): Promise<void>;
+  /** Subscribes `listener` to every new token; gives what ends the subscription. */
+  abstract onTokenRefresh(listener: (token: string) => void): Promise<() => void>;
   /** Asks for the notification permission, then counts each message that arrives in the foreground. */
   abstract initializeForegroundNotifications(): Promise<void>;
   /** Follows the notifications that bring the app back; messages in the background are left to the system. */

@@ -62,6 +62,25 @@ describe('sending the push token', () => {
     ]);
   });
 
+  it('sends no token change once stopped, and follows them again from the next call', async () => {
+    await useCase.handleFcmTokenUpdates();
+    useCase.stopFcmTokenUpdates();
+    expect(world.push.listenerCount).toBe(0);
+    world.push.emitToken('push-token-2');
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(updates()).toHaveLength(1);
+
+    await useCase.handleFcmTokenUpdates();
+    expect(world.push.listenerCount).toBe(1);
+    world.push.emitToken('push-token-3');
+    await settle(3);
+    expect(updates().map(([, body]) => body)).toEqual([
+      '{"id":"d-1","fcmToken":"push-token-1"}',
+      '{"id":"d-1","fcmToken":"push-token-2"}',
+      '{"id":"d-1","fcmToken":"push-token-3"}',
+    ]);
+  });
+
   it('without a token sends nothing, reports it, and still follows new tokens', async () => {
     world.push.token = null;
     const result = await useCase.handleFcmTokenUpdates();

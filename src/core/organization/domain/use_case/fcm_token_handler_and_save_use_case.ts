@@ -17,7 +17,8 @@ export class EmptyFcmTokenError extends Error {
 export class FcmTokenHandlerAndSaveUseCase extends FcmTokenHandlerUseCase {
   /** The device id that token changes are sent with; set by the latest call. */
   private _deviceId = '';
-  private _subscribed = false;
+  /** The one token-change subscription, while there is one. */
+  private _subscription: { end: () => void } | null = null;
 
   constructor(
     private readonly _notifications: NotificationsRepository,
@@ -41,11 +42,20 @@ export class FcmTokenHandlerAndSaveUseCase extends FcmTokenHandlerUseCase {
     // The home screen calls this at every start. One subscription serves them all, so a
     // change is sent once, with the device id of the latest call.
     this._deviceId = deviceId;
-    if (!this._subscribed) {
-      this._subscribed = true;
-      await this._notifications.onTokenRefresh((next) => this._send(next));
+    if (this._subscription === null) {
+      const subscription = { end: (): void => undefined };
+      this._subscription = subscription;
+      const end = await this._notifications.onTokenRefresh((next) => this._send(next));
+      // Stopped while subscribing: end at once.
+      if (this._subscription === subscription) subscription.end = end;
+      else end();
     }
     return Result.success(null);
+  }
+
+  stopFcmTokenUpdates(): void {
+    this._subscription?.end();
+    this._subscription = null;
   }
 
   private _send(token: string): void {

@@ -358,6 +358,28 @@ describe('the replay of the offline request queue', () => {
     await vi.waitFor(async () => expect(await queue(h)).toEqual([]));
   });
 
+  it('keeps one timer when started again, and passes no more once stopped', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    await service.proccessRequestsPeriodically();
+    await service.proccessRequestsPeriodically();
+    expect(vi.getTimerCount()).toBe(1);
+
+    service.stopProcessingPeriodically();
+    expect(vi.getTimerCount()).toBe(0);
+    await queueOffline(h, () => h.client.post('files/f-1', {}, { meta: fileMeta('f-1') }));
+    await vi.advanceTimersByTimeAsync(replayPeriodMs * 2);
+    expect(h.server.requests).toEqual([]);
+    expect(await queue(h)).toHaveLength(1);
+  });
+
+  it('starts no timer when stopped during its first pass', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const starting = service.proccessRequestsPeriodically();
+    service.stopProcessingPeriodically();
+    await starting;
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('lets a write of the replay client go out with the version only while the check says offline', async () => {
     await queueOffline(h, () => h.client.post('files/f-1', {}, { meta: fileMeta('f-1') }));
     const [row] = await queue(h);

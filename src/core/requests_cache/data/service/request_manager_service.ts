@@ -67,6 +67,9 @@ export class RequestManagerService {
    * session changes.
    */
   private _identity: Promise<Identity> | null = null;
+  private _timer: ReturnType<typeof setInterval> | null = null;
+  /** The latest start of the periodic passes; none once they were stopped. */
+  private _periodicRun: object | null = null;
 
   constructor(
     private readonly _requestsStorage: RequestsStorage,
@@ -96,10 +99,26 @@ export class RequestManagerService {
     return this._isProcessing;
   }
 
-  /** Runs a pass now, then one every 25 s for the life of the process. */
+  /**
+   * Runs a pass now, then one every 25 s until `stopProcessingPeriodically`. A second call
+   * replaces the running timer instead of adding one.
+   */
   async proccessRequestsPeriodically(): Promise<void> {
+    this.stopProcessingPeriodically();
+    const run = {};
+    this._periodicRun = run;
     await this._processRequestsIfInternet();
-    setInterval(() => void this._processRequestsIfInternet(), replayPeriodMs);
+    // Stopped or started again while the first pass ran: that call decides.
+    if (this._periodicRun !== run) return;
+    this._timer = setInterval(() => void this._processRequestsIfInternet(), replayPeriodMs);
+  }
+
+  /** Ends the periodic passes (at sign-out); a pass under way finishes. */
+  stopProcessingPeriodically(): void {
+    this._periodicRun = null;
+    if (this._timer === null) return;
+    clearInterval(this._timer);
+    this._timer = null;
   }
 
   /** Sends the rows in list order; does nothing while another pass is sending. */
