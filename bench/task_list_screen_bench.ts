@@ -1,10 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { build, preview, type InlineConfig } from 'vite';
-import { findChromium, launchPersistent, phoneViewport } from '../e2e/chromium';
+import { findChromium, phoneViewport } from '../e2e/chromium';
+import { openBenchBrowserPage } from './bench_browser_page';
+import type { TaskListBench } from './task_list/task_list_bench_page';
 import { median } from './task_page';
 
 const storedTasks = 10_000;
@@ -12,22 +10,6 @@ const scrolledCards = 1_000;
 const opens = 7;
 /** Pixels per frame: about two cards, a brisk flick's pace. */
 const scrollStep = 480;
-
-type Scroll = {
-  longTasks: number;
-  longTaskMs: number;
-  longestFrameMs: number;
-  frames: number;
-  passed: number;
-  mostCardsDrawn: number;
-};
-type Bench = {
-  seed(count: number): Promise<void>;
-  readList(): Promise<{ rows: number; readMs: number; firstListMs: number }>;
-  open(): Promise<number>;
-  settled(): Promise<number>;
-  scroll(cards: number, stepPx: number): Promise<Scroll>;
-};
 
 /**
  * The task-list screen in Chromium at phone size, with 10,000 of the technician's tasks stored
@@ -40,42 +22,15 @@ export default async function taskListScreenBench(): Promise<void> {
     return;
   }
   const projectRoot = fileURLToPath(new URL('..', import.meta.url));
-  const outDir = mkdtempSync(join(tmpdir(), 'bench-task-list-'));
-  const userDataDir = mkdtempSync(join(tmpdir(), 'bench-task-list-profile-'));
-  const config: InlineConfig = {
-    configFile: false,
-    root: join(projectRoot, 'bench', 'task_list'),
-    publicDir: join(projectRoot, 'public'),
-    logLevel: 'error',
+  const { page, call, close } = await openBenchBrowserPage<TaskListBench>({
+    root: `${projectRoot}bench/task_list`,
+    publicDir: `${projectRoot}public`,
     plugins: [react()],
-    worker: { format: 'es' },
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
-    preview: { host: '127.0.0.1', port: 0 },
-  };
-  await build(config);
-  const server = await preview(config);
-  const context = await launchPersistent(userDataDir);
+  });
   try {
-    const page = await context.newPage();
     await page.setViewportSize(phoneViewport);
-    page.on('pageerror', (error) => console.error(`task-list benchmark page: ${error.message}`));
-    await page.goto(server.resolvedUrls?.local[0] ?? '');
-    await page.waitForFunction(() => document.documentElement.dataset.benchReady === 'true');
-    const call = <K extends keyof Bench>(name: K, ...args: Parameters<Bench[K]>) =>
-      page.evaluate(
-        ([n, a]) => {
-          const b = (
-            globalThis as unknown as {
-              __bench: Record<string, (...x: unknown[]) => Promise<unknown>>;
-            }
-          ).__bench;
-          return b[n](...a);
-        },
-        [name, args] as [string, unknown[]],
-      ) as Promise<Awaited<ReturnType<Bench[K]>>>;
-
     await call('seed', storedTasks);
-    const reads: Awaited<ReturnType<Bench['readList']>>[] = [];
+    const reads: Awaited<ReturnType<TaskListBench['readList']>>[] = [];
     for (let run = 0; run <= 3; run++) reads.push(await call('readList'));
     reads.shift();
     const times: number[] = [];
@@ -113,9 +68,6 @@ export default async function taskListScreenBench(): Promise<void> {
       `task list scroll through ${scroll.passed} cards, most cards drawn at once: ${scroll.mostCardsDrawn} cards`,
     );
   } finally {
-    await context.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-    rmSync(outDir, { recursive: true, force: true });
-    rmSync(userDataDir, { recursive: true, force: true });
+    await close();
   }
 }

@@ -108,6 +108,15 @@ function firstCardPainted(): Promise<number> {
   });
 }
 
+interface Scroll {
+  readonly longTasks: number;
+  readonly longTaskMs: number;
+  readonly longestFrameMs: number;
+  readonly frames: number;
+  readonly passed: number;
+  readonly mostCardsDrawn: number;
+}
+
 const bench = {
   /** Stores `count` tasks of the signed-in technician, with two sites each. */
   async seed(count: number): Promise<void> {
@@ -218,17 +227,7 @@ const bench = {
    * Scrolls the list a step each frame until `cards` cards have passed; gives the long tasks
    * (over 50 ms) seen meanwhile and the longest frame.
    */
-  async scroll(
-    cards: number,
-    stepPx: number,
-  ): Promise<{
-    longTasks: number;
-    longTaskMs: number;
-    longestFrameMs: number;
-    frames: number;
-    passed: number;
-    mostCardsDrawn: number;
-  }> {
+  async scroll(cards: number, stepPx: number): Promise<Scroll> {
     const body = document.querySelector<HTMLElement>('[data-testid="tasks-body"]');
     if (!body) throw new Error('no list');
     const entries: PerformanceEntry[] = [];
@@ -273,5 +272,7 @@ const bench = {
   },
 };
 
-(globalThis as unknown as { __bench: typeof bench }).__bench = bench;
+export type TaskListBench = typeof bench;
+
+(globalThis as unknown as { __bench: TaskListBench }).__bench = bench;
 document.documentElement.dataset.benchReady = 'true';
