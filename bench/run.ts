@@ -9,6 +9,7 @@ const benchmarks: ReadonlyArray<{
   { name: 'database', load: () => import('./database_bench') },
   { name: 'queue', load: () => import('./queue_bench') },
   { name: 'startup', load: () => import('./startup_bench') },
+  { name: 'tasklist', load: () => import('./task_list_screen_bench') },
 ];
 
 async function main(): Promise<void> {
