@@ -6,12 +6,12 @@ import { StorageClaimsRepository } from '../core/auth/domain/repository/storage_
 import { inject } from '../platform/service_container/service_container';
 import { AuthBloc } from './auth/auth_bloc';
 import { ListenedAuthStatusEvent } from './auth/auth_event';
-import { createFeatureModules } from './feature_modules';
+import { allFeatureModules } from './feature_modules';
 import { LanguageBloc } from './language/presentation/language_bloc';
 
 describe("the screens' components", () => {
   it('gives a new authentication component at every request, all over the one repository', () => {
-    configureDependencies(AppEnvironment.dev, createFeatureModules());
+    configureDependencies(AppEnvironment.dev, allFeatureModules());
     const first = inject(AuthBloc);
     const second = inject(AuthBloc);
     expect(first).toBeInstanceOf(AuthBloc);
@@ -25,7 +25,7 @@ describe("the screens' components", () => {
   });
 
   it('gives a new language component at every request, over the stored claims', () => {
-    configureDependencies(AppEnvironment.dev, createFeatureModules());
+    configureDependencies(AppEnvironment.dev, allFeatureModules());
     const first = inject(LanguageBloc);
     expect(first).toBeInstanceOf(LanguageBloc);
     expect(inject(LanguageBloc)).not.toBe(first);

@@ -1,5 +1,5 @@
 import { appCustomerByName, type AppCustomer } from '../../../../common/customer/customer';
-import { localIsoDateTime } from '../../../../common/data/network/error_log_entry';
+import { localIsoDateTime } from '../../../../common/utils/local_date_time';
 import type { KeysStorage } from '../../../../common/data/persistence/keys_storage';
 import { SecureStorageKeys as Keys } from '../../../../common/data/persistence/secure_storage_keys';
 import { AuthToken } from '../../domain/model/auth_token';
