@@ -1,3 +1,4 @@
+import { bundledPage } from '../common/navigation/app_router_view';
 import type { RoutePages } from '../common/navigation/route_page_props';
 import { LoginPage } from './login/presentation/login_page';
 import { SplashPage } from './splash/presentation/splash_page';
@@ -14,8 +15,8 @@ const profileBranch = () => import('./profile/presentation/profile_branch_pages'
  *   HomeRoute: () => homeBranch().then((m) => m.HomePage),
  */
 export const featurePages: RoutePages = {
-  SplashRoute: () => Promise.resolve(SplashPage),
-  LoginRoute: () => Promise.resolve(LoginPage),
+  SplashRoute: bundledPage(SplashPage),
+  LoginRoute: bundledPage(LoginPage),
   CodeActivationRoute: () => codeActivation().then((m) => m.CodeActivationPage),
   // Until the bottom navigation exists, the shell shows the profile branch alone.
   BottomNavigationBarRoute: () => profileBranch().then((m) => m.ProfileShellPage),
