@@ -54,6 +54,8 @@ export class SecureStorageAuthRepository extends StorageAuthRepository {
 
   async receiveAuth(): Promise<AuthToken | null> {
     const accessToken = await this._storage.read(Keys.ACCESS_TOKEN);
+    // No token set without its access token: the start without a session reads one key, not five.
+    if (accessToken === null) return null;
     const refreshToken = await this._storage.read(Keys.REFRESH_TOKEN);
     const tokenType = await this._storage.read(Keys.ACCESS_TOKEN_TYPE);
     const expiration = await this._storage.read(Keys.ACCESS_TOKEN_EXPIRATION);
