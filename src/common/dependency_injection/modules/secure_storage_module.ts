@@ -3,7 +3,7 @@ import { StorageClaimsRepository } from '../../../core/auth/domain/repository/st
 import { KeysStorage } from '../../data/persistence/keys_storage';
 import { SecureStorage } from '../../data/persistence/secure_storage';
 import { appPreferences } from '../../../platform/preferences/app_preferences_context';
-import { IndexedDbSecureStore } from '../../../platform/secure_store/indexed_db_secure_store';
+import { pageSecureStore } from '../../../platform/secure_store/page_secure_store';
 import type { ServiceContainer } from '../../../platform/service_container/service_container';
 import { ContainerModule } from '../module';
 
@@ -11,7 +11,7 @@ import { ContainerModule } from '../module';
 export class SecureStorageModule extends ContainerModule {
   get secureStorage(): KeysStorage {
     return new SecureStorage(
-      () => new IndexedDbSecureStore(),
+      () => pageSecureStore(),
       () => appPreferences(),
     );
   }
