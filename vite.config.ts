@@ -56,6 +56,43 @@ function offlineApp(): Plugin[] {
   });
 }
 
+const earlyStorageEntry = '/src/platform/start_up/open_storage_early.ts';
+
+/**
+ * Builds the module that opens the storage start-up waits for as a script of its own, run by
+ * the page before the app's code has loaded (a second script tag would be bundled with it).
+ */
+function openStorageEarly(): Plugin {
+  let base = '/';
+  return {
+    name: 'open-storage-early',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    buildStart() {
+      if (this.environment.name !== 'client') return;
+      this.emitFile({ type: 'chunk', id: earlyStorageEntry, name: 'open_storage_early' });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const early = Object.values(context.bundle ?? {}).find(
+          (output) => output.type === 'chunk' && output.facadeModuleId?.endsWith(earlyStorageEntry),
+        );
+        if (early?.type !== 'chunk') return [];
+        return [
+          {
+            tag: 'script',
+            attrs: { type: 'module', async: true, crossorigin: true, src: base + early.fileName },
+            injectTo: 'head-prepend',
+          },
+        ];
+      },
+    },
+  };
+}
+
 // A production bundle without a deployment setting would talk to addresses such as "https:///api/".
 function requiredSettings(): Plugin {
   return {
@@ -70,7 +107,7 @@ function requiredSettings(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), devEntry(), requiredSettings(), offlineApp()],
+  plugins: [react(), devEntry(), openStorageEarly(), requiredSettings(), offlineApp()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   // Container errors name the service type, so class names must survive the bundle.

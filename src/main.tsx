@@ -5,15 +5,19 @@ import { AppInitializationWidget } from './app_initialization_widget';
 import { AppEnvironment } from './common/app_environment/app_environment';
 import { KeysStorage } from './common/data/persistence/keys_storage';
 import { FeatureFlagService } from './common/data/service/feature_flag_service';
-import { configureDependencies } from './common/dependency_injection/injection';
-import { supplyRoutePages } from './common/navigation/route_pages';
+import {
+  configureStartDependencies,
+  registerSignedInModules,
+} from './common/dependency_injection/start_injection';
+import type { RouteName } from './common/navigation/route_page_props';
+import { pagesAfter, supplyRoutePages } from './common/navigation/route_pages';
 import { TranslationRoot } from './common/presentation/pages/translation_root';
 import { requireSettings, setting } from './common/settings';
-import { dateFormattingOptions } from './common/utils/date_format';
+import { dateFormattingOptions } from './common/utils/date_formatting_options';
 import { translationLanguage } from './common/utils/translation_language';
 import { tr } from './common/utils/translations';
-import { createFeatureModules } from './features/feature_modules';
 import { featurePages } from './features/feature_pages';
+import { createStartFeatureModules } from './features/start_feature_modules';
 import { NotificationsRepository } from './core/notifications/domain/repository/notifications_repository';
 import { crashReporter, reportFailure } from './platform/crash_reporter/crash_reporter';
 import { installGlobalErrorHandlers } from './platform/crash_reporter/global_error_handlers';
@@ -81,6 +85,12 @@ function initializeNotifications(): void {
     .catch((error: unknown) => reportFailure('terminated notifications error', error));
 }
 
+/**
+ * The screens a person sees before signing in. Only their services come with the first load;
+ * every other page first registers the signed-in app's (`registerSignedInModules`).
+ */
+const firstScreens: readonly RouteName[] = ['SplashRoute', 'LoginRoute', 'CodeActivationRoute'];
+
 /** The start-up of the app for `environment`, step by step. */
 export function startUpSteps(environment: AppEnvironment): readonly StartUpStep[] {
   return [
@@ -90,8 +100,10 @@ export function startUpSteps(environment: AppEnvironment): readonly StartUpStep[
     {
       name: 'services',
       run: () => {
-        supplyRoutePages(featurePages);
-        configureDependencies(environment, createFeatureModules());
+        supplyRoutePages(pagesAfter(registerSignedInModules, featurePages, firstScreens));
+        configureStartDependencies(environment, createStartFeatureModules(), () =>
+          import('./signed_in_modules').then((m) => m.signedInModules()),
+        );
       },
     },
     // Nothing reads the secure store before it is ready (and emptied on a first run).
@@ -116,6 +128,8 @@ export function startUpSteps(environment: AppEnvironment): readonly StartUpStep[
 function testBuildHooks(): readonly HookLoader[] {
   if (import.meta.env.VITE_E2E_HOOKS !== 'true') return [];
   return [
+    // The hooks reach every service at once.
+    () => registerSignedInModules().then(() => ({ default: {} })),
     () => import('./common/data/persistence/database_e2e_hooks'),
     () => import('./common/data/service/media_e2e_hooks'),
     () => import('./common/presentation/gallery/gallery_e2e_hooks'),

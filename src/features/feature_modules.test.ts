@@ -6,7 +6,7 @@ import { StorageClaimsRepository } from '../core/auth/domain/repository/storage_
 import { inject } from '../platform/service_container/service_container';
 import { AuthBloc } from './auth/auth_bloc';
 import { ListenedAuthStatusEvent } from './auth/auth_event';
-import { createFeatureModules } from './feature_modules';
+import { allFeatureModules } from './feature_modules';
 import { LanguageBloc } from './language/presentation/language_bloc';
 import { HomeBloc } from './home/presentation/bloc/home/home_bloc';
 import { TimeCounterService } from '../common/data/service/time_counter_service';
@@ -32,7 +32,7 @@ import { UserStorage } from '../core/organization/domain/storage/user_storage';
 
 describe("the screens' components", () => {
   it('gives a new authentication component at every request, all over the one repository', () => {
-    configureDependencies(AppEnvironment.dev, createFeatureModules());
+    configureDependencies(AppEnvironment.dev, allFeatureModules());
     const first = inject(AuthBloc);
     const second = inject(AuthBloc);
     expect(first).toBeInstanceOf(AuthBloc);
@@ -46,7 +46,7 @@ describe("the screens' components", () => {
   });
 
   it('gives a new language component at every request, over the stored claims', () => {
-    configureDependencies(AppEnvironment.dev, createFeatureModules());
+    configureDependencies(AppEnvironment.dev, allFeatureModules());
     const first = inject(LanguageBloc);
     expect(first).toBeInstanceOf(LanguageBloc);
     expect(inject(LanguageBloc)).not.toBe(first);

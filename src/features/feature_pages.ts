@@ -1,3 +1,4 @@
+import { bundledPage } from '../common/navigation/app_router_view';
 import type { RoutePages } from '../common/navigation/route_page_props';
 import { LoginPage } from './login/presentation/login_page';
 import { SplashPage } from './splash/presentation/splash_page';
@@ -18,8 +19,8 @@ const webViewPage = () =>
  * one chunk.
  */
 export const featurePages: RoutePages = {
-  SplashRoute: () => Promise.resolve(SplashPage),
-  LoginRoute: () => Promise.resolve(LoginPage),
+  SplashRoute: bundledPage(SplashPage),
+  LoginRoute: bundledPage(LoginPage),
   CodeActivationRoute: () => codeActivation().then((m) => m.CodeActivationPage),
   BottomNavigationBarRoute: () => shell().then((m) => m.BottomNavigationBarPage),
   HomeRoute: () => homeBranch().then((m) => m.HomePage),

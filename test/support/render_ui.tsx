@@ -1,6 +1,7 @@
 import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppPresentationRoot } from '../../src/common/presentation/widgets/app_presentation_root';
+import { loadAppDialogView } from '../../src/common/presentation/widgets/dialogs/app_dialog_host';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -10,8 +11,12 @@ export interface RenderedUi {
   unmount(): Promise<void>;
 }
 
-/** Renders `node` inside the app's presentation root (no transitions, no portals). */
+/**
+ * Renders `node` inside the app's presentation root (no transitions, no portals), with the
+ * dialogs' view loaded, so that a dialog shows once promises have run.
+ */
 export async function renderUi(node: ReactNode, withRoot = true): Promise<RenderedUi> {
+  await loadAppDialogView();
   const container = document.createElement('div');
   document.body.append(container);
   const root: Root = createRoot(container);

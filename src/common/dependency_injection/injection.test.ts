@@ -40,9 +40,10 @@ import { NetworkConnectivityService } from '../data/service/network_connectivity
 import { TimeCounterService } from '../data/service/time_counter_service';
 import { configureDependencies, init } from './injection';
 import { createModules } from './modules';
-import { ClaimsModule } from './modules/claims_module';
+import { createStartModules } from './start_modules';
 import { ErrorLogsModule } from './modules/error_logs_module';
 import { PersistenceModule } from './modules/persistence_module';
+import { SecureStorageModule } from './modules/secure_storage_module';
 import { UserModule } from './modules/user_module';
 
 afterEach(() => {
@@ -51,7 +52,7 @@ afterEach(() => {
 
 describe('configureDependencies', () => {
   it('builds nothing while it registers', () => {
-    const builders = createModules().flatMap((module) => {
+    const builders = [...createStartModules(), ...createModules()].flatMap((module) => {
       const prototype = Object.getPrototypeOf(module) as object;
       return Object.entries(Object.getOwnPropertyDescriptors(prototype))
         .filter(([name]) => name !== 'constructor' && name !== 'register')
@@ -128,9 +129,9 @@ describe('configureDependencies', () => {
       });
     };
     trackGetter(PersistenceModule.prototype, 'driftStorageProvider', 'database');
-    trackGetter(PersistenceModule.prototype, 'secureStorage', 'keys');
+    trackGetter(SecureStorageModule.prototype, 'secureStorage', 'keys');
     trackGetter(ErrorLogsModule.prototype, 'driftErrorLogsStorage', 'error log');
-    trackGetter(ClaimsModule.prototype, 'secureStorageClaimsRepository', 'claims');
+    trackGetter(SecureStorageModule.prototype, 'secureStorageClaimsRepository', 'claims');
     trackGetter(UserModule.prototype, 'driftUserStorage', 'users');
     configureDependencies(AppEnvironment.dev);
 

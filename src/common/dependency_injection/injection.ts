@@ -2,6 +2,7 @@ import { AppEnvironment } from '../app_environment/app_environment';
 import { getIt, type ServiceContainer } from '../../platform/service_container/service_container';
 import type { Module } from './module';
 import { createModules } from './modules';
+import { createStartModules } from './start_modules';
 
 /**
  * Registers every module's services on `container`, then those of `extraModules` (the screens'
@@ -11,13 +12,16 @@ export function init(
   container: ServiceContainer,
   extraModules: readonly Module[] = [],
 ): ServiceContainer {
-  for (const module of [...createModules(), ...extraModules]) module.register(container);
+  for (const module of [...createStartModules(), ...createModules(), ...extraModules]) {
+    module.register(container);
+  }
   return container;
 }
 
 /**
- * Fills this execution context's container. A second call fails at the environment's
- * registration and changes nothing.
+ * Fills this execution context's container with everything at once (the page registers in two
+ * steps instead: start_injection.ts). A second call fails at the environment's registration and
+ * changes nothing.
  */
 export function configureDependencies(
   environment: AppEnvironment,

@@ -1,4 +1,5 @@
 import type { ServiceContainer, Token } from '../../platform/service_container/service_container';
+import { registerLaterModules } from './later_registration';
 
 /**
  * A domain's module: its getters build its services, and `register` records them in the
@@ -21,9 +22,22 @@ export abstract class ContainerModule implements Module {
 
   /** A collaborator from the container this module was registered on. */
   protected get<T>(token: Token<T>): T {
+    return this._registeredOn().get(token);
+  }
+
+  /**
+   * A collaborator that is registered after the first screens (start_injection.ts): the function
+   * waits for that registration, then gives it.
+   */
+  protected later<T>(token: Token<T>): () => Promise<T> {
+    const container = this._registeredOn();
+    return () => registerLaterModules(container).then(() => container.get(token));
+  }
+
+  private _registeredOn(): ServiceContainer {
     if (this._container === null) {
       throw new Error(`${this.constructor.name} builds a service before it was registered`);
     }
-    return this._container.get(token);
+    return this._container;
   }
 }

@@ -16,7 +16,7 @@ import { reportFailure } from '../../platform/crash_reporter/crash_reporter';
 import { AppRouter, navigationFailureLine } from './app_router';
 import type { NavigationState, PageEntry } from './navigation_state';
 import { branchNavigatorKeys, rootNavigatorKey } from './navigator_key';
-import type { RoutePages, ShellHandle } from './route_page_props';
+import type { PageLoader, RoutePages, ShellHandle } from './route_page_props';
 
 const RouterContext = createContext<AppRouter | null>(null);
 const StateContext = createContext<NavigationState | null>(null);
@@ -40,6 +40,16 @@ type AnyPageLoader = () => Promise<AnyPage>;
 
 /** Each loader's page once it has loaded: a page seen before is shown at once. */
 const loadedPages = new WeakMap<AnyPageLoader, AnyPage>();
+
+/**
+ * The loader of a page that comes with the first load: it is shown in the very render that
+ * first needs it, with no wait for a promise and no second render.
+ */
+export function bundledPage<Props>(page: ComponentType<Props>): PageLoader<Props> {
+  const load = () => Promise.resolve(page);
+  loadedPages.set(load as AnyPageLoader, page as AnyPage);
+  return load;
+}
 
 type PageLoad = { page: AnyPage } | { failed: true } | null;
 

@@ -7,7 +7,7 @@ import {
   setCrashReporter,
 } from '../../platform/crash_reporter/crash_reporter';
 import { MemoryAppHistory } from '../../platform/history/memory_app_history';
-import { AppRouterView } from './app_router_view';
+import { AppRouterView, bundledPage } from './app_router_view';
 import type { RoutePages } from './route_page_props';
 import { StackRouter } from './stack_router';
 
@@ -47,5 +47,19 @@ describe('the router view', () => {
     // A page seen before is there at once.
     expect(element.querySelector('[data-testid="splash"]')).not.toBeNull();
     await act(async () => root.unmount());
+  });
+
+  it('shows a page that came with the first load in the first render', () => {
+    const pages: RoutePages = {
+      SplashRoute: bundledPage(() => <p data-testid="splash">splash</p>),
+    };
+    const router = new StackRouter(new MemoryAppHistory('/splash'), pages);
+    const element = document.createElement('div');
+    document.body.append(element);
+    const root = createRoot(element);
+    // No promise callback runs inside a synchronous act.
+    act(() => root.render(<AppRouterView router={router} pages={pages} />));
+    expect(element.querySelector('[data-testid="splash"]')).not.toBeNull();
+    act(() => root.unmount());
   });
 });

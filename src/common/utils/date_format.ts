@@ -1,11 +1,8 @@
 import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { dateFormattingOptions } from './date_formatting_options';
 
-/**
- * Formatting options shared by every date shown: English in both languages (Arabic screens show
- * Latin digits and AM/PM too) and the week starting on Saturday.
- */
-export const dateFormattingOptions = { locale: enUS, weekStartsOn: 6 } as const;
+// Start-up sets the options without loading the formatter.
+export { dateFormattingOptions };
 
 /** A date pattern (date-fns letters) formatted in local time with the app's formatting locale. */
 export class DateFormat {

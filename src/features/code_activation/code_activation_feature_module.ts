@@ -1,3 +1,7 @@
+import {
+  LaterActivateUseCase,
+  LaterFetchUserUseCase,
+} from '../../common/dependency_injection/later_use_cases';
 import { ContainerModule } from '../../common/dependency_injection/module';
 import { StorageClaimsRepository } from '../../core/auth/domain/repository/storage_claims_repository';
 import { ActivateUseCase } from '../../core/organization/domain/use_case/activate_use_case';
@@ -13,8 +17,8 @@ export class CodeActivationFeatureModule extends ContainerModule {
       CodeActivationBloc,
       () =>
         new CodeActivationBloc(
-          this.get(ActivateUseCase),
-          this.get(FetchUserUseCase),
+          new LaterActivateUseCase(this.later(ActivateUseCase)),
+          new LaterFetchUserUseCase(this.later(FetchUserUseCase)),
           this.get(StorageClaimsRepository),
         ),
     );

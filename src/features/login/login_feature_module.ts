@@ -1,3 +1,9 @@
+import {
+  LaterClaimsUseCase,
+  LaterFetchUserUseCase,
+  LaterReactivateUseCase,
+  LaterRegisterUseCase,
+} from '../../common/dependency_injection/later_use_cases';
 import { ContainerModule } from '../../common/dependency_injection/module';
 import { StorageAuthRepository } from '../../core/auth/domain/repository/storage_auth_repository';
 import { ClaimsUseCase } from '../../core/auth/domain/use_case/claims_use_case';
@@ -8,7 +14,10 @@ import { RegisterUseCase } from '../../core/organization/domain/use_case/registe
 import type { ServiceContainer } from '../../platform/service_container/service_container';
 import { LoginBloc } from './presentation/login_bloc';
 
-/** The login screen's component: a new one for every visit of the screen. */
+/**
+ * The login screen's component: a new one for every visit of the screen. It holds stand-ins for
+ * the use cases that load after the first screen (later_use_cases.ts).
+ */
 export class LoginFeatureModule extends ContainerModule {
   override register(container: ServiceContainer): void {
     super.register(container);
@@ -17,10 +26,10 @@ export class LoginFeatureModule extends ContainerModule {
       () =>
         new LoginBloc(
           this.get(LoginUseCase),
-          this.get(ClaimsUseCase),
-          this.get(RegisterUseCase),
-          this.get(ReactivateUseCase),
-          this.get(FetchUserUseCase),
+          new LaterClaimsUseCase(this.later(ClaimsUseCase)),
+          new LaterRegisterUseCase(this.later(RegisterUseCase)),
+          new LaterReactivateUseCase(this.later(ReactivateUseCase)),
+          new LaterFetchUserUseCase(this.later(FetchUserUseCase)),
           this.get(StorageAuthRepository),
         ),
     );

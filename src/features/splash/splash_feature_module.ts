@@ -1,3 +1,4 @@
+import { LaterClaimsUseCase } from '../../common/dependency_injection/later_use_cases';
 import { ContainerModule } from '../../common/dependency_injection/module';
 import { StorageClaimsRepository } from '../../core/auth/domain/repository/storage_claims_repository';
 import { AuthStatusUseCase } from '../../core/auth/domain/use_case/auth_status_use_case';
@@ -14,7 +15,7 @@ export class SplashFeatureModule extends ContainerModule {
       () =>
         new SplashBloc(
           this.get(AuthStatusUseCase),
-          this.get(ClaimsUseCase),
+          new LaterClaimsUseCase(this.later(ClaimsUseCase)),
           this.get(StorageClaimsRepository),
         ),
     );

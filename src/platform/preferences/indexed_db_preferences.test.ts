@@ -8,7 +8,33 @@ beforeEach(() => {
   factory = new IDBFactory();
 });
 
+/** `factory`, except that its first open fails at once, as a busy or refusing browser's may. */
+function failingOnce(): IDBFactory {
+  let failed = false;
+  return {
+    ...factory,
+    open: (name: string, version?: number) => {
+      if (!failed) {
+        failed = true;
+        throw new DOMException('The database is not available', 'UnknownError');
+      }
+      return factory.open(name, version);
+    },
+  } as IDBFactory;
+}
+
 describe('preferences in IndexedDB', () => {
+  it('opened ahead of the first call, answer it; a failed early open is tried again by a later call', async () => {
+    await new IndexedDbPreferences({ indexedDb: factory }).setString('locale', 'ar');
+    for (const indexedDb of [factory, failingOnce()]) {
+      const preferences = new IndexedDbPreferences({ indexedDb });
+      preferences.startOpening();
+      // At start-up the first call comes once the early open has long ended.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(await preferences.getString('locale')).toBe('ar');
+    }
+  });
+
   it('are one set of values for every context that opens them', async () => {
     const page = new IndexedDbPreferences({ indexedDb: factory });
     const worker = new IndexedDbPreferences({ indexedDb: factory });

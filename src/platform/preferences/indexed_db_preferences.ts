@@ -37,6 +37,11 @@ export class IndexedDbPreferences implements AppPreferences {
     this._earlier = options.earlier ?? null;
   }
 
+  /** Opens the database ahead of the first call; a failed open is tried again by a later call. */
+  startOpening(): void {
+    this._connection.open().catch(() => undefined);
+  }
+
   async getBool(key: string): Promise<boolean | null> {
     return parseStoredBool(key, await this.getString(key));
   }

@@ -66,6 +66,11 @@ export class IndexedDbSecureStore implements SecureStore {
     return this._cryptoOption ?? crypto;
   }
 
+  /** Opens the database ahead of the first call; a failed open is tried again by a later call. */
+  startOpening(): void {
+    this._openDatabase().catch(() => undefined);
+  }
+
   async read(key: string): Promise<string | null> {
     const database = await this._openDatabase();
     const stored: unknown = await requestResult(

@@ -2,17 +2,10 @@ import { ErrorLogEntity } from '../persistence/entity/error_logs';
 import { isJsonObject, type JsonObject } from '../../utils/json_reader';
 import { textOf } from '../../utils/value';
 import type { HttpClientError } from './http_client_error';
+import { localIsoDateTime } from '../../utils/local_date_time';
 
-function pad(value: number, width = 2): string {
-  return String(value).padStart(width, '0');
-}
-
-/** Local date and time without a zone: "2026-03-01T09:05:07.042". */
-export function localIsoDateTime(at: Date): string {
-  const date = `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
-  const time = `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
-  return `${date}T${time}.${pad(at.getMilliseconds(), 3)}`;
-}
+// Where the sign-in stores need it without the error log's table.
+export { localIsoDateTime };
 
 /** The decoded body of the answer when it is a JSON object; anything else counts as absent. */
 export function errorBodyOf(error: HttpClientError): JsonObject | null {

@@ -10,7 +10,7 @@ import { FakeSecureStore } from '../../../platform/secure_store/fake_secure_stor
 import { IndexedDbSecureStore } from '../../../platform/secure_store/indexed_db_secure_store';
 import { inject } from '../../../platform/service_container/service_container';
 import { getIt } from '../../../platform/service_container/service_container';
-import { PersistenceModule } from '../../dependency_injection/modules/persistence_module';
+import { SecureStorageModule } from '../../dependency_injection/modules/secure_storage_module';
 import { KeysStorage } from './keys_storage';
 import { SecureStorage, SecureStorageNotInitializedError } from './secure_storage';
 
@@ -202,9 +202,9 @@ describe('SecureStorage in two contexts of the app', () => {
   });
 });
 
-describe('PersistenceModule', () => {
+describe('SecureStorageModule', () => {
   it('offers the secure storage under KeysStorage only', () => {
-    new PersistenceModule().register(getIt());
+    new SecureStorageModule().register(getIt());
     expect(inject(KeysStorage)).toBeInstanceOf(SecureStorage);
     expect(inject(KeysStorage)).toBe(inject(KeysStorage));
     expect(() => inject(SecureStorage)).toThrow('SecureStorage');
@@ -214,10 +214,10 @@ describe('PersistenceModule', () => {
     expect(typeof localStorage).toBe('undefined');
     vi.stubGlobal('indexedDB', new IDBFactory());
     try {
-      const storage = new PersistenceModule().secureStorage;
+      const storage = new SecureStorageModule().secureStorage;
       await storage.initialize();
       await storage.write('USER_ID', '7');
-      await new PersistenceModule().secureStorage.initialize();
+      await new SecureStorageModule().secureStorage.initialize();
       expect(reporter.lines).toEqual([]);
     } finally {
       vi.unstubAllGlobals();

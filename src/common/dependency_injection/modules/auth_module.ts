@@ -7,17 +7,17 @@ import { AuthStatusUseCase } from '../../../core/auth/domain/use_case/auth_statu
 import { CheckAuthStatusUseCase } from '../../../core/auth/domain/use_case/check_auth_status_use_case';
 import { LoginAndSaveTokenUseCase } from '../../../core/auth/domain/use_case/login_and_save_token_use_case';
 import { LoginUseCase } from '../../../core/auth/domain/use_case/login_use_case';
-import { LogoutAndClearSessionUseCase } from '../../../core/auth/domain/use_case/logout_and_clear_session_use_case';
-import { LogoutUseCase } from '../../../core/auth/domain/use_case/logout_use_case';
 import { RefreshTokenAndSaveUseCase } from '../../../core/auth/domain/use_case/refresh_token_and_save_use_case';
 import { RefreshTokenUseCase } from '../../../core/auth/domain/use_case/refresh_token_use_case';
-import { UserStorage } from '../../../core/organization/domain/storage/user_storage';
 import { openIdConnectClient } from '../../../platform/oidc/open_id_connect_client';
 import { type ServiceContainer } from '../../../platform/service_container/service_container';
 import { KeysStorage } from '../../data/persistence/keys_storage';
 import { ContainerModule } from '../module';
 
-/** The signed-in session: the provider's side, the stored tokens and their use cases. */
+/**
+ * The signed-in session: the provider's side, the stored tokens and their use cases (the
+ * sign-out, which clears the user's data too: sign_out_module.ts).
+ */
 export class AuthModule extends ContainerModule {
   get authPluginRepository(): AuthRepository {
     return new AuthPluginRepository(this.get(AuthPluginService));
@@ -42,14 +42,6 @@ export class AuthModule extends ContainerModule {
     return new LoginAndSaveTokenUseCase(this.get(AuthRepository), this.get(StorageAuthRepository));
   }
 
-  get logoutAndClearSessionUseCase(): LogoutUseCase {
-    return new LogoutAndClearSessionUseCase(
-      this.get(AuthRepository),
-      this.get(StorageAuthRepository),
-      this.get(UserStorage),
-    );
-  }
-
   override register(container: ServiceContainer): void {
     super.register(container);
     container.registerLazySingleton(
@@ -61,6 +53,5 @@ export class AuthModule extends ContainerModule {
     container.registerLazySingleton(AuthStatusUseCase, () => this.checkAuthStatusUseCase);
     container.registerLazySingleton(RefreshTokenUseCase, () => this.refreshTokenAndSaveUseCase);
     container.registerLazySingleton(LoginUseCase, () => this.loginAndSaveTokenUseCase);
-    container.registerLazySingleton(LogoutUseCase, () => this.logoutAndClearSessionUseCase);
   }
 }

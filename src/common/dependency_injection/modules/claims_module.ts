@@ -1,17 +1,16 @@
 import { ClaimsApi } from '../../../core/auth/data/network/claims_api';
 import { RestApiClaimsRepository } from '../../../core/auth/data/repository/rest_api_claims_repository';
-import { SecureStorageClaimsRepository } from '../../../core/auth/data/repository/secure_storage_claims_repository';
 import { ClaimsRepository } from '../../../core/auth/domain/repository/claims_repository';
 import { StorageClaimsRepository } from '../../../core/auth/domain/repository/storage_claims_repository';
 import { ClaimsFetchAndSaveUseCase } from '../../../core/auth/domain/use_case/claims_fetch_and_save_use_case';
 import { ClaimsUseCase } from '../../../core/auth/domain/use_case/claims_use_case';
 import { type ServiceContainer } from '../../../platform/service_container/service_container';
 import { MainHttpClient } from '../../data/network/main_http_client';
-import { KeysStorage } from '../../data/persistence/keys_storage';
 import { ContainerModule } from '../module';
 
 /**
- * The signed-in user's claims: their request, their store and the fetch that fills it.
+ * The signed-in user's claims: their request and the fetch that fills their store (the store:
+ * secure_storage_module.ts).
  */
 export class ClaimsModule extends ContainerModule {
   get claimsApi(): ClaimsApi {
@@ -20,10 +19,6 @@ export class ClaimsModule extends ContainerModule {
 
   get claimsRepository(): ClaimsRepository {
     return new RestApiClaimsRepository(this.get(ClaimsApi));
-  }
-
-  get secureStorageClaimsRepository(): StorageClaimsRepository {
-    return new SecureStorageClaimsRepository(this.get(KeysStorage));
   }
 
   get claimsFetchAndSaveUseCase(): ClaimsUseCase {
@@ -37,10 +32,6 @@ export class ClaimsModule extends ContainerModule {
     super.register(container);
     container.registerLazySingleton(ClaimsApi, () => this.claimsApi);
     container.registerLazySingleton(ClaimsRepository, () => this.claimsRepository);
-    container.registerLazySingleton(
-      StorageClaimsRepository,
-      () => this.secureStorageClaimsRepository,
-    );
     container.registerLazySingleton(ClaimsUseCase, () => this.claimsFetchAndSaveUseCase);
   }
 }

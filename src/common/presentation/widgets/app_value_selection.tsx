@@ -45,6 +45,8 @@ export function AppValueSelection({
   return (
     <Combobox
       store={combobox}
+      // The entries are built when the menu opens: a closed drop-down costs a screen nothing.
+      keepMounted={false}
       position="bottom-start"
       offset={0}
       width={menuInset === undefined ? 'target' : `calc(100vw - ${menuInset}px)`}

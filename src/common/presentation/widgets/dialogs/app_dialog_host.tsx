@@ -1,5 +1,12 @@
-import { Modal } from '@mantine/core';
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { reportFailure } from '../../../../platform/crash_reporter/crash_reporter';
 import { SmallStore } from '../overlay/small_store';
 import { useSmallStore } from '../overlay/small_store';
 import {
@@ -9,35 +16,50 @@ import {
   popAppDialog,
 } from './app_dialog_store';
 
-const DialogCloseContext = createContext<CloseDialog<unknown> | null>(null);
+export const DialogCloseContext = createContext<CloseDialog<unknown> | null>(null);
 
 /** The function that closes the dialog this component is shown in (the top one outside any). */
 export function useCloseAppDialog(): CloseDialog<unknown> {
   return useContext(DialogCloseContext) ?? ((result) => void popAppDialog(result));
 }
 
-function AppDialogView({ entry }: { readonly entry: AppDialogEntry }): ReactNode {
-  return (
-    <Modal
-      opened
-      onClose={() => entry.close()}
-      closeOnClickOutside={entry.barrierDismissible}
-      closeOnEscape={entry.canCloseWithBackButton}
-      withCloseButton={false}
-      centered
-      radius={16}
-      padding={24}
-      size={560}
-      xOffset={40}
-      yOffset={24}
-      zIndex={300}
-      overlayProps={{ color: '#000', backgroundOpacity: 0.54 }}
-      data-dialog-key={entry.key}
-      styles={{ content: { backgroundColor: '#ffffff' } }}
-    >
-      <DialogCloseContext value={entry.close}>{entry.render(entry.close)}</DialogCloseContext>
-    </Modal>
-  );
+type DialogView = ComponentType<{ readonly entry: AppDialogEntry }>;
+
+let loadedView: DialogView | null = null;
+let loadingView: Promise<DialogView> | null = null;
+
+/**
+ * The view of an open dialog, with the modal it stands on. No screen before sign-in opens a
+ * dialog unless something failed, so it loads apart from the first screens, at the first
+ * dialog; a failed load is tried again at the next one.
+ */
+export function loadAppDialogView(): Promise<DialogView> {
+  loadingView ??= import('./app_dialog_view').then((module) => {
+    loadedView = module.AppDialogView;
+    return loadedView;
+  });
+  loadingView.catch(() => {
+    loadingView = null;
+  });
+  return loadingView;
+}
+
+function useDialogView(wanted: boolean): DialogView | null {
+  const [view, setView] = useState<DialogView | null>(() => loadedView);
+  useEffect(() => {
+    if (!wanted || view !== null) return;
+    let live = true;
+    loadAppDialogView().then(
+      (loaded) => {
+        if (live) setView(() => loaded);
+      },
+      (error: unknown) => reportFailure('dialog view load error', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [wanted, view]);
+  return view ?? loadedView;
 }
 
 // Hosts in mount order. Only the latest draws, so a second root (a test page mounted beside the
@@ -54,6 +76,8 @@ export function AppDialogHost(): ReactNode {
     return () => hosts.set(hosts.value.filter((other) => other !== id));
   }, [id]);
   const dialogs = useSmallStore(appDialogStore);
-  if (mountedHosts.at(-1) !== id) return null;
-  return dialogs.map((entry) => <AppDialogView key={entry.id} entry={entry} />);
+  const drawing = mountedHosts.at(-1) === id;
+  const View = useDialogView(drawing && dialogs.length > 0);
+  if (!drawing || View === null) return null;
+  return dialogs.map((entry) => <View key={entry.id} entry={entry} />);
 }

@@ -1,5 +1,5 @@
 import { appCustomerByName, type AppCustomer } from '../../../../common/customer/customer';
-import { localIsoDateTime } from '../../../../common/data/network/error_log_entry';
+import { localIsoDateTime } from '../../../../common/utils/local_date_time';
 import type { KeysStorage } from '../../../../common/data/persistence/keys_storage';
 import { SecureStorageKeys as Keys } from '../../../../common/data/persistence/secure_storage_keys';
 import { AuthToken } from '../../domain/model/auth_token';
@@ -54,6 +54,8 @@ export class SecureStorageAuthRepository extends StorageAuthRepository {
 
   async receiveAuth(): Promise<AuthToken | null> {
     const accessToken = await this._storage.read(Keys.ACCESS_TOKEN);
+    // No token set without its access token: the start without a session reads one key, not five.
+    if (accessToken === null) return null;
     const refreshToken = await this._storage.read(Keys.REFRESH_TOKEN);
     const tokenType = await this._storage.read(Keys.ACCESS_TOKEN_TYPE);
     const expiration = await this._storage.read(Keys.ACCESS_TOKEN_EXPIRATION);
