@@ -49,6 +49,13 @@ export interface SqliteRequestMessage<K extends SqliteRequestKind = SqliteReques
   readonly args: SqliteRequests[K]['args'];
 }
 
+/**
+ * What goes over the port: the requests a caller issued together, in issue order, and the
+ * answers the worker gave together. One message per batch of them spares a message (a copy and
+ * a task) per request.
+ */
+export type SqliteRequestEnvelope = readonly SqliteRequestMessage[];
+
 export interface SerializedSqliteError {
   readonly name: string;
   readonly message: string;
@@ -60,6 +67,8 @@ export interface SerializedSqliteError {
 export type SqliteResponseMessage =
   | { readonly id: number; readonly ok: true; readonly result: unknown }
   | { readonly id: number; readonly ok: false; readonly error: SerializedSqliteError };
+
+export type SqliteResponseEnvelope = readonly SqliteResponseMessage[];
 
 /** The worker's own notices on its main port (not answers to requests). */
 export interface SqliteWorkerNotice {
