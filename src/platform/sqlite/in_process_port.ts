@@ -20,12 +20,18 @@ export function copyMessage(value: unknown): unknown {
       throw uncloneable(value);
   }
   if (value === null) return null;
-  if (Array.isArray(value)) return value.map(copyMessage);
+  if (Array.isArray(value)) {
+    const copy: unknown[] = new Array(value.length);
+    for (let i = 0; i < value.length; i++) copy[i] = copyMessage(value[i]);
+    return copy;
+  }
   if (value instanceof Uint8Array) return new Uint8Array(value);
   const prototype = Object.getPrototypeOf(value) as unknown;
   if (prototype !== Object.prototype && prototype !== null) throw uncloneable(value);
+  const source = value as Record<string, unknown>;
   const copy: Record<string, unknown> = {};
-  for (const [key, field] of Object.entries(value)) copy[key] = copyMessage(field);
+  // A plain object inherits nothing enumerable: these are its own fields.
+  for (const key in source) copy[key] = copyMessage(source[key]);
   return copy;
 }
 
