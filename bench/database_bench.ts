@@ -7,6 +7,7 @@ import { runBrowserDatabaseBench } from './browser/run_browser_bench';
 import { timeRawUpsert, type RawUpsertPlan } from './raw_upsert';
 import { taskRows } from './task_fixtures';
 import { median, rawUpsertPlan, readTaskPage, seedSites } from './task_page';
+import { taskListBench } from './task_list_bench';
 
 const rowCount = 10_000;
 
@@ -112,5 +113,6 @@ export default async function databaseBench(): Promise<void> {
   await bulkUpsert();
   await watchLatency();
   await pageWithSites();
+  await taskListBench();
   await runBrowserDatabaseBench(rowCount);
 }

@@ -1,4 +1,5 @@
 import { gzipSync } from 'node:zlib';
+import { loadEnv } from 'vite';
 import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { findChromium, launchBrowser, phoneViewport } from '../e2e/chromium';
@@ -6,6 +7,9 @@ import { previewPage, type PreviewedPage } from '../e2e/preview_page';
 import { median } from './task_page';
 
 const samples = 9;
+
+/** A first start ends on the login screen with its tenant choice (no session stored yet). */
+const loginScreen = '[data-testid="login-screen"] [data-testid="tenant-selection"]';
 
 interface Load {
   /** From the start of the navigation to the frame after the first screen was painted. */
@@ -62,17 +66,21 @@ async function coldLoad(browser: Browser, url: string, selector: string): Promis
 }
 
 /**
- * The app's first load next to an empty React page built the same way, in one Chromium run:
- * the scripts fetched until the first screen is painted, and the time until then.
+ * The app's cold start to the login screen next to an empty React page built the same way, in
+ * one Chromium run: the scripts fetched until the screen is painted, and the time until then.
  */
 export default async function startupBench(): Promise<void> {
   if (!findChromium()) {
     console.log('start-up benchmark: skipped (no chromium; set CHROMIUM_PATH)');
     return;
   }
-  // A release build: no test hooks.
-  delete process.env.VITE_E2E_HOOKS;
   const projectRoot = fileURLToPath(new URL('..', import.meta.url));
+  // A release build with the development settings (nothing needs to answer on a first start),
+  // and no test hooks.
+  for (const [name, value] of Object.entries(loadEnv('development', projectRoot, 'VITE_'))) {
+    process.env[name] ??= value;
+  }
+  delete process.env.VITE_E2E_HOOKS;
   const servers: PreviewedPage[] = [];
   let browser: Browser | undefined;
   try {
@@ -84,7 +92,7 @@ export default async function startupBench(): Promise<void> {
     const appLoads: Load[] = [];
     const emptyLoads: Load[] = [];
     for (let run = 0; run <= samples; run++) {
-      const a = await coldLoad(browser, app.url, '[data-route-page]');
+      const a = await coldLoad(browser, app.url, loginScreen);
       const e = await coldLoad(browser, empty.url, '[data-screen]');
       // The first pair warms the browser up and is not counted.
       if (run === 0) continue;
@@ -93,16 +101,16 @@ export default async function startupBench(): Promise<void> {
     }
     const kB = (loads: Load[]) => (median(loads.map((l) => l.scriptGzipBytes)) / 1000).toFixed(1);
     const ms = (loads: Load[]) => median(loads.map((l) => l.paintedMs));
-    console.log(`first-load javascript of the app (gzip, wasm apart): ${kB(appLoads)} kB`);
+    console.log(`javascript until the login screen (gzip, wasm apart): ${kB(appLoads)} kB`);
     console.log(`first-load javascript of an empty react page (gzip): ${kB(emptyLoads)} kB`);
     console.log(
-      `cold start to the first painted screen, app (median): ${ms(appLoads).toFixed(1)} ms`,
+      `cold start to the login screen, app (median): ${ms(appLoads).toFixed(1)} ms`,
     );
     console.log(
       `cold start to the first painted screen, empty react page (median): ${ms(emptyLoads).toFixed(1)} ms`,
     );
     console.log(
-      `cold start, app vs empty react page: ${(ms(appLoads) / ms(emptyLoads)).toFixed(2)}x`,
+      `cold start to the login screen vs empty react page: ${(ms(appLoads) / ms(emptyLoads)).toFixed(2)}x`,
     );
   } finally {
     await browser?.close();

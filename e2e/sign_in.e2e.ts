@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { hooksOf, openApp } from './app_hooks';
 import { launchBrowser, phoneViewport } from './chromium';
 
 type Hooks = {
@@ -13,23 +14,12 @@ type Hooks = {
 
 const tokenKeys = ['ACCESS_TOKEN', 'REFRESH_TOKEN', 'ID_TOKEN'] as const;
 
-async function openApp(page: Page): Promise<void> {
-  await page.goto(`${inject('appUrl')}?e2e`);
-  await page.waitForFunction(() => document.documentElement.dataset.e2eReady === 'true');
-}
-
-type HookCall = (...args: string[]) => Promise<unknown>;
-
-function callHook<K extends keyof Hooks>(
+function callHook<K extends keyof Hooks & string>(
   page: Page,
   name: K,
   ...args: Parameters<Hooks[K]>
 ): Promise<Awaited<ReturnType<Hooks[K]>>> {
-  return page.evaluate(
-    ([hook, hookArgs]) =>
-      (window as unknown as { __e2e: Record<string, HookCall> }).__e2e[hook](...hookArgs),
-    [name, args] as const,
-  ) as Promise<Awaited<ReturnType<Hooks[K]>>>;
+  return hooksOf<Hooks>(page)(name, ...args);
 }
 
 /** Waits until a window is gone; one that closed already counts. */

@@ -61,7 +61,12 @@ export class BackendServer {
     });
     app.decorateRequest('user', null);
     app.decorateRequest('deviceId', null);
-    await app.register(cors, { origin: [...options.allowedOrigins], maxAge: 600 });
+    // The app's writes use PUT and DELETE as well, which the plugin does not allow by itself.
+    await app.register(cors, {
+      origin: [...options.allowedOrigins],
+      methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
+      maxAge: 600,
+    });
 
     app.addHook('onResponse', (request, reply, done) => {
       const path = request.url.split('?')[0];
@@ -74,9 +79,12 @@ export class BackendServer {
     app.setErrorHandler((error: FastifyError | Problem, _request, reply) => {
       if (error instanceof Problem) return sendProblem(reply, error);
       if (error.validation) {
-        const details = error.validation.map((issue) =>
-          `${error.validationContext ?? 'request'}${issue.instancePath} ${issue.message ?? ''}`.trim(),
-        );
+        const details = error.validation.map((issue) => {
+          // An unknown member is named, not only counted.
+          const extra = (issue.params as { additionalProperty?: unknown }).additionalProperty;
+          const named = typeof extra === 'string' ? ` (${extra})` : '';
+          return `${error.validationContext ?? 'request'}${issue.instancePath} ${issue.message ?? ''}${named}`.trim();
+        });
         return sendProblem(reply, Problem.badRequest('The request is not valid', details));
       }
       if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {

@@ -1,4 +1,12 @@
 import { testTechnician } from '../identity/accounts';
+import { createTasksState, taskCompanySites, type TasksState } from './seed/tasks_seed';
+import { createTaskFilesSeed, type TaskFilesState } from './seed/task_files_seed';
+import { createExpensesSeed, type ExpensesState } from './seed/expenses_seed';
+import { createCashCollectionSeed, type CashCollectionsState } from './seed/cash_collection_seed';
+import { createSubFormsSeed, type SubFormsState } from './seed/sub_forms_seed';
+import { seedChecklist, type ChecklistState } from './seed/checklist_seed';
+import { seedInventory, type InventoryState } from './seed/inventory_seed';
+import { seedWorkTracking, type WorkTrackingState } from './seed/work_tracking_seed';
 
 /** A reference object as the back end writes it: all four keys, null ones included. */
 export interface Reference {
@@ -76,6 +84,14 @@ export interface BackendState {
   readonly sites: Map<string, SiteModel>;
   readonly flags: FlagToggle[];
   readonly positions: TrackedPosition[];
+  readonly tasks: TasksState;
+  readonly taskFiles: TaskFilesState;
+  readonly expenses: ExpensesState;
+  readonly cashCollections: CashCollectionsState;
+  readonly subForms: SubFormsState;
+  readonly checklist: ChecklistState;
+  readonly inventory: InventoryState;
+  readonly workTracking: WorkTrackingState;
 }
 
 function reference(
@@ -158,11 +174,19 @@ export function createSeedState(): BackendState {
   return {
     users: [technicianUser],
     devices: new Map(),
-    sites: new Map(sites.map((site) => [site.siteId, site])),
+    sites: new Map([...sites, ...taskCompanySites].map((site) => [site.siteId, site])),
     flags: [
       { name: 'customer-acquisition', enabled: true },
       { name: 'survies', enabled: true },
     ],
     positions: [],
+    tasks: createTasksState(),
+    taskFiles: createTaskFilesSeed(),
+    expenses: createExpensesSeed(),
+    cashCollections: createCashCollectionSeed(),
+    subForms: createSubFormsSeed(),
+    checklist: seedChecklist(),
+    inventory: seedInventory(technicianUser),
+    workTracking: seedWorkTracking(),
   };
 }

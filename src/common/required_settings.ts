@@ -30,7 +30,11 @@ export const requiredSettingNames = [
 ] as const;
 
 /** Settings that may stay empty. */
-export const optionalSettingNames = ['REACHABILITY_PROBE_URL', 'E2E_HOOKS'] as const;
+export const optionalSettingNames = [
+  'REACHABILITY_PROBE_URL',
+  'TRUSTED_FILE_ORIGINS',
+  'E2E_HOOKS',
+] as const;
 
 /** The variables of the required settings that `env` lacks or holds empty, in list order. */
 export function missingSettings(env: Readonly<Record<string, unknown>>): string[] {

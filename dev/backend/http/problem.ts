@@ -48,3 +48,10 @@ export function sendProblem(reply: FastifyReply, problem: Problem): FastifyReply
   if (problem.status === 401) reply.header('www-authenticate', 'Bearer error="invalid_token"');
   return reply.code(problem.status).type('application/json').send(problem.body);
 }
+
+/** A route that repeats the path's id in its body refuses a body that names another. */
+export function sameIdInBody(pathId: string, bodyId: string): void {
+  if (pathId !== bodyId) {
+    throw Problem.badRequest('The request is not valid', ['body/id must equal the id in the path']);
+  }
+}

@@ -25,4 +25,21 @@ export const sessionHeaders = {
   dependencies: { scopetype: ['scopeid'], scopeid: ['scopetype'] },
 } as const;
 
-export const schemaParts = { uuid } as const;
+/** The path parameters of a task's records: "tasks/tasks/:taskId/...". */
+export const taskIdParams = {
+  type: 'object',
+  required: ['taskId'],
+  properties: { taskId: { type: 'string', minLength: 1 } },
+} as const;
+/** A position: {"latitude", "longitude"} in degrees, nothing else. */
+const coordinates = {
+  type: 'object',
+  required: ['latitude', 'longitude'],
+  additionalProperties: false,
+  properties: {
+    latitude: { type: 'number', minimum: -90, maximum: 90 },
+    longitude: { type: 'number', minimum: -180, maximum: 180 },
+  },
+} as const;
+
+export const schemaParts = { uuid, coordinates } as const;

@@ -1,5 +1,5 @@
 import { userOf } from '../http/auth';
-import { Problem } from '../http/problem';
+import { Problem, sameIdInBody } from '../http/problem';
 import { schemaParts, sessionHeaders } from '../http/schemas';
 import type { BackendState, DeviceRecord } from '../state';
 import type { RouteModule } from './route_module';
@@ -41,12 +41,6 @@ function ownDevice(state: BackendState, userId: number, id: string): DeviceRecor
   const device = state.devices.get(id);
   if (!device || device.userId !== userId) throw Problem.notFound('The device is not registered');
   return device;
-}
-
-function sameIdInBody(pathId: string, bodyId: string): void {
-  if (pathId !== bodyId) {
-    throw Problem.badRequest('The request is not valid', ['body/id must equal the id in the path']);
-  }
 }
 
 /** Registration, activation with the organisation's code, and the push token of a device. */

@@ -1,5 +1,5 @@
 import { userOf } from '../http/auth';
-import { sessionHeaders } from '../http/schemas';
+import { schemaParts, sessionHeaders } from '../http/schemas';
 import type { RouteModule } from './route_module';
 
 export const trackingRoutes: RouteModule = {
@@ -11,15 +11,7 @@ export const trackingRoutes: RouteModule = {
         preHandler: authenticated,
         schema: {
           headers: sessionHeaders,
-          body: {
-            type: 'object',
-            required: ['latitude', 'longitude'],
-            additionalProperties: false,
-            properties: {
-              latitude: { type: 'number', minimum: -90, maximum: 90 },
-              longitude: { type: 'number', minimum: -180, maximum: 180 },
-            },
-          },
+          body: schemaParts.coordinates,
         },
       },
       (request) => {

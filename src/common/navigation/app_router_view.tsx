@@ -1,22 +1,22 @@
 import {
   Component,
   createContext,
-  lazy,
-  Suspense,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
+  useRef,
+  useState,
   useSyncExternalStore,
   type ComponentType,
   type ErrorInfo,
-  type LazyExoticComponent,
   type ReactNode,
 } from 'react';
 import { reportFailure } from '../../platform/crash_reporter/crash_reporter';
 import { AppRouter, navigationFailureLine } from './app_router';
 import type { NavigationState, PageEntry } from './navigation_state';
 import { branchNavigatorKeys, rootNavigatorKey } from './navigator_key';
-import type { RouteName, RoutePages, ShellHandle } from './route_page_props';
+import type { RoutePages, ShellHandle } from './route_page_props';
 
 const RouterContext = createContext<AppRouter | null>(null);
 const StateContext = createContext<NavigationState | null>(null);
@@ -36,24 +36,45 @@ function useNavigationState(): NavigationState {
 }
 
 type AnyPage = ComponentType<object>;
-type PageComponents = Partial<Record<RouteName, LazyExoticComponent<AnyPage>>>;
-const componentTables = new WeakMap<RoutePages, PageComponents>();
+type AnyPageLoader = () => Promise<AnyPage>;
 
-/** The lazily loaded component of each supplied page, made once per page table. */
-function pageComponents(pages: RoutePages): PageComponents {
-  let components = componentTables.get(pages);
-  if (components === undefined) {
-    components = {};
-    for (const name of Object.keys(pages) as RouteName[]) renewPage(pages, components, name);
-    componentTables.set(pages, components);
-  }
-  return components;
-}
+/** Each loader's page once it has loaded: a page seen before is shown at once. */
+const loadedPages = new WeakMap<AnyPageLoader, AnyPage>();
 
-/** A fresh component for `name`, so that after a failure the chunk is fetched again. */
-function renewPage(pages: RoutePages, components: PageComponents, name: RouteName): void {
-  const load = pages[name] as (() => Promise<AnyPage>) | undefined;
-  if (load !== undefined) components[name] = lazy(() => load().then((page) => ({ default: page })));
+type PageLoad = { page: AnyPage } | { failed: true } | null;
+
+/**
+ * The page of a loader, or null while its chunk loads. A page is shown the moment it is
+ * there: waiting for it this way, unlike a suspended lazy component, adds no reveal delay.
+ * A failed load is tried again the next time the page is shown.
+ */
+function usePage(load: AnyPageLoader | undefined, onFailed: (error: unknown) => void): PageLoad {
+  const known = load === undefined ? undefined : loadedPages.get(load);
+  const [outcome, setOutcome] = useState<{ load: AnyPageLoader; failed: boolean } | null>(null);
+  const latestFailedRef = useRef(onFailed);
+  useEffect(() => {
+    latestFailedRef.current = onFailed;
+  });
+  useEffect(() => {
+    if (load === undefined || loadedPages.has(load)) return;
+    let live = true;
+    load().then(
+      (page) => {
+        loadedPages.set(load, page);
+        if (live) setOutcome({ load, failed: false });
+      },
+      (error: unknown) => {
+        if (!live) return;
+        setOutcome({ load, failed: true });
+        latestFailedRef.current(error);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [load]);
+  if (known !== undefined) return { page: known };
+  return outcome !== null && outcome.load === load && outcome.failed ? { failed: true } : null;
 }
 
 interface BoundaryProps {
@@ -83,23 +104,19 @@ class FailureBoundary extends Component<BoundaryProps, { failed: boolean }> {
 function PageSlot({ entry }: { entry: PageEntry }) {
   const router = useAppRouter();
   const pages = useContext(PagesContext);
-  const components = pageComponents(pages);
-  const Page = components[entry.name];
-  if (Page === undefined) return <div data-route-page={entry.name} data-page-missing="" />;
-  const failed = (error: unknown) => {
-    renewPage(pages, components, entry.name);
-    router.pageFailed(entry, error);
-  };
+  const load = pages[entry.name] as AnyPageLoader | undefined;
+  const failed = (error: unknown) => router.pageFailed(entry, error);
+  const loaded = usePage(load, failed);
+  if (load === undefined) return <div data-route-page={entry.name} data-page-missing="" />;
+  const failedPage = <div data-route-page={entry.name} data-page-failed="" />;
+  if (loaded === null) return null;
+  if ('failed' in loaded) return failedPage;
+  const Page = loaded.page;
   return (
-    <FailureBoundary
-      failed={<div data-route-page={entry.name} data-page-failed="" />}
-      onError={failed}
-    >
-      <Suspense fallback={null}>
-        <div data-route-page={entry.name}>
-          <Page {...entry.props} />
-        </div>
-      </Suspense>
+    <FailureBoundary failed={failedPage} onError={failed}>
+      <div data-route-page={entry.name}>
+        <Page {...entry.props} />
+      </div>
     </FailureBoundary>
   );
 }
@@ -142,20 +159,16 @@ function ShellSlot() {
     () => ({ currentIndex: index, goBranch: (next) => router.goBranch(next) }),
     [router, index],
   );
-  const components = pageComponents(pages);
-  const Shell = components.BottomNavigationBarRoute as
-    ComponentType<{ navigationShell: ShellHandle }> | undefined;
-  if (Shell === undefined) return <BranchHost />;
+  const load = pages.BottomNavigationBarRoute as AnyPageLoader | undefined;
+  const failed = (error: unknown) => reportFailure(navigationFailureLine, error);
+  const loaded = usePage(load, failed);
   // Without its shell page the branches are still shown, only without the bar.
-  const failed = (error: unknown) => {
-    renewPage(pages, components, 'BottomNavigationBarRoute');
-    reportFailure(navigationFailureLine, error);
-  };
+  if (load === undefined || (loaded !== null && 'failed' in loaded)) return <BranchHost />;
+  if (loaded === null) return null;
+  const Shell = loaded.page as ComponentType<{ navigationShell: ShellHandle }>;
   return (
     <FailureBoundary failed={<BranchHost />} onError={failed}>
-      <Suspense fallback={null}>
-        <Shell navigationShell={handle} />
-      </Suspense>
+      <Shell navigationShell={handle} />
     </FailureBoundary>
   );
 }

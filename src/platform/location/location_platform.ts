@@ -1,3 +1,5 @@
+import { BrowserLocation } from './browser_location';
+
 /** One position fix as the platform reports it. */
 export interface PlatformPosition {
   latitude: number;
@@ -15,4 +17,19 @@ export interface LocationPlatform {
   getCurrentPosition(): Promise<PlatformPosition>;
   /** Opens the device's location settings; false when that cannot be done. */
   openLocationSettings(): Promise<boolean>;
+}
+
+let current: LocationPlatform | null = null;
+
+/**
+ * The location service of this execution context: the browser's on the page; a context without
+ * geolocation (a Worker) is given one that asks the page.
+ */
+export function locationPlatform(): LocationPlatform {
+  current ??= new BrowserLocation();
+  return current;
+}
+
+export function setLocationPlatform(next: LocationPlatform): void {
+  current = next;
 }

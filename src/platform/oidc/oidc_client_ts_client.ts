@@ -131,7 +131,10 @@ class WindowFlows extends UserManager {
     return window;
   }
 
-  private async _checkEndpoints(allowInsecure: boolean, names: readonly EndpointName[]): Promise<void> {
+  private async _checkEndpoints(
+    allowInsecure: boolean,
+    names: readonly EndpointName[],
+  ): Promise<void> {
     const metadata = this.metadataService;
     for (const name of names) {
       const address =

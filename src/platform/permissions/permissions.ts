@@ -1,3 +1,5 @@
+import { BrowserPermissions } from './browser_permissions';
+
 export type PermissionKind = 'location' | 'microphone';
 
 /** A runtime permission's status as the platform reports it. */
@@ -10,4 +12,16 @@ export interface Permissions {
   status(kind: PermissionKind): Promise<PermissionState>;
   /** Asks the user when the platform may still ask, then gives the status. */
   request(kind: PermissionKind): Promise<PermissionState>;
+}
+
+let current: Permissions | null = null;
+
+/** The permissions of this execution context (see `locationPlatform`). */
+export function permissionsPlatform(): Permissions {
+  current ??= new BrowserPermissions();
+  return current;
+}
+
+export function setPermissionsPlatform(next: Permissions): void {
+  current = next;
 }

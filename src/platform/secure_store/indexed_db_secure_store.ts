@@ -1,3 +1,8 @@
+import {
+  IndexedDbConnection,
+  requestResult,
+  transactionDone,
+} from '../indexed_db/indexed_db_requests';
 import type { SecureStore } from './secure_store';
 import { SecureStoreDecryptionError } from './secure_store_decryption_error';
 
@@ -21,21 +26,6 @@ export interface IndexedDbSecureStoreOptions {
   crypto?: Crypto;
 }
 
-function requestResult<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function transactionDone(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB write failed'));
-    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB write aborted'));
-  });
-}
-
 function isSealedValue(value: unknown): value is SealedValue {
   if (typeof value !== 'object' || value === null) return false;
   const { iv, data } = value as Partial<SealedValue>;
@@ -52,13 +42,19 @@ export class IndexedDbSecureStore implements SecureStore {
   private readonly _databaseName: string;
   private readonly _indexedDbOption: IDBFactory | undefined;
   private readonly _cryptoOption: Crypto | undefined;
-  private _database: Promise<IDBDatabase> | null = null;
+  private readonly _connection: IndexedDbConnection;
   private _key: Promise<CryptoKey> | null = null;
 
   constructor(options: IndexedDbSecureStoreOptions = {}) {
     this._databaseName = options.databaseName ?? secureStoreDatabaseName;
     this._indexedDbOption = options.indexedDb;
     this._cryptoOption = options.crypto;
+    this._connection = new IndexedDbConnection(
+      () => this._indexedDb,
+      this._databaseName,
+      databaseVersion,
+      [valuesStoreName, keysStoreName],
+    );
   }
 
   // The globals are looked up at use, so a browser without them fails a call, not the start.
@@ -125,33 +121,7 @@ export class IndexedDbSecureStore implements SecureStore {
   }
 
   private _openDatabase(): Promise<IDBDatabase> {
-    this._database ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = this._indexedDb.open(this._databaseName, databaseVersion);
-      request.onupgradeneeded = () => {
-        const database = request.result;
-        if (!database.objectStoreNames.contains(valuesStoreName)) {
-          database.createObjectStore(valuesStoreName);
-        }
-        if (!database.objectStoreNames.contains(keysStoreName)) {
-          database.createObjectStore(keysStoreName);
-        }
-      };
-      request.onsuccess = () => {
-        const database = request.result;
-        // A newer version opened elsewhere must not wait on this connection.
-        database.onversionchange = () => {
-          database.close();
-          this._database = null;
-        };
-        resolve(database);
-      };
-      request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be opened'));
-    });
-    // A failed open is tried again by the next call.
-    this._database.catch(() => {
-      this._database = null;
-    });
-    return this._database;
+    return this._connection.open();
   }
 
   /** The key, made on first use. Get and put share one transaction so two contexts agree. */

@@ -18,6 +18,7 @@ import { queueOwnerHeader, queueOwnerJson } from './queue_owner';
 import { markQueuedOffline } from './queued_offline';
 import type { RecordMeta } from './record_meta';
 import { refusedBeforeSending } from './request_refusal';
+import { carriesSessionHeaders } from './session_header_origins';
 
 /**
  * Adds the version, authorisation, device and company headers to every request; while offline
@@ -60,7 +61,7 @@ export class AccessTokenInterceptor {
     }
 
     if (online || this._isQueueReplay) {
-      if (online && token) {
+      if (online && token && carriesSessionHeaders(config)) {
         headers.set('Authorization', `${token.tokenType} ${token.accessToken}`);
         if (!this._isQueueReplay) {
           headers.set('DeviceId', deviceId);

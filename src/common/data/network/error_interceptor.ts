@@ -13,6 +13,7 @@ import { plainHeaders } from './header_names';
 import { toHttpClientError } from './http_client_error_mapper';
 import { BadRequestError, HttpClientError } from './http_client_error';
 import { isRefusedBeforeSending } from './request_refusal';
+import { carriesSessionHeaders } from './session_header_origins';
 import { SessionRenewal } from './session_renewal';
 
 /** A request answered 401 that waits for the running token refresh. */
@@ -64,7 +65,8 @@ export class ErrorInterceptor {
       throw error;
     }
 
-    if (status !== 401 || !config) {
+    // Another host's 401 is its own answer: renewing would send it the new token.
+    if (status !== 401 || !config || !carriesSessionHeaders(config)) {
       this._saveErrorLog(error, at);
       if (error.kind === 'badResponse') throw withBadRequestError(error);
       throw error;

@@ -45,7 +45,8 @@ function kindOf(error: AxiosError): HttpClientErrorKind {
 /** What an error keeps in place of a secret: a token must not outlive its request in an error. */
 export const redactedValue = '<redacted>';
 
-const refreshTokenKey = /^refresh_?token$/i;
+/** Body members that hold a secret: a refresh token, and the PIN of a PIN-locked task. */
+const secretKey = /^(refresh_?token|taskPinCode)$/i;
 
 function redactedHeaders(headers: unknown): Record<string, unknown> {
   const plain = plainHeaders(headers);
@@ -61,28 +62,28 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   );
 }
 
-function withoutRefreshToken(body: Record<string, unknown>): Record<string, unknown> | null {
+function withoutSecrets(body: Record<string, unknown>): Record<string, unknown> | null {
   const entries = Object.entries(body);
-  if (!entries.some(([key]) => refreshTokenKey.test(key))) return null;
+  if (!entries.some(([key]) => secretKey.test(key))) return null;
   return Object.fromEntries(
-    entries.map(([key, value]) => [key, refreshTokenKey.test(key) ? redactedValue : value]),
+    entries.map(([key, value]) => [key, secretKey.test(key) ? redactedValue : value]),
   );
 }
 
-/** A body without the refresh token: an object, its JSON text, or a form text. */
+/** A body without its secrets: an object, its JSON text, or a form text. */
 function redactedBody(data: unknown): unknown {
-  if (isPlainObject(data)) return withoutRefreshToken(data) ?? data;
+  if (isPlainObject(data)) return withoutSecrets(data) ?? data;
   if (typeof data !== 'string') return data;
   if (data.trimStart().startsWith('{')) {
     try {
       const decoded: unknown = JSON.parse(data);
-      const redacted = isPlainObject(decoded) ? withoutRefreshToken(decoded) : null;
+      const redacted = isPlainObject(decoded) ? withoutSecrets(decoded) : null;
       return redacted ? JSON.stringify(redacted) : data;
     } catch {
       return data;
     }
   }
-  return data.replace(/(^|&)(refresh_?token=)[^&]*/gi, `$1$2${redactedValue}`);
+  return data.replace(/(^|&)(refresh_?token=|taskPinCode=)[^&]*/gi, `$1$2${redactedValue}`);
 }
 
 /** What a failed request was, as the client's errors carry it: no token in it. */

@@ -47,6 +47,8 @@ export function buildMainHttpClient(parts: MainHttpClientParts): AxiosInstance {
     baseURL: parts.baseUrl,
     headers: { 'content-type': 'application/json' },
     adapter: receiveTimeoutAdapter(receiveTimeoutMs),
+    // A list gives one parameter per element under its own name ("a=1&a=2", not "a[]=1").
+    paramsSerializer: { indexes: null },
     // Request interceptors run in the order they are added.
     transitional: { ...axios.defaults.transitional, legacyInterceptorReqResOrdering: false },
   });

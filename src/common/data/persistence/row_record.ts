@@ -25,6 +25,12 @@ export interface RowClass<F extends object, T extends Table> {
    * by the column types); fails when a field that is not nullable reads NULL.
    */
   fromDb<R>(this: new (fields: F) => R, raw: object): R;
+  /**
+   * Builds the row from stored values in column order, read from `offset` of a result row
+   * (a select of this table's columns, alone or after another table's); converts each value
+   * by its column type and fails like `fromDb` on a NULL where the column has none.
+   */
+  fromValues<R>(this: new (fields: F) => R, values: readonly unknown[], offset?: number): R;
 }
 
 /**
@@ -76,6 +82,32 @@ export function defineRow<T extends Table, F extends object = InferSelectModel<T
     return json;
   };
 
+  const decoders = info.columns.map((column) => {
+    const from = column.column.mapFromDriverValue.bind(column.column) as (value: unknown) => unknown;
+    return { key: column.key, sqlName: column.sqlName, nullable: column.nullable, from };
+  });
+  Object.defineProperty(Row, 'fromValues', {
+    value: function fromValues(
+      this: new (fields: F) => unknown,
+      values: readonly unknown[],
+      offset = 0,
+    ) {
+      const fields: Record<string, unknown> = {};
+      for (let i = 0; i < decoders.length; i++) {
+        const decoder = decoders[i];
+        const value = values[offset + i];
+        if (value === null || value === undefined) {
+          if (!decoder.nullable) {
+            throw new TypeError(
+              `${name}: the column ${info.sqlName}.${decoder.sqlName} is not nullable but read NULL`,
+            );
+          }
+          fields[decoder.key] = null;
+        } else fields[decoder.key] = decoder.from(value);
+      }
+      return new this(fields as F);
+    },
+  });
   Object.defineProperty(Row, 'table', { value: table });
   Object.defineProperty(Row, 'fromDb', {
     value: function fromDb(this: new (fields: F) => unknown, raw: object) {

@@ -1,10 +1,11 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   RecordingCrashReporter,
   setCrashReporter,
 } from '../../../platform/crash_reporter/crash_reporter';
 import { FakePreferences } from '../../../platform/preferences/fake_preferences';
+import { IndexedDbPreferences } from '../../../platform/preferences/indexed_db_preferences';
 import { FakeSecureStore } from '../../../platform/secure_store/fake_secure_store';
 import { IndexedDbSecureStore } from '../../../platform/secure_store/indexed_db_secure_store';
 import { inject } from '../../../platform/service_container/service_container';
@@ -181,12 +182,46 @@ describe('SecureStorage calls', () => {
   });
 });
 
+describe('SecureStorage in two contexts of the app', () => {
+  it("started in a Worker after the page, reads the page's first-run flag: nothing reported, nothing wiped", async () => {
+    const indexedDb = new IDBFactory();
+    const openIn = () =>
+      new SecureStorage(
+        () => new IndexedDbSecureStore({ indexedDb }),
+        () => new IndexedDbPreferences({ indexedDb }),
+      );
+    const page = openIn();
+    await page.initialize();
+    await page.write('ACCESS_TOKEN', 'a1');
+
+    const worker = openIn();
+    await worker.initialize();
+
+    expect(await worker.read('ACCESS_TOKEN')).toBe('a1');
+    expect(reporter.lines).toEqual([]);
+  });
+});
+
 describe('PersistenceModule', () => {
   it('offers the secure storage under KeysStorage only', () => {
     new PersistenceModule().register(getIt());
     expect(inject(KeysStorage)).toBeInstanceOf(SecureStorage);
     expect(inject(KeysStorage)).toBe(inject(KeysStorage));
     expect(() => inject(SecureStorage)).toThrow('SecureStorage');
+  });
+
+  it('keeps the first-run flag where a context without localStorage reaches it', async () => {
+    expect(typeof localStorage).toBe('undefined');
+    vi.stubGlobal('indexedDB', new IDBFactory());
+    try {
+      const storage = new PersistenceModule().secureStorage;
+      await storage.initialize();
+      await storage.write('USER_ID', '7');
+      await new PersistenceModule().secureStorage.initialize();
+      expect(reporter.lines).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

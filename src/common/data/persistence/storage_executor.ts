@@ -106,6 +106,14 @@ export abstract class StorageExecutor {
     await this._run({ sql, params, method: 'run' }, updates);
   }
 
+  /**
+   * A select's rows as they are stored, each a list of values in the order of its result
+   * columns: for reads that map values by position rather than build objects by name.
+   */
+  async selectValues(sql: string, params: readonly SqlValue[] = []): Promise<SqlValue[][]> {
+    return (await this._run({ sql, params, method: 'rows' }, [])).rows;
+  }
+
   /** A select of the caller's own; rows as objects keyed by result column name. */
   async customSelect(
     sql: string,

@@ -1,5 +1,5 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
-import { UnleashClient } from 'unleash-proxy-client';
+import type { UnleashClient } from 'unleash-proxy-client';
 import { setting } from '../../settings';
 import { developerLog } from '../../utils/developer_log';
 import { textOf } from '../../utils/value';
@@ -35,12 +35,10 @@ export interface FeatureFlagServiceOptions {
 export class FeatureFlagService {
   private readonly _customerAcqEnabled = new BehaviorSubject<boolean>(true);
   private readonly _multiFormEnabled = new BehaviorSubject<boolean>(true);
-  private readonly _unleash: UnleashClient | null;
+  private _unleash: UnleashClient | null = null;
   private _readyHandled = false;
 
-  constructor(options: FeatureFlagServiceOptions = {}) {
-    this._unleash = this._makeClient(options);
-  }
+  constructor(private readonly _options: FeatureFlagServiceOptions = {}) {}
 
   /** Customer acquisition on or off; a new listener first receives the current value. */
   get observerCustomerAcqEnabled(): Observable<boolean> {
@@ -54,7 +52,8 @@ export class FeatureFlagService {
 
   /** Starts the client; completes when its first fetch attempt is over. Never fails. */
   async init(): Promise<void> {
-    const client = this._unleash;
+    const client = await this._makeClient(this._options);
+    this._unleash = client;
     if (client) {
       client.on('initialized', (payload: unknown) => this._log('initialized', payload));
       client.on('error', (payload: unknown) => this._log('error', payload));
@@ -74,8 +73,10 @@ export class FeatureFlagService {
     if (!this._readyHandled) this._onReady(undefined);
   }
 
-  private _makeClient(options: FeatureFlagServiceOptions): UnleashClient | null {
+  // The client's code loads with its start, so start-up does not carry it.
+  private async _makeClient(options: FeatureFlagServiceOptions): Promise<UnleashClient | null> {
     try {
+      const { UnleashClient } = await import('unleash-proxy-client');
       return new UnleashClient({
         url: options.url ?? setting('FEATURE_FLAG_PROXY_URL'),
         clientKey: options.clientKey ?? setting('FEATURE_FLAG_CLIENT_KEY'),
@@ -92,7 +93,8 @@ export class FeatureFlagService {
         customHeaders: { Cache: 'no-cache' },
       });
     } catch (error) {
-      // A missing or malformed proxy address: no flags, but start-up goes on.
+      // A missing or malformed proxy address, or code that did not load: no flags, but the
+      // app goes on.
       this._log('error', error);
       return null;
     }

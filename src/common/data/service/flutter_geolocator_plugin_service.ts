@@ -1,10 +1,9 @@
-import { BrowserLocation } from '../../../platform/location/browser_location';
-import type {
-  LocationPlatform,
-  PlatformPosition,
+import {
+  locationPlatform,
+  type LocationPlatform,
+  type PlatformPosition,
 } from '../../../platform/location/location_platform';
-import { BrowserPermissions } from '../../../platform/permissions/browser_permissions';
-import type { Permissions } from '../../../platform/permissions/permissions';
+import { permissionsPlatform, type Permissions } from '../../../platform/permissions/permissions';
 import type { LocationData } from '../../domain/model/location_data';
 import type { LocationPermissionStatus } from '../../domain/model/location_permission_status';
 import { calculateDistanceBetweenPoints } from '../../utils/distance_utils';
@@ -12,8 +11,8 @@ import { calculateDistanceBetweenPoints } from '../../utils/distance_utils';
 /** The device's location: service state, permission, position and distances. */
 export class FlutterGeolocatorPluginService {
   constructor(
-    private readonly _location: LocationPlatform = new BrowserLocation(),
-    private readonly _permissions: Permissions = new BrowserPermissions(),
+    private readonly _location: LocationPlatform = locationPlatform(),
+    private readonly _permissions: Permissions = permissionsPlatform(),
   ) {}
 
   isServiceEnabled(): Promise<boolean> {

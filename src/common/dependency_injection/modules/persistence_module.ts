@@ -3,7 +3,7 @@ import { KeysStorage } from '../../data/persistence/keys_storage';
 import { SecureStorage } from '../../data/persistence/secure_storage';
 import { OpfsFileStore } from '../../../platform/files/opfs_file_store';
 import { provideFileStore } from '../../../platform/files/file_store';
-import { LocalStoragePreferences } from '../../../platform/preferences/local_storage_preferences';
+import { appPreferences } from '../../../platform/preferences/app_preferences_context';
 import { IndexedDbSecureStore } from '../../../platform/secure_store/indexed_db_secure_store';
 import type { ServiceContainer } from '../../../platform/service_container/service_container';
 import { BrowserSqliteConnector } from '../../../platform/sqlite/browser_sqlite_connector';
@@ -20,7 +20,7 @@ export class PersistenceModule extends ContainerModule {
   get secureStorage(): KeysStorage {
     return new SecureStorage(
       () => new IndexedDbSecureStore(),
-      () => new LocalStoragePreferences(),
+      () => appPreferences(),
     );
   }
 

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { LocationData } from '../../domain/model/location_data';
-import { translations } from '../../utils/translations';
 import { AppColors } from '../design/app_colors';
 import { AppPresentationRoot } from '../widgets/app_presentation_root';
 import { closeAllAppDialogs, showAppDialog } from '../widgets/dialogs/app_dialog_store';
@@ -12,6 +11,7 @@ import { showAppDialogWithField } from '../widgets/dialogs/show_app_dialog_with_
 import { CentralLoading } from '../widgets/overlay/central_loading';
 import { showAppFlushBar, showBadResponseError } from '../widgets/overlay/show_app_flush_bar';
 import { BackStack } from './back_stack';
+import { e2eRootElement } from './e2e_root';
 import { galleryTexts, type GalleryTexts } from './gallery_texts';
 import { KitGallery, sampleIcon } from './kit_gallery';
 
@@ -44,18 +44,9 @@ function SearchDialog(): ReactNode {
 export default {
   async galleryMount(language: 'en' | 'ar'): Promise<void> {
     texts = galleryTexts[language];
-    await translations.changeLanguage(language);
-    document.documentElement.lang = language;
-    document.documentElement.dir = language === 'ar' ? 'rtl' : 'ltr';
+    const element = await e2eRootElement('gallery-root', language);
     backStack.install();
     events.length = 0;
-    let element = document.getElementById('gallery-root');
-    if (!element) {
-      element = document.createElement('div');
-      element.id = 'gallery-root';
-      document.body.append(element);
-    }
-    document.getElementById('root')?.setAttribute('hidden', '');
     root?.unmount();
     root = createRoot(element);
     root.render(

@@ -1,8 +1,13 @@
+import { BehaviorSubject, ReplaySubject, type Observable } from 'rxjs';
 import type { PushMessaging } from '../../../../platform/push_messaging/push_messaging';
 import { NotificationsRepository } from '../../domain/repository/notifications_repository';
 
-/** The push service's token operations, passed on unchanged. */
+/** The push service's messages, counted while unread, and its token operations. */
 export class FirebaseNotificationsRepository extends NotificationsRepository {
+  private readonly _unread = new BehaviorSubject<number>(0);
+  // The notification that started the app is tapped before any screen listens: kept for it.
+  private readonly _tapped = new ReplaySubject<Readonly<Record<string, unknown>>>(1);
+
   constructor(private readonly _push: PushMessaging) {
     super();
   }
@@ -14,5 +19,29 @@ export class FirebaseNotificationsRepository extends NotificationsRepository {
   onTokenRefresh(listener: (token: string) => void): Promise<void> {
     this._push.onTokenRefresh(listener);
     return Promise.resolve();
+  }
+
+  async initializeForegroundNotifications(): Promise<void> {
+    await this._push.requestPermission();
+    this._push.onMessage(() => this._unread.next(this._unread.value + 1));
+  }
+
+  initializeBackgroundNotificationsHandler(): void {
+    this._push.onMessageOpenedApp((message) => this._tapped.next(message.data));
+    // The system shows the notification of a message that arrives in the background.
+    this._push.setBackgroundMessageHandler(() => Promise.resolve());
+  }
+
+  async initializeTerminatedNotificationsHandler(): Promise<void> {
+    const message = await this._push.getInitialMessage();
+    if (message !== null) this._tapped.next(message.data);
+  }
+
+  get observeUnreadNotification(): Observable<number> {
+    return this._unread.asObservable();
+  }
+
+  get observeTappedNotification(): Observable<Readonly<Record<string, unknown>>> {
+    return this._tapped.asObservable();
   }
 }

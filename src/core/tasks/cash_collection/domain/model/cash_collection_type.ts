@@ -4,3 +4,15 @@ export enum CashCollectionType {
   invoice = 'invoice',
   order = 'order',
 }
+
+const cashCollectionTypes = Object.values(CashCollectionType);
+
+/** The number a kind is sent and stored as: its position plus one. */
+export function cashCollectionTypeNumber(type: CashCollectionType): number {
+  return cashCollectionTypes.indexOf(type) + 1;
+}
+
+/** The kind a number names, or none for any other number. */
+export function getCashCollectionTypeByNumber(number: number): CashCollectionType | null {
+  return Number.isInteger(number) ? (cashCollectionTypes[number - 1] ?? null) : null;
+}

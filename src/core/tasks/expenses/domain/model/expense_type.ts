@@ -4,3 +4,8 @@ export enum ExpenseType {
   Taxi = 'Taxi',
   Purchase = 'Purchase',
 }
+
+/** The member whose name is exactly `name`, or none (a fetched display value may be any text). */
+export function getExpenseTypeByName(name: string): ExpenseType | null {
+  return Object.values(ExpenseType).find((type) => type === name) ?? null;
+}

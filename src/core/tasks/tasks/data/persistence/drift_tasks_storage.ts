@@ -1,7 +1,7 @@
 import { addDays, startOfDay } from 'date-fns';
 import { and, between, desc, eq, gte, inArray, lt, getTableName, type SQL } from 'drizzle-orm';
 import type { SQLiteColumn } from 'drizzle-orm/sqlite-core';
-import { distinctUntilChanged, type Observable } from 'rxjs';
+import { distinctUntilChanged, map, type Observable } from 'rxjs';
 import type { DriftStorageProvider } from '../../../../../common/data/persistence/drift_storage_provider';
 import { companies } from '../../../../../common/data/persistence/entity/companies';
 import {
@@ -23,7 +23,9 @@ import { TypeEntity, types } from '../../../../../common/data/persistence/entity
 import { TaskWithSitesAndTeamsEntity } from '../../../../../common/data/persistence/relations/task_with_sites_and_teams_entity';
 import { TaskWithSitesEntity } from '../../../../../common/data/persistence/relations/task_with_sites_entity';
 import type { RowMethods } from '../../../../../common/data/persistence/row_record';
+import { tableInfo } from '../../../../../common/data/persistence/table_info';
 import type { TableUpdate } from '../../../../../common/data/persistence/table_update';
+import type { SqlValue } from '../../../../../platform/sqlite/sqlite_protocol';
 import { Value } from '../../../../../common/data/persistence/value';
 import {
   composeInsert,
@@ -193,6 +195,114 @@ function taskIdsOf(rows: readonly { taskId: string }[]): string[] {
   return [...new Set(rows.map((row) => row.taskId))];
 }
 
+/**
+ * The task list's select: the user's tasks of the active company in a tab, filtered and sorted,
+ * each row a task with one of its sites (or none).
+ */
+export function taskListQuery(
+  db: DriftStorageProvider,
+  userId: string,
+  tab: TaskTab,
+  options: ObserveTasksOptions = {},
+) {
+  const filter = options.taskFilter ?? null;
+  const where = and(
+    eq(tasks.userId, userId),
+    ...tabConditions(tab, filter?.taskStatus ?? null),
+    ...filterConditions(filter),
+  );
+  return (
+    db.db
+      .select({ task: tasks, site: sites })
+      .from(tasks)
+      .leftJoin(taskSiteRelations, eq(taskSiteRelations.taskId, tasks.id))
+      .leftJoin(sites, eq(sites.id, taskSiteRelations.siteId))
+      // Only tasks of the active company; a task stored without a company is never listed.
+      .innerJoin(companies, and(eq(companies.isActive, true), eq(companies.id, tasks.companyId)))
+      .where(where)
+      .orderBy(...orderOf(options.sortFilter ?? null))
+  );
+}
+
+const taskColumnCount = tableInfo(tasks).columns.length;
+
+/** A row built from stored values, kept with the values it was built from. */
+interface ReadRow<R> {
+  readonly values: readonly SqlValue[];
+  readonly row: R;
+}
+
+function sameValues(
+  a: readonly SqlValue[],
+  b: readonly SqlValue[],
+  from: number,
+  to: number,
+): boolean {
+  for (let i = from; i < to; i++) if (!Object.is(a[i], b[i])) return false;
+  return true;
+}
+
+/**
+ * Turns the task list's rows into one entry per task, in the order the tasks first appear, each
+ * with the sites of its rows; rows are read by position (the task's columns, then the site's).
+ * A task or site whose stored values are those of the previous result keeps the row built then,
+ * so a change to one task builds one task again, not the whole list.
+ */
+class TaskListReader {
+  private _tasks = new Map<SqlValue, ReadRow<TaskEntity>>();
+  private _sites = new Map<SqlValue, ReadRow<SiteEntity>>();
+
+  read = (rows: readonly (readonly SqlValue[])[]): TaskWithSitesEntity[] => {
+    const tasksNow = new Map<SqlValue, ReadRow<TaskEntity>>();
+    const sitesNow = new Map<SqlValue, ReadRow<SiteEntity>>();
+    const byTask = new Map<SqlValue, { task: TaskEntity; sites: SiteEntity[] }>();
+    for (const values of rows) {
+      let entry = byTask.get(values[0]);
+      if (!entry) {
+        const kept = this._tasks.get(values[0]);
+        const task =
+          kept && sameValues(kept.values, values, 0, taskColumnCount)
+            ? kept.row
+            : TaskEntity.fromValues(values);
+        tasksNow.set(values[0], { values, row: task });
+        byTask.set(values[0], (entry = { task, sites: [] }));
+      }
+      // A task without sites has one row whose site columns are all NULL.
+      const siteId = values[taskColumnCount];
+      if (siteId === null) continue;
+      let site = sitesNow.get(siteId);
+      if (!site) {
+        const kept = this._sites.get(siteId);
+        site =
+          kept && sameValues(kept.values, values, taskColumnCount, values.length)
+            ? kept
+            : { values, row: SiteEntity.fromValues(values, taskColumnCount) };
+        sitesNow.set(siteId, site);
+      }
+      entry.sites.push(site.row);
+    }
+    this._tasks = tasksNow;
+    this._sites = sitesNow;
+    return [...byTask.values()].map(
+      (entry) => new TaskWithSitesEntity({ taskEntity: entry.task, taskSiteEntities: entry.sites }),
+    );
+  };
+}
+
+function sameRows(
+  a: readonly (readonly SqlValue[])[],
+  b: readonly (readonly SqlValue[])[],
+): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    const x = a[i];
+    const y = b[i];
+    if (x.length !== y.length) return false;
+    for (let j = 0; j < x.length; j++) if (!Object.is(x[j], y[j])) return false;
+  }
+  return true;
+}
+
 /** The tasks domain's tables in the local database. */
 export class DriftTasksStorage extends TasksStorage {
   constructor(
@@ -283,35 +393,16 @@ export class DriftTasksStorage extends TasksStorage {
   ): Promise<Observable<TaskWithSitesEntity[]>> {
     const userId = await this._claims.receiveUserId();
     if (userId === null) throw new Error('The task list is read for a signed-in user only');
-    const filter = options.taskFilter ?? null;
-    const where = and(
-      eq(tasks.userId, userId),
-      ...tabConditions(tab, filter?.taskStatus ?? null),
-      ...filterConditions(filter),
-    );
-    const order = orderOf(options.sortFilter ?? null);
+    const { sql, params } = taskListQuery(this._db, userId, tab, options).toSQL();
     return this._db
-      .watch([tasks, taskSiteRelations, sites, companies], async () => {
-        const rows = await this._db.db
-          .select({ task: tasks, site: sites })
-          .from(tasks)
-          .leftJoin(taskSiteRelations, eq(taskSiteRelations.taskId, tasks.id))
-          .leftJoin(sites, eq(sites.id, taskSiteRelations.siteId))
-          // Only tasks of the active company; a task stored without a company is never listed.
-          .innerJoin(
-            companies,
-            and(eq(companies.isActive, true), eq(companies.id, tasks.companyId)),
-          )
-          .where(where)
-          .orderBy(...order);
-        return TaskWithSitesEntity.fold(
-          rows.map((row) => ({
-            task: TaskEntity.fromDb(row.task),
-            site: row.site ? SiteEntity.fromDb(row.site) : null,
-          })),
-        );
-      })
-      .pipe(distinctUntilChanged((a, b) => deepEquals(a, b)));
+      .watch([tasks, taskSiteRelations, sites, companies], () =>
+        this._db.selectValues(sql, params as SqlValue[]),
+      )
+      .pipe(
+        // Equal stored values make equal entries: only a changed result is mapped and passed on.
+        distinctUntilChanged(sameRows),
+        map(new TaskListReader().read),
+      );
   }
 
   observeTask(id: string): Observable<TaskWithSitesAndTeamsEntity | null> {

@@ -1,0 +1,181 @@
+import type { Database } from '@sqlite.org/sqlite-wasm';
+import { firstValueFrom } from 'rxjs';
+import { DriftStorageProvider } from '../src/common/data/persistence/drift_storage_provider';
+import { companies } from '../src/common/data/persistence/entity/companies';
+import { tasks, TaskEntity } from '../src/common/data/persistence/entity/tasks';
+import { appSchema } from '../src/common/data/persistence/schema';
+import {
+  DriftTasksStorage,
+  taskListQuery,
+} from '../src/core/tasks/tasks/data/persistence/drift_tasks_storage';
+import { TaskStatus } from '../src/core/tasks/tasks/domain/model/task_status';
+import { TaskTab } from '../src/core/tasks/tasks/domain/model/task_tab';
+import { statusCompanion } from '../src/core/tasks/tasks/domain/use_case/task_status_change';
+import { loadSqlite3, MemorySqliteConnector } from '../src/platform/sqlite/memory_sqlite_connector';
+import type { SqlValue } from '../src/platform/sqlite/sqlite_protocol';
+import { FakeClaimsStore, FakeUserStorage, companyOf } from '../test/support/session_fakes';
+import { taskRows } from './task_fixtures';
+import { median, seedSites } from './task_page';
+
+const taskCount = 10_000;
+/** The signed-in technician's tasks among them: one page of the task list. */
+const pageSize = 100;
+const samples = 30;
+const warmUp = 5;
+const rounds = 3;
+
+/** 10,000 tasks with two sites each; the first 100 are the technician's in the active company. */
+function seededRows(): TaskEntity[] {
+  return taskRows(taskCount).map((row, i) =>
+    i < pageSize ? row.copyWith({ userId: 'u-1', companyId: 'c-1' }) : row,
+  );
+}
+
+async function layerWorld() {
+  const connector = new MemorySqliteConnector();
+  const db = new DriftStorageProvider(connector);
+  const claims = new FakeClaimsStore('u-1');
+  const users = new FakeUserStorage(claims);
+  users.companies = [companyOf('c-1', 'u-1')];
+  await db.batch((b) => {
+    b.insertAll(companies, [...users.companies, companyOf('company-1', 'user-1', false)]);
+    b.insertAll(tasks, seededRows());
+  });
+  await seedSites(db, taskCount);
+  return { connector, db, storage: new DriftTasksStorage(db, claims, users) };
+}
+
+/** The same database, the same statement and the same rows, read without any layer. */
+async function rawWorld(sql: string, params: readonly SqlValue[], source: DriftStorageProvider) {
+  const sqlite3 = await loadSqlite3();
+  const raw: Database = new sqlite3.oo1.DB(':memory:');
+  for (const statement of appSchema.createStatements) raw.exec(statement);
+  // Copy the seeded tables over as they are stored.
+  for (const table of ['companies', 'tasks', 'sites', 'task_site_relations']) {
+    const rows = await source.customSelect(`SELECT * FROM "${table}"`);
+    if (rows.length === 0) continue;
+    const columns = Object.keys(rows[0]);
+    const insert = raw.prepare(
+      `INSERT INTO "${table}" (${columns.map((c) => `"${c}"`).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    );
+    raw.exec('BEGIN');
+    for (const row of rows) {
+      insert.bind(columns.map((c) => row[c]));
+      insert.step();
+      insert.reset(true);
+    }
+    raw.exec('COMMIT');
+    insert.finalize();
+  }
+  const read = raw.prepare(sql);
+  const update = raw.prepare('UPDATE "tasks" SET "status" = ?, "is_synced" = ? WHERE "id" = ?');
+  const readAll = (): SqlValue[][] => {
+    read.bind([...params]);
+    const rows: SqlValue[][] = [];
+    while (read.step()) rows.push(read.get([]) as SqlValue[]);
+    read.reset(true);
+    return rows;
+  };
+  return {
+    readAll,
+    change(id: string, status: string): void {
+      update.bind([status, 1, id]);
+      update.step();
+      update.reset(true);
+    },
+    close(): void {
+      read.finalize();
+      update.finalize();
+      raw.close();
+    },
+  };
+}
+
+/**
+ * Times `run` `count` times after a warm-up. Each side runs in a block of its own, so that the
+ * garbage one side leaves is collected on its own time, not on the other's.
+ */
+async function timed(count: number, run: (i: number) => Promise<void> | void): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < count + warmUp; i++) {
+    const started = performance.now();
+    await run(i);
+    if (i >= warmUp) times.push(performance.now() - started);
+  }
+  return times;
+}
+
+function report(name: string, layer: number[], raw: number[]): void {
+  const l = median(layer);
+  const r = median(raw);
+  console.log(`node ${name}, storage layer (median): ${l.toFixed(2)} ms`);
+  console.log(`node ${name}, raw prepared statement in array mode (median): ${r.toFixed(2)} ms`);
+  console.log(`node ${name}, storage layer vs raw: ${(l / r).toFixed(2)}x`);
+}
+
+/**
+ * The task list's watched query over 10,000 tasks: its page of 100 tasks with their sites, and
+ * its new result after one status change, next to the same statement on raw sqlite-wasm.
+ */
+export async function taskListBench(): Promise<void> {
+  const { connector, db, storage } = await layerWorld();
+  const { sql, params } = taskListQuery(db, 'u-1', TaskTab.all).toSQL();
+  const raw = await rawWorld(sql, params as SqlValue[], db);
+  if (raw.readAll().length !== 2 * pageSize) throw new Error('The raw read did not find the page');
+
+  // The first result of a new watch.
+  const firstLayer: number[] = [];
+  const firstRaw: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    firstRaw.push(...(await timed(samples, () => void raw.readAll())));
+    firstLayer.push(
+      ...(await timed(samples, async () => {
+        const list = await firstValueFrom(await storage.observeTasks(TaskTab.all));
+        if (list.length !== pageSize) throw new Error('The page did not read 100 tasks');
+      })),
+    );
+  }
+  report(
+    `watched task list, page of ${pageSize} tasks with their sites over ${taskCount}`,
+    firstLayer,
+    firstRaw,
+  );
+
+  // One status change and the new result that follows it.
+  const stream = await storage.observeTasks(TaskTab.all);
+  let emitted: () => void = () => undefined;
+  let next = new Promise<void>((resolve) => (emitted = resolve));
+  const subscription = stream.subscribe(() => emitted());
+  await next;
+  // Every change is a real one: each task goes back and forth between two statuses.
+  const changed = new Map<string, number>();
+  const change = (side: string, i: number) => {
+    const id = `task-${i % pageSize}`;
+    const times = changed.get(`${side}${id}`) ?? 0;
+    changed.set(`${side}${id}`, times + 1);
+    return { id, status: times % 2 === 0 ? TaskStatus.Accepted : TaskStatus.Assigned };
+  };
+  const againLayer: number[] = [];
+  const againRaw: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    againRaw.push(
+      ...(await timed(samples, (i) => {
+        const { id, status } = change('raw', i);
+        raw.change(id, status);
+        raw.readAll();
+      })),
+    );
+    againLayer.push(
+      ...(await timed(samples, async (i) => {
+        next = new Promise<void>((resolve) => (emitted = resolve));
+        const { id, status } = change('layer', i);
+        await storage.updateTask(id, statusCompanion(status, true));
+        await next;
+      })),
+    );
+  }
+  subscription.unsubscribe();
+  report('watched task list after one status change', againLayer, againRaw);
+  raw.close();
+  connector.close();
+}

@@ -1,0 +1,92 @@
+import { LostAnswers } from '../http/lost_answers';
+import type { Reference } from '../state';
+import { pngImage } from './generated_media';
+import type { StoredFile } from './task_files_seed';
+
+export interface TaxiDetails {
+  readonly fromLocation: string;
+  readonly toLocation: string;
+}
+
+export interface PurchaseDetails {
+  readonly purchaseInfo: string;
+}
+
+/** An expense of a task, as the back end keeps it. */
+export interface ExpenseRecord {
+  readonly id: string;
+  readonly taskId: string;
+  readonly user: Reference;
+  amount: number;
+  note: string;
+  /** The receipt's file; it may not have been uploaded yet. */
+  readonly fileId: string | null;
+  taxiDetails: TaxiDetails | null;
+  purchaseDetails: PurchaseDetails | null;
+}
+
+export interface ExpensesState {
+  readonly expenses: Map<string, ExpenseRecord>;
+  /** The seed's receipt photos, served with the task files. */
+  readonly receipts: readonly StoredFile[];
+  readonly lostAnswers: LostAnswers;
+}
+
+/** Seeded tasks in progress whose type (Maintenance) shows expenses. */
+export const expenseTaskIds = { first: 'T-1032', second: 'T-1036' } as const;
+
+const technician: Reference = {
+  id: 1001,
+  entityType: 'User',
+  displayValue: 'Sara Haddad',
+  description: null,
+};
+
+export function createExpensesSeed(): ExpensesState {
+  const receipt: StoredFile = {
+    id: 'e7d1c0b2-5a43-4f8e-9c6d-2b1a0f9e8d71',
+    fileName: 'receipt.png',
+    contentType: 'image/png',
+    uploadedAs: null,
+    content: pngImage(60, 90, [250, 250, 240], [210, 200, 180]),
+    creationDate: '2026-03-01 12:05:00.000Z',
+    coordinates: null,
+  };
+  const expenses: ExpenseRecord[] = [
+    {
+      id: '1a2b3c4d-5e6f-4a7b-8c9d-0e1f2a3b4c51',
+      taskId: expenseTaskIds.first,
+      user: technician,
+      amount: 35.5,
+      note: 'Fittings from the hardware store',
+      fileId: receipt.id,
+      taxiDetails: null,
+      purchaseDetails: { purchaseInfo: 'Two brass fittings, 3/4 inch' },
+    },
+    {
+      id: '1a2b3c4d-5e6f-4a7b-8c9d-0e1f2a3b4c52',
+      taskId: expenseTaskIds.first,
+      user: technician,
+      amount: 12,
+      note: 'Ride to the site',
+      fileId: null,
+      taxiDetails: { fromLocation: 'Central Tower', toLocation: 'Karrada Block' },
+      purchaseDetails: null,
+    },
+    {
+      id: '1a2b3c4d-5e6f-4a7b-8c9d-0e1f2a3b4c53',
+      taskId: expenseTaskIds.second,
+      user: technician,
+      amount: 7.25,
+      note: 'Parking',
+      fileId: null,
+      taxiDetails: null,
+      purchaseDetails: null,
+    },
+  ];
+  return {
+    expenses: new Map(expenses.map((expense) => [expense.id, expense])),
+    receipts: [receipt],
+    lostAnswers: new LostAnswers(),
+  };
+}

@@ -1,0 +1,22 @@
+/**
+ * The seeded tasks of the test technician that the checklist and inventory records belong to,
+ * each of a type whose features show that section; all are in progress.
+ */
+export const recordTaskIds = {
+  /** A maintenance visit (task type "Maintenance", which has a checklist). */
+  checklist: 'T-1032',
+  /** An inspection, with a short checklist. */
+  secondChecklist: 'T-1030',
+  /** An installation (task type "Installation", which uses inventory). */
+  inventory: 'T-1033',
+  /** Another installation that draws on the same stock lots. */
+  secondInventory: 'T-1037',
+  /** Photos and notes: the maintenance visit again, whose type shows both. */
+  photosAndNotes: 'T-1032',
+  /** More photos: the installation, whose type shows photos and no notes. */
+  photos: 'T-1033',
+  /** More notes: the inspection, whose type shows notes and no photos. */
+  notes: 'T-1030',
+  /** A delivery, with neither. */
+  withoutRecords: 'T-1035',
+} as const;

@@ -1,0 +1,26 @@
+import { expect, inject } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+
+/**
+ * Opens the app in a new page of `context` and signs the test technician in to tenant velmor
+ * through the provider's login form, so that the app's requests carry a session.
+ */
+export async function signedInPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(`${inject('appUrl')}?e2e`);
+  await page.waitForFunction(() => document.documentElement.dataset.e2eReady === 'true');
+  const technician = inject('technician');
+  const opened = context.waitForEvent('page');
+  const signIn = page.evaluate(() =>
+    (window as unknown as { __e2e: { authSignIn(t: string): Promise<string> } }).__e2e.authSignIn(
+      'velmor',
+    ),
+  );
+  const form = await opened;
+  await form.waitForSelector('#username');
+  await form.fill('#username', technician.username);
+  await form.fill('#password', technician.password);
+  await form.click('#login button[type=submit]');
+  expect(await signIn).toBe('success');
+  return page;
+}

@@ -1,0 +1,28 @@
+import type { Axios } from 'axios';
+import { pathSegment } from '../../../../../common/data/network/path_segment';
+import type { RecordMeta } from '../../../../../common/data/network/record_meta';
+import { JsonFormatError } from '../../../../../common/utils/json_reader';
+import type { CreateNoteRequestBody } from './create_note_request_body';
+import { NotesResponse } from './notes_response';
+
+/** The notes of a task on the back end. */
+export class NotesApi {
+  constructor(private readonly _client: Axios) {}
+
+  async fetchNotes(taskId: string): Promise<NotesResponse> {
+    const response = await this._client.get<unknown>(`tasks/tasks/${pathSegment(taskId)}/notes`);
+    return NotesResponse.fromJson(response.data);
+  }
+
+  /** The answer is a text (a JSON string, or a body that is not JSON), which nobody reads. */
+  async createNote(meta: RecordMeta, taskId: string, body: CreateNoteRequestBody): Promise<string> {
+    const response = await this._client.post<unknown>(
+      `tasks/tasks/${pathSegment(taskId)}/notes`,
+      body.toJson(),
+      { meta },
+    );
+    const answer = response.data ?? '';
+    if (typeof answer !== 'string') throw new JsonFormatError('createNote', 'a text', answer);
+    return answer;
+  }
+}

@@ -1,0 +1,13 @@
+import type { HttpClientError } from '../../../../../common/data/network/http_client_error';
+import type { Result } from '../../../../../common/domain/model/result';
+
+/**
+ * Rejects a task. Mirrored into the store at once: synced, or not synced while the request waits in
+ * the offline queue.
+ */
+export abstract class RejectTaskUseCase {
+  abstract rejectTaskAndUpdateStatus(
+    remark: string,
+    taskId: string,
+  ): Promise<Result<void, HttpClientError>>;
+}

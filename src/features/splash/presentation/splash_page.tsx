@@ -1,0 +1,54 @@
+import type { ReactNode } from 'react';
+import { AppScreen } from '../../../common/presentation/pages/app_screen';
+import {
+  PageBlocProvider,
+  statusChanged,
+} from '../../../common/presentation/pages/page_bloc_provider';
+import { AppLocalImage } from '../../../common/presentation/widgets/app_local_image';
+import { ImageAssets } from '../../../common/utils/image_assets';
+import { useAppRouter } from '../../../common/navigation/app_router_view';
+import { CodeActivationRoute, HomeRoute, LoginRoute } from '../../../common/navigation/app_routes';
+import { BlocListener } from '../../../platform/bloc/bloc_listener';
+import { SplashBloc } from './splash_bloc';
+import { SplashEvent } from './splash_event';
+import type { SplashState } from './splash_state';
+import classes from './splash_page.module.css';
+
+/** The first route: the logo while the app decides where it starts. */
+export function SplashPage(): ReactNode {
+  return (
+    <PageBlocProvider type={SplashBloc} start={(bloc) => bloc.add(SplashEvent.load())}>
+      <SplashBody />
+    </PageBlocProvider>
+  );
+}
+
+export function SplashBody(): ReactNode {
+  const router = useAppRouter();
+  const navigate = (state: SplashState) => {
+    switch (state.status.tag) {
+      case 'navigateToLogin':
+        router.replace(new LoginRoute().location);
+        break;
+      case 'navigateToCodeActivation':
+        router.replace(new CodeActivationRoute().location);
+        break;
+      case 'navigateToInsideApplication':
+        router.go(new HomeRoute().location);
+        break;
+      case 'initial':
+        break;
+    }
+  };
+  return (
+    <BlocListener type={SplashBloc} listenWhen={statusChanged} listener={navigate}>
+      <AppScreen testId="splash-screen">
+        <div className={classes.logoArea}>
+          <div className={classes.logoBox}>
+            <AppLocalImage asset={ImageAssets.splashImages.logoImage} width="100%" height="100%" />
+          </div>
+        </div>
+      </AppScreen>
+    </BlocListener>
+  );
+}

@@ -1,0 +1,11 @@
+/// <reference lib="webworker" />
+import { setLocationHandler } from './core/location/data/service/location_track_handler';
+import { createFeatureModules } from './features/feature_modules';
+import { runForegroundTask } from './platform/foreground_service/foreground_task';
+
+// The context of the background location service (a module Worker started by the page): its
+// container is filled as start-up fills the page's.
+runForegroundTask(
+  () => setLocationHandler(createFeatureModules()),
+  self as unknown as DedicatedWorkerGlobalScope,
+);
