@@ -4,8 +4,8 @@ import { testTechnician } from './identity/accounts';
 import { developmentSettings, startStandIns } from './stand_ins';
 
 /**
- * `npm run dev`: the identity provider, the back end and the app's dev server together, on the
- * ports of the development settings. Ctrl-C stops all three.
+ * `npm run dev`: the identity provider, the back end, the web-form site and the app's dev server
+ * together, on the ports of the development settings. Ctrl-C stops them all.
  */
 function portOf(address: string): number {
   const port = Number(new URL(address.includes('://') ? address : `http://${address}`).port);
@@ -20,6 +20,7 @@ const standIns = await startStandIns({
   appOrigin: appUrl.href,
   identityPort: portOf(settings.VITE_IDP_HOST_DEV),
   backendPort: portOf(settings.VITE_API_HOST_DEV),
+  webFormPort: portOf(settings.VITE_WEB_FORM_HOST_DEV),
   log: (line) => console.log(line),
 });
 
@@ -41,8 +42,9 @@ console.log(`
   Activation code  ${technicianUser.activationCode}
   Identity         ${standIns.identity.origin}/auth/realms/<realm>
   Back end         ${standIns.backend.apiBaseUrl}
+  Web forms        ${standIns.webForms.origin}/task-form/<task id>
 
-  Ctrl-C stops all three.
+  Ctrl-C stops them all.
 `);
 
 let stopping = false;

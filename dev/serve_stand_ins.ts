@@ -27,6 +27,7 @@ process.stdout.write(
     settings: standIns.settings,
     identityOrigin: standIns.identity.origin,
     backendOrigin: standIns.backend.origin,
+    webFormOrigin: standIns.webForms.origin,
   })}\n`,
 );
 

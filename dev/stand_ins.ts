@@ -4,6 +4,7 @@ import { BackendServer } from './backend/backend_server';
 import type { BackendState } from './backend/state';
 import type { IdentityAccount } from './identity/accounts';
 import { IdentityServer, type RealmClient, type RealmSettings } from './identity/identity_server';
+import { WebFormServer } from './backend/web_forms/web_form_server';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -13,6 +14,7 @@ export interface StandInsOptions {
   /** 0 or absent: free ports. */
   readonly identityPort?: number;
   readonly backendPort?: number;
+  readonly webFormPort?: number;
   readonly accessTokenTtlSeconds?: number;
   readonly accounts?: readonly IdentityAccount[];
   readonly backendState?: BackendState;
@@ -22,6 +24,8 @@ export interface StandInsOptions {
 export interface StandIns {
   readonly identity: IdentityServer;
   readonly backend: BackendServer;
+  /** The tenants' web-form site; every tenant's web host and both web-form hosts point at it. */
+  readonly webForms: WebFormServer;
   /** The development settings, pointed at these servers: what a build of the app needs. */
   readonly settings: Readonly<Record<string, string>>;
   close(): Promise<void>;
@@ -48,12 +52,14 @@ export async function startStandIns(options: StandInsOptions): Promise<StandIns>
     accessTokenTtlSeconds: options.accessTokenTtlSeconds,
     log: options.log,
   });
+  const trustedIssuers = () => identity.realmNames.map((realm) => identity.issuer(realm));
+  const appOrigin = new URL(options.appOrigin).origin;
   let backend: BackendServer;
   try {
     backend = await BackendServer.start({
       port: options.backendPort ?? 0,
-      trustedIssuers: () => identity.realmNames.map((realm) => identity.issuer(realm)),
-      allowedOrigins: [new URL(options.appOrigin).origin],
+      trustedIssuers,
+      allowedOrigins: [appOrigin],
       featureFlagClientKey: base.VITE_FEATURE_FLAG_CLIENT_KEY,
       state: options.backendState,
       log: options.log,
@@ -62,6 +68,24 @@ export async function startStandIns(options: StandInsOptions): Promise<StandIns>
     await identity.close();
     throw error;
   }
+  let webForms: WebFormServer;
+  try {
+    webForms = await WebFormServer.start({
+      port: options.webFormPort ?? 0,
+      trustedIssuers,
+      appOrigins: [appOrigin],
+      state: backend.state,
+      log: options.log,
+    });
+  } catch (error) {
+    await Promise.all([backend.close(), identity.close()]);
+    throw error;
+  }
+  const webHosts = Object.fromEntries(
+    Object.keys(base)
+      .filter((name) => /^VITE_WEB_(HOST_[A-Z]+|FORM_HOST_(STAGE|DEV))$/.test(name))
+      .map((name) => [name, webForms.host]),
+  );
   const settings: Record<string, string> = {
     ...base,
     VITE_API_HOST_PROD: backend.host,
@@ -71,22 +95,24 @@ export async function startStandIns(options: StandInsOptions): Promise<StandIns>
     VITE_IDP_HOST_DEV: identity.host,
     VITE_FEATURE_FLAG_PROXY_URL: `${backend.origin}/proxy`,
     VITE_AUTH_REDIRECT_URL: redirectUrl,
+    ...webHosts,
   };
   const restore = applyToEnvironment(settings);
   try {
     for (const realm of await tenantRealms()) identity.addRealm(realm);
   } catch (error) {
     restore();
-    await Promise.all([backend.close(), identity.close()]);
+    await Promise.all([webForms.close(), backend.close(), identity.close()]);
     throw error;
   }
   return {
     identity,
     backend,
+    webForms,
     settings,
     async close() {
       restore();
-      await Promise.all([backend.close(), identity.close()]);
+      await Promise.all([webForms.close(), backend.close(), identity.close()]);
     },
   };
 }

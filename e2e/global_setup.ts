@@ -14,6 +14,8 @@ declare module 'vitest' {
     /** The local identity provider and back end the test build talks to. */
     identityOrigin: string;
     backendOrigin: string;
+    /** The tenants' web-form site. */
+    webFormOrigin: string;
     technician: { username: string; password: string };
   }
 }
@@ -49,6 +51,7 @@ interface StandInsProcess {
   readonly settings: Record<string, string>;
   readonly identityOrigin: string;
   readonly backendOrigin: string;
+  readonly webFormOrigin: string;
   stop(): Promise<void>;
 }
 
@@ -142,6 +145,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   project.provide('appUrl', url);
   project.provide('identityOrigin', standIns.identityOrigin);
   project.provide('backendOrigin', standIns.backendOrigin);
+  project.provide('webFormOrigin', standIns.webFormOrigin);
   project.provide('technician', {
     username: testTechnician.username,
     password: testTechnician.password,

@@ -3,11 +3,15 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 /**
  * Opens the app in a new page of `context` and signs the test technician in to tenant velmor
- * through the provider's login form, so that the app's requests carry a session.
+ * through the provider's login form, so that the app's requests carry a session. `flags` are
+ * further query flags of the test build's hooks.
  */
-export async function signedInPage(context: BrowserContext): Promise<Page> {
+export async function signedInPage(
+  context: BrowserContext,
+  flags: readonly string[] = [],
+): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(`${inject('appUrl')}?e2e`);
+  await page.goto(`${inject('appUrl')}?${['e2e', ...flags].join('&')}`);
   await page.waitForFunction(() => document.documentElement.dataset.e2eReady === 'true');
   const technician = inject('technician');
   const opened = context.waitForEvent('page');

@@ -126,6 +126,8 @@ function testBuildHooks(): readonly HookLoader[] {
     () => import('./core/tasks/media/media_records_e2e_hooks'),
     () => import('./core/tasks/notes/notes_e2e_hooks'),
     () => import('./features/home/home_e2e_hooks'),
+    () => import('./common/presentation/pages/app_web_view/app_web_view_e2e_hooks'),
+    () => import('./common/presentation/widgets/tree_view/tree_view_e2e_hooks'),
   ];
 }
 

@@ -18,6 +18,8 @@ export const requiredSettingNames = [
   'WEB_HOST_RUVEL',
   'WEB_HOST_YESTRA',
   'WEB_HOST_NUVOK',
+  'WEB_FORM_HOST_STAGE',
+  'WEB_FORM_HOST_DEV',
   'OSTROVA_CLIENT_ID',
   'OSTROVA_REALM',
   'SHARED_TEST_CLIENT_ID',
@@ -34,6 +36,8 @@ export const optionalSettingNames = [
   'REACHABILITY_PROBE_URL',
   'TRUSTED_FILE_ORIGINS',
   'E2E_HOOKS',
+  'WEB_FORM_TEST_USERNAME',
+  'WEB_FORM_TEST_PASSWORD',
 ] as const;
 
 /** The variables of the required settings that `env` lacks or holds empty, in list order. */

@@ -8,6 +8,11 @@ import { AuthBloc } from './auth/auth_bloc';
 import { ListenedAuthStatusEvent } from './auth/auth_event';
 import { createFeatureModules } from './feature_modules';
 import { LanguageBloc } from './language/presentation/language_bloc';
+import { AppWebViewBloc } from '../common/presentation/pages/app_web_view/app_web_view_bloc';
+import { StorageAuthRepository } from '../core/auth/domain/repository/storage_auth_repository';
+import { RefreshTokenUseCase } from '../core/auth/domain/use_case/refresh_token_use_case';
+import { StorageDeviceRepository } from '../core/organization/domain/repository/storage_device_repository';
+import { UserStorage } from '../core/organization/domain/storage/user_storage';
 
 describe("the screens' components", () => {
   it('gives a new authentication component at every request, all over the one repository', () => {
@@ -30,5 +35,20 @@ describe("the screens' components", () => {
     expect(first).toBeInstanceOf(LanguageBloc);
     expect(inject(LanguageBloc)).not.toBe(first);
     expect(Object.values(first)).toContain(inject(StorageClaimsRepository));
+  });
+
+  it('gives a new web-form page component at every request, over the session and company stores', () => {
+    configureDependencies(AppEnvironment.dev, createFeatureModules());
+    const first = inject(AppWebViewBloc);
+    expect(first).toBeInstanceOf(AppWebViewBloc);
+    expect(inject(AppWebViewBloc)).not.toBe(first);
+    expect(Object.values(first)).toEqual(
+      expect.arrayContaining([
+        inject(RefreshTokenUseCase),
+        inject(StorageAuthRepository),
+        inject(StorageDeviceRepository),
+        inject(UserStorage),
+      ]),
+    );
   });
 });

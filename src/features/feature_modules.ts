@@ -1,4 +1,5 @@
 import type { Module } from '../common/dependency_injection/module';
+import { AppWebViewFeatureModule } from './app_web_view/app_web_view_feature_module';
 import { AuthFeatureModule } from './auth/auth_feature_module';
 import { CodeActivationFeatureModule } from './code_activation/code_activation_feature_module';
 import { HomeFeatureModule } from './home/home_feature_module';
@@ -20,5 +21,6 @@ export function createFeatureModules(): readonly Module[] {
     new LoginFeatureModule(),
     new CodeActivationFeatureModule(),
     new ProfileFeatureModule(),
+    new AppWebViewFeatureModule(),
   ];
 }

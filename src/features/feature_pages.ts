@@ -5,6 +5,10 @@ import { SplashPage } from './splash/presentation/splash_page';
 // The first screens come with the first load; every other page loads with its branch's chunk.
 const codeActivation = () => import('./code_activation/presentation/code_activation_page');
 const profileBranch = () => import('./profile/presentation/profile_branch_pages');
+const webViewPage = () =>
+  import('../common/presentation/pages/app_web_view/app_web_view_page').then(
+    (m) => m.AppWebViewPage,
+  );
 
 /**
  * The screens of each route. Pages of one branch come from one module, so the branch loads as
@@ -22,4 +26,6 @@ export const featurePages: RoutePages = {
   ProfileRoute: () => profileBranch().then((m) => m.ProfilePage),
   AboutAppRoute: () => profileBranch().then((m) => m.AboutAppPage),
   ErrorLogsRoute: () => profileBranch().then((m) => m.ErrorLogsPage),
+  WebViewRouteFromTaskDetailsFromHome: webViewPage,
+  WebViewRouteFromTaskDetailsFromTasks: webViewPage,
 };

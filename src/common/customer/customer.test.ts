@@ -151,6 +151,14 @@ describe('Customer.targetCustomer', () => {
     expect(m.Customer.targetCustomer('nuvok').webBaseUrl).toBe('https://nuvok.example');
   });
 
+  it('reaches a web host on this machine over plain HTTP', async () => {
+    vi.stubEnv('VITE_WEB_HOST_NUVOK', '127.0.0.1:8082');
+    vi.resetModules();
+    const local = await import('./customer');
+    expect(local.Customer.targetCustomer('nuvok').webBaseUrl).toBe('http://127.0.0.1:8082');
+    expect(local.Customer.targetCustomer('pembrik').webBaseUrl).toBe('https://pembrik.example');
+  });
+
   it('looks tenants up by member name only', () => {
     expect(m.appCustomerByName('yestra')).toBe('yestra');
     expect(m.appCustomerByName('Yestra')).toBeNull();

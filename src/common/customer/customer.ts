@@ -44,7 +44,7 @@ function discoveryUrl(identityHost: string, realm: string): string {
 }
 
 function webBaseUrl(tenant: AppCustomer): string {
-  return `https://${setting(`WEB_HOST_${tenant.toUpperCase()}`)}`;
+  return secureOrigin(setting(`WEB_HOST_${tenant.toUpperCase()}`));
 }
 
 function entry(

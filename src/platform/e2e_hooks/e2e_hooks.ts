@@ -31,3 +31,8 @@ export async function installE2eHooksIfRequested(
   (window as unknown as { __e2e: Record<string, unknown> }).__e2e = hooks;
   document.documentElement.dataset.e2eReady = 'true';
 }
+
+/** Whether the tab was opened with the query flag `name`, which a browser test may add. */
+export function e2eQueryFlag(name: string): boolean {
+  return new URLSearchParams(window.location.search).has(name);
+}

@@ -3,6 +3,7 @@ import type { PermissionKind, PermissionState, Permissions } from './permissions
 const queryNames: Record<PermissionKind, PermissionName> = {
   location: 'geolocation',
   microphone: 'microphone',
+  camera: 'camera',
 };
 
 /**
@@ -22,7 +23,7 @@ export class BrowserPermissions implements Permissions {
     if (before !== 'denied') return before;
     // Browsers ask only when the capability itself is used; its outcome is read back below.
     if (kind === 'location') await askForPosition();
-    else await askForMicrophone();
+    else await askForMedia(kind === 'camera' ? { video: true } : { audio: true });
     return this.status(kind);
   }
 }
@@ -36,11 +37,11 @@ function askForPosition(): Promise<void> {
   });
 }
 
-async function askForMicrophone(): Promise<void> {
+async function askForMedia(constraints: MediaStreamConstraints): Promise<void> {
   try {
-    const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
+    const stream = await navigator.mediaDevices.getUserMedia(constraints);
     for (const track of stream.getTracks()) track.stop();
   } catch {
-    // Refused or no microphone: the status read afterwards tells which.
+    // Refused or no such device: the status read afterwards tells which.
   }
 }

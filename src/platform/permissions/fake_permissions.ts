@@ -5,6 +5,7 @@ export class FakePermissions implements Permissions {
   readonly states: Record<PermissionKind, PermissionState> = {
     location: 'denied',
     microphone: 'denied',
+    camera: 'denied',
   };
   /** What the user answers when asked; unset means the status stays as it is. */
   readonly answers: Partial<Record<PermissionKind, PermissionState>> = {};

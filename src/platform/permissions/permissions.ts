@@ -1,6 +1,6 @@
 import { BrowserPermissions } from './browser_permissions';
 
-export type PermissionKind = 'location' | 'microphone';
+export type PermissionKind = 'location' | 'microphone' | 'camera';
 
 /** A runtime permission's status as the platform reports it. */
 export type PermissionState =
