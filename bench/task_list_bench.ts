@@ -21,7 +21,7 @@ const taskCount = 10_000;
 /** The signed-in technician's tasks among them: one page of the task list. */
 const pageSize = 100;
 /** Rounds of one block of samples for each side, and the samples of one block. */
-const rounds = 20;
+const rounds = 30;
 const blockSize = 5;
 const warmUp = 10;
 
@@ -94,48 +94,63 @@ async function rawWorld(sql: string, params: readonly SqlValue[], source: DriftS
 
 type Sample = (i: number) => Promise<void> | void;
 
-async function timedBlock(run: Sample, from: number, times: number[]): Promise<void> {
+/** The times of one block of samples of each side, taken one after the other. */
+interface Round {
+  readonly layer: number[];
+  readonly raw: number[];
+}
+
+async function timedBlock(run: Sample, from: number): Promise<number[]> {
   // The block's first run is not counted: it takes up what the other side's block left behind
   // (garbage still to collect, cold caches).
   await run(from);
+  const times: number[] = [];
   for (let i = from + 1; i <= from + blockSize; i++) {
     const started = performance.now();
     await run(i);
     times.push(performance.now() - started);
   }
+  return times;
 }
 
 /**
  * Times the layer and the raw side in alternating blocks after a warm-up of each. Both sides are
- * sampled over the same stretch of time, so a machine whose load changes slows both alike; each
- * block is short, and the side that starts a round alternates, so neither side keeps following
- * the other one's garbage.
+ * sampled over the same stretch of time, and the side that starts a round alternates, so neither
+ * side keeps following the other one's garbage.
  */
-async function compared(layer: Sample, raw: Sample): Promise<{ layer: number[]; raw: number[] }> {
-  const times = { layer: [] as number[], raw: [] as number[] };
+async function compared(layer: Sample, raw: Sample): Promise<Round[]> {
   let i = 0;
   for (; i < warmUp; i++) {
     await raw(i);
     await layer(i);
   }
+  const measured: Round[] = [];
   for (let round = 0; round < rounds; round++, i += blockSize + 1) {
     if (round % 2 === 0) {
-      await timedBlock(raw, i, times.raw);
-      await timedBlock(layer, i, times.layer);
+      const rawTimes = await timedBlock(raw, i);
+      measured.push({ raw: rawTimes, layer: await timedBlock(layer, i) });
     } else {
-      await timedBlock(layer, i, times.layer);
-      await timedBlock(raw, i, times.raw);
+      const layerTimes = await timedBlock(layer, i);
+      measured.push({ layer: layerTimes, raw: await timedBlock(raw, i) });
     }
   }
-  return times;
+  return measured;
 }
 
-function report(name: string, layer: number[], raw: number[]): void {
-  const l = median(layer);
-  const r = median(raw);
+/**
+ * The medians of each side, and their ratio as the median of the rounds' ratios: a loaded
+ * machine runs faster and slower for seconds at a time, and the two blocks of a round share
+ * that stretch, where the medians of all samples can mix different ones.
+ */
+function report(name: string, measured: readonly Round[]): void {
+  const l = median(measured.flatMap((round) => round.layer));
+  const r = median(measured.flatMap((round) => round.raw));
+  const ratio = median(measured.map((round) => median(round.layer) / median(round.raw)));
   console.log(`node ${name}, storage layer (median): ${l.toFixed(2)} ms`);
   console.log(`node ${name}, raw prepared statement in array mode (median): ${r.toFixed(2)} ms`);
-  console.log(`node ${name}, storage layer vs raw: ${(l / r).toFixed(2)}x`);
+  console.log(
+    `node ${name}, storage layer vs raw (median of ${rounds} rounds): ${ratio.toFixed(2)}x`,
+  );
 }
 
 /**
@@ -156,11 +171,7 @@ export async function taskListBench(): Promise<void> {
     },
     () => void raw.readAll(),
   );
-  report(
-    `watched task list, page of ${pageSize} tasks with their sites over ${taskCount}`,
-    first.layer,
-    first.raw,
-  );
+  report(`watched task list, page of ${pageSize} tasks with their sites over ${taskCount}`, first);
 
   // One status change and the new result that follows it.
   const stream = await storage.observeTasks(TaskTab.all);
@@ -190,7 +201,7 @@ export async function taskListBench(): Promise<void> {
     },
   );
   subscription.unsubscribe();
-  report('watched task list after one status change', again.layer, again.raw);
+  report('watched task list after one status change', again);
   raw.close();
   connector.close();
 }
