@@ -22,7 +22,14 @@ export function copyMessage(value: unknown): unknown {
   if (value === null) return null;
   if (Array.isArray(value)) {
     const copy: unknown[] = new Array(value.length);
-    for (let i = 0; i < value.length; i++) copy[i] = copyMessage(value[i]);
+    for (let i = 0; i < value.length; i++) {
+      const item: unknown = value[i];
+      // A row is mostly texts, numbers and NULLs: those are taken as they are, without a call.
+      copy[i] =
+        item === null || typeof item === 'string' || typeof item === 'number'
+          ? item
+          : copyMessage(item);
+    }
     return copy;
   }
   if (value instanceof Uint8Array) return new Uint8Array(value);

@@ -72,7 +72,10 @@ export function defineValue<F extends Fields>(
       if (frozenBuild !== null && frozenBuild === new.target) {
         // `buildFrozen` freezes the whole object once its constructors have run.
         frozenBuild = null;
-        for (const key of fieldNames) target[key] = frozenCopy(source[key]);
+        for (const key of fieldNames) {
+          const value = source[key];
+          target[key] = typeof value === 'object' && value !== null ? frozenCopy(value) : value;
+        }
         return;
       }
       // Read-only fields, but the object stays extensible: a subclass may still declare
