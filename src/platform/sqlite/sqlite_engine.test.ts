@@ -80,3 +80,30 @@ describe.each([
     other.close();
   });
 });
+
+describe('SqliteEngine reading rows', () => {
+  it.each([
+    ['rows', ['a', 'b']],
+    ['values', []],
+  ] as const)(
+    'gives the rows of a select read as %s, with the column names only for rows',
+    async (method, columns) => {
+      const sqlite3 = await loadSqlite3();
+      const engine = new SqliteEngine(sqlite3, Promise.resolve(new sqlite3.oo1.DB(':memory:')));
+      const [served, caller] = inProcessPorts();
+      engine.attach(served);
+      const client = new SqliteClient(caller);
+      const result = await client.request('execute', {
+        sql: "SELECT 1 AS a, 'x' AS b UNION ALL SELECT ?, NULL",
+        params: [2],
+        method,
+      });
+      expect(result.rows).toEqual([
+        [1, 'x'],
+        [2, null],
+      ]);
+      expect(result.columns).toEqual(columns);
+      client.close();
+    },
+  );
+});

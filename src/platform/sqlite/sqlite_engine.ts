@@ -244,7 +244,7 @@ export class SqliteEngine {
     }
     const prepared = this._prepare(statement.sql);
     const rows: SqlValue[][] = [];
-    this._step(prepared, statement.params, statement.method === 'rows' ? rows : null);
+    this._step(prepared, statement.params, statement.method === 'run' ? null : rows);
     const columns = statement.method === 'rows' ? prepared.getColumnNames() : [];
     return this._result(rows, columns);
   }

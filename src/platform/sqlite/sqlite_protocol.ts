@@ -9,8 +9,11 @@ export type SqlValue = string | number | bigint | null | Uint8Array;
 export interface SqlStatement {
   readonly sql: string;
   readonly params: readonly SqlValue[];
-  /** 'rows' collects the result rows; 'run' only runs the statement. */
-  readonly method: 'run' | 'rows';
+  /**
+   * 'rows' collects the result rows and their column names; 'values' the rows only, for a
+   * reader that takes values by position; 'run' only runs the statement.
+   */
+  readonly method: 'run' | 'rows' | 'values';
 }
 
 /** One statement run once per parameter list, prepared once (bulk writes). */
