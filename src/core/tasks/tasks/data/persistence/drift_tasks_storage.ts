@@ -31,7 +31,7 @@ import {
   composeInsert,
   type Writable,
 } from '../../../../../common/data/persistence/write_statements';
-import { deepEquals } from '../../../../../common/utils/value';
+import { buildFrozen, deepEquals } from '../../../../../common/utils/value';
 import type { StorageClaimsRepository } from '../../../../auth/domain/repository/storage_claims_repository';
 import { SiteCoordinateType } from '../../../../organization/domain/model/site_coordinate_type';
 import type { UserStorage } from '../../../../organization/domain/storage/user_storage';
@@ -309,7 +309,7 @@ class TaskListReader {
       const entry =
         kept && kept.taskEntity === task && sameList(kept.taskSiteEntities, taskSites)
           ? kept
-          : new TaskWithSitesEntity({ taskEntity: task, taskSiteEntities: taskSites });
+          : buildFrozen(TaskWithSitesEntity, { taskEntity: task, taskSiteEntities: taskSites });
       entriesNow.set(id, entry);
       list.push(entry);
     }
