@@ -221,7 +221,8 @@ describe.each<Language>(['en', 'ar'])('the first run of a newcomer (%s)', (langu
     await page.getByTestId('profile-screen').waitFor();
     await page.goto(inject('appUrl'));
     await page.getByTestId('profile-screen').waitFor();
-    expect(await headerLine(page)).toContain('Test Technician');
+    // The header reads the stored user after the screen is up.
+    await expect.poll(() => headerLine(page)).toContain('Test Technician');
     expect(provider.loginForms).toBe(forms);
   });
 
