@@ -54,7 +54,7 @@ describe("the screens' components", () => {
   });
 
   it('gives a new home component at every request, over the shared clock, use cases and storages in order', () => {
-    configureDependencies(AppEnvironment.dev, createFeatureModules());
+    configureDependencies(AppEnvironment.dev, allFeatureModules());
     const first = inject(HomeBloc);
     expect(first).toBeInstanceOf(HomeBloc);
     expect(inject(HomeBloc)).not.toBe(first);
@@ -76,7 +76,7 @@ describe("the screens' components", () => {
   });
 
   it('gives a new task-list component at every request, over the tasks domain in order', () => {
-    configureDependencies(AppEnvironment.dev, createFeatureModules());
+    configureDependencies(AppEnvironment.dev, allFeatureModules());
     const first = inject(TasksBloc);
     expect(first).toBeInstanceOf(TasksBloc);
     expect(inject(TasksBloc)).not.toBe(first);
@@ -92,7 +92,7 @@ describe("the screens' components", () => {
   });
 
   it('gives a new web-form page component at every request, over the session and company stores', () => {
-    configureDependencies(AppEnvironment.dev, createFeatureModules());
+    configureDependencies(AppEnvironment.dev, allFeatureModules());
     const first = inject(AppWebViewBloc);
     expect(first).toBeInstanceOf(AppWebViewBloc);
     expect(inject(AppWebViewBloc)).not.toBe(first);

@@ -1,4 +1,5 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { inProcessPorts } from './in_process_port';
 import { SqliteEngine } from './sqlite_engine';
 import type { SqliteConnector } from './sqlite_connector';
 import type { SqlitePort } from './sqlite_protocol';
@@ -13,8 +14,8 @@ export function loadSqlite3(): Promise<Sqlite3Static> {
 
 /**
  * One in-memory database of the same sqlite-wasm build, served by the worker's engine over
- * in-process message channels: every `connect()` is another caller's port to the same database.
- * Used in Node (tests, scripts, benchmarks).
+ * in-process ports: every `connect()` is another caller's port to the same database. Used in
+ * Node (tests, scripts, benchmarks).
  */
 export class MemorySqliteConnector implements SqliteConnector {
   private readonly _engine: Promise<SqliteEngine>;
@@ -29,14 +30,10 @@ export class MemorySqliteConnector implements SqliteConnector {
 
   async connect(): Promise<SqlitePort> {
     const engine = await this._engine;
-    const channel = new MessageChannel();
-    engine.attach(channel.port1);
-    // Node keeps the process alive while a port listens; these ports must not.
-    for (const port of [channel.port1, channel.port2]) {
-      (port as unknown as { unref?: () => void }).unref?.();
-    }
-    this._ports.push(channel.port1, channel.port2);
-    return channel.port2;
+    const [served, caller] = inProcessPorts();
+    engine.attach(served);
+    this._ports.push(served, caller);
+    return caller;
   }
 
   /** Closes every port (scripts end with it). */

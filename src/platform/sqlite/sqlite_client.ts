@@ -2,8 +2,9 @@ import { SqliteError } from './sqlite_error';
 import type {
   SqlitePort,
   SqliteRequestKind,
+  SqliteRequestMessage,
   SqliteRequests,
-  SqliteResponseMessage,
+  SqliteResponseEnvelope,
 } from './sqlite_protocol';
 
 interface Waiting {
@@ -11,19 +12,24 @@ interface Waiting {
   reject(error: unknown): void;
 }
 
-/** A caller's end of one port to the database worker: typed requests, answers in order. */
+/**
+ * A caller's end of one port to the database worker: typed requests, answers in order. The
+ * requests issued in one synchronous run leave together, as one message, once it has ended.
+ */
 export class SqliteClient {
   private _nextId = 1;
   private readonly _waiting = new Map<number, Waiting>();
+  private _outbox: SqliteRequestMessage[] = [];
 
   constructor(private readonly _port: SqlitePort) {
     _port.onmessage = (event: MessageEvent) => {
-      const message = event.data as SqliteResponseMessage;
-      const waiting = this._waiting.get(message.id);
-      if (!waiting) return;
-      this._waiting.delete(message.id);
-      if (message.ok) waiting.resolve(message.result);
-      else waiting.reject(SqliteError.fromSerialized(message.error));
+      for (const message of event.data as SqliteResponseEnvelope) {
+        const waiting = this._waiting.get(message.id);
+        if (!waiting) continue;
+        this._waiting.delete(message.id);
+        if (message.ok) waiting.resolve(message.result);
+        else waiting.reject(SqliteError.fromSerialized(message.error));
+      }
     };
   }
 
@@ -34,11 +40,21 @@ export class SqliteClient {
     const id = this._nextId++;
     return new Promise((resolve, reject) => {
       this._waiting.set(id, { resolve: resolve as (result: unknown) => void, reject });
-      this._port.postMessage({ id, kind, args });
+      if (this._outbox.length === 0) queueMicrotask(this._flush);
+      this._outbox.push({ id, kind, args });
     });
   }
 
+  private readonly _flush = (): void => {
+    if (this._outbox.length === 0) return;
+    const envelope = this._outbox;
+    this._outbox = [];
+    this._port.postMessage(envelope);
+  };
+
   close(): void {
+    // What was issued before still goes out, as it would have without the wait.
+    this._flush();
     this._port.close();
   }
 }

@@ -1,19 +1,27 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { inProcessPorts } from './in_process_port';
 import { loadSqlite3 } from './memory_sqlite_connector';
 import { SqliteClient } from './sqlite_client';
 import { holdIdleLimitMs, holdRevokedMessage, SqliteEngine } from './sqlite_engine';
-import type { SqlStatement } from './sqlite_protocol';
+import type { SqlitePort, SqlStatement } from './sqlite_protocol';
 
 const run = (sql: string): SqlStatement => ({ sql, params: [], method: 'run' });
 const rows = (sql: string): SqlStatement => ({ sql, params: [], method: 'rows' });
 
-async function setUp() {
+type PortPair = () => [SqlitePort, SqlitePort];
+
+const messageChannel: PortPair = () => {
+  const channel = new MessageChannel();
+  return [channel.port1, channel.port2];
+};
+
+async function setUp(ports: PortPair) {
   const sqlite3 = await loadSqlite3();
   const engine = new SqliteEngine(sqlite3, Promise.resolve(new sqlite3.oo1.DB(':memory:')));
   const connect = () => {
-    const channel = new MessageChannel();
-    engine.attach(channel.port1);
-    return new SqliteClient(channel.port2);
+    const [served, caller] = ports();
+    engine.attach(served);
+    return new SqliteClient(caller);
   };
   const holder = connect();
   const other = connect();
@@ -31,9 +39,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('SqliteEngine holding the connection', () => {
+describe.each([
+  ['a message channel', messageChannel],
+  ['in-process ports', inProcessPorts],
+])('SqliteEngine holding the connection, over %s', (_name, ports) => {
   it('rolls back and serves the others when the holding port goes away mid-transaction', async () => {
-    const { holder, other } = await setUp();
+    const { holder, other } = await setUp(ports);
     const waiting = count(other);
     holder.close();
     expect(await waiting).toBe(0);
@@ -44,7 +55,7 @@ describe('SqliteEngine holding the connection', () => {
 
   it('takes the connection back from a holder that stalls while others wait', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const { holder, other } = await setUp();
+    const { holder, other } = await setUp(ports);
     const waiting = count(other);
     await Promise.resolve();
     vi.advanceTimersByTime(holdIdleLimitMs);
@@ -59,7 +70,7 @@ describe('SqliteEngine holding the connection', () => {
 
   it('keeps a holder that stalls while nobody waits, until someone does', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const { holder, other } = await setUp();
+    const { holder, other } = await setUp(ports);
     vi.advanceTimersByTime(holdIdleLimitMs);
     await holder.request('execute', run('INSERT INTO t VALUES (2)'));
     await holder.request('execute', run('COMMIT'));
@@ -68,4 +79,31 @@ describe('SqliteEngine holding the connection', () => {
     holder.close();
     other.close();
   });
+});
+
+describe('SqliteEngine reading rows', () => {
+  it.each([
+    ['rows', ['a', 'b']],
+    ['values', []],
+  ] as const)(
+    'gives the rows of a select read as %s, with the column names only for rows',
+    async (method, columns) => {
+      const sqlite3 = await loadSqlite3();
+      const engine = new SqliteEngine(sqlite3, Promise.resolve(new sqlite3.oo1.DB(':memory:')));
+      const [served, caller] = inProcessPorts();
+      engine.attach(served);
+      const client = new SqliteClient(caller);
+      const result = await client.request('execute', {
+        sql: "SELECT 1 AS a, 'x' AS b UNION ALL SELECT ?, NULL",
+        params: [2],
+        method,
+      });
+      expect(result.rows).toEqual([
+        [1, 'x'],
+        [2, null],
+      ]);
+      expect(result.columns).toEqual(columns);
+      client.close();
+    },
+  );
 });

@@ -4,6 +4,7 @@ import type {
   BatchEntry,
   SqlitePort,
   SqliteRequestKind,
+  SqliteRequestEnvelope,
   SqliteRequestMessage,
   SqliteRequests,
   SqliteResponseMessage,
@@ -70,7 +71,9 @@ export class SqliteEngine {
   /** Serves requests arriving on `port`. */
   attach(port: SqlitePort): void {
     port.onmessage = (event: MessageEvent) => {
-      this._pending.push({ port, message: event.data as SqliteRequestMessage });
+      for (const message of event.data as SqliteRequestEnvelope) {
+        this._pending.push({ port, message });
+      }
       if (this._ownerIdle && port !== this._owner) this._revokeHold();
       this._pump();
     };
@@ -124,13 +127,19 @@ export class SqliteEngine {
   private _pump(): void {
     if (this._db === null && this._failure === null) return;
     let ownerServed = false;
+    // Each port gets the answers of one pump together, in order.
+    const answers = new Map<SqlitePort, SqliteResponseMessage[]>();
     for (;;) {
       const index = this._pending.findIndex((p) => this._owner === null || p.port === this._owner);
       if (index < 0) break;
       const [{ port, message }] = this._pending.splice(index, 1);
-      port.postMessage(this._answer(port, message));
+      const answer = this._answer(port, message);
+      const own = answers.get(port);
+      if (own) own.push(answer);
+      else answers.set(port, [answer]);
       ownerServed ||= port === this._owner;
     }
+    for (const [port, envelope] of answers) port.postMessage(envelope);
     // The idle time of a hold counts from the owner's latest request.
     if (ownerServed) this._startIdleTimer();
   }
@@ -235,7 +244,7 @@ export class SqliteEngine {
     }
     const prepared = this._prepare(statement.sql);
     const rows: SqlValue[][] = [];
-    this._step(prepared, statement.params, statement.method === 'rows' ? rows : null);
+    this._step(prepared, statement.params, statement.method === 'run' ? null : rows);
     const columns = statement.method === 'rows' ? prepared.getColumnNames() : [];
     return this._result(rows, columns);
   }

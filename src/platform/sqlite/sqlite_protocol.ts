@@ -9,8 +9,11 @@ export type SqlValue = string | number | bigint | null | Uint8Array;
 export interface SqlStatement {
   readonly sql: string;
   readonly params: readonly SqlValue[];
-  /** 'rows' collects the result rows; 'run' only runs the statement. */
-  readonly method: 'run' | 'rows';
+  /**
+   * 'rows' collects the result rows and their column names; 'values' the rows only, for a
+   * reader that takes values by position; 'run' only runs the statement.
+   */
+  readonly method: 'run' | 'rows' | 'values';
 }
 
 /** One statement run once per parameter list, prepared once (bulk writes). */
@@ -49,6 +52,13 @@ export interface SqliteRequestMessage<K extends SqliteRequestKind = SqliteReques
   readonly args: SqliteRequests[K]['args'];
 }
 
+/**
+ * What goes over the port: the requests a caller issued together, in issue order, and the
+ * answers the worker gave together. One message per batch of them spares a message (a copy and
+ * a task) per request.
+ */
+export type SqliteRequestEnvelope = readonly SqliteRequestMessage[];
+
 export interface SerializedSqliteError {
   readonly name: string;
   readonly message: string;
@@ -60,6 +70,8 @@ export interface SerializedSqliteError {
 export type SqliteResponseMessage =
   | { readonly id: number; readonly ok: true; readonly result: unknown }
   | { readonly id: number; readonly ok: false; readonly error: SerializedSqliteError };
+
+export type SqliteResponseEnvelope = readonly SqliteResponseMessage[];
 
 /** The worker's own notices on its main port (not answers to requests). */
 export interface SqliteWorkerNotice {

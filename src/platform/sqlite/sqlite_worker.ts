@@ -3,8 +3,8 @@ import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import { SqliteEngine } from './sqlite_engine';
 import { SqliteError } from './sqlite_error';
 import type {
-  SqliteRequestMessage,
-  SqliteResponseMessage,
+  SqliteRequestEnvelope,
+  SqliteResponseEnvelope,
   SqliteWorkerNotice,
 } from './sqlite_protocol';
 
@@ -54,13 +54,14 @@ const engine = sqlite3Ready.then((sqlite3) => new SqliteEngine(sqlite3, openData
 
 /** Without SQLite nothing can be served: every request fails with the reason, none waits. */
 function refuse(port: MessagePort, error: unknown): void {
-  port.onmessage = (event: MessageEvent<SqliteRequestMessage>) => {
-    const answer: SqliteResponseMessage = {
-      id: event.data.id,
+  const reason = SqliteError.serialize(error ?? new Error('SQLite could not be loaded'));
+  port.onmessage = (event: MessageEvent<SqliteRequestEnvelope>) => {
+    const answers: SqliteResponseEnvelope = event.data.map(({ id }) => ({
+      id,
       ok: false,
-      error: SqliteError.serialize(error ?? new Error('SQLite could not be loaded')),
-    };
-    port.postMessage(answer);
+      error: reason,
+    }));
+    port.postMessage(answers);
   };
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EqualList } from './equal_list';
-import { deepEquals, deepHash, defineValue, textOf } from './value';
+import { buildFrozen, deepEquals, deepHash, defineValue, textOf } from './value';
 
 class Point extends defineValue<{ x: number; y: number }>('Point', ['x', 'y']) {
   get sum(): number {
@@ -153,5 +153,39 @@ describe('defineValue', () => {
     expect(Reflect.set(event, 'id', 't2')).toBe(false);
     expect(event.id).toBe('t1');
     expect(event.equals(new Opened({ id: 't1' }))).toBe(true);
+  });
+
+  it('builds a frozen value equal to one built field by field', () => {
+    const fields = () => ({
+      name: 'r',
+      stops: [new Point({ x: 1, y: 2 })],
+      tags: new Map([['a', 1]]),
+      note: null,
+      extra: { k: 1 },
+    });
+    const given = fields();
+    const built = buildFrozen(Route, given);
+    given.stops.push(new Point({ x: 9, y: 9 }));
+    expect(built).toBeInstanceOf(Route);
+    expect(Object.isFrozen(built)).toBe(true);
+    expect(Reflect.set(built, 'name', 'other')).toBe(false);
+    expect(built.stops).toHaveLength(1);
+    expect(() => ((built.extra as Record<string, unknown>).k = 3)).toThrow(TypeError);
+    expect(built.equals(new Route(fields()))).toBe(true);
+    expect(built.hashCode).toBe(new Route(fields()).hashCode);
+    // Values built as usual stay extensible, for a subclass's own fields.
+    expect(Object.isExtensible(new Route(fields()))).toBe(true);
+  });
+
+  it('builds frozen a subclass with a tag of its own, and only the value asked for', () => {
+    class Opened extends defineValue<{ id: string; at: Point }>('Opened', ['id', 'at']) {
+      readonly tag = 'opened' as const;
+    }
+    // The point is built before the value, as its constructor's argument: it stays as usual.
+    const built = buildFrozen(Opened, { id: 't1', at: new Point({ x: 1, y: 1 }) });
+    expect(built.tag).toBe('opened');
+    expect(Object.isFrozen(built)).toBe(true);
+    expect(Object.isExtensible(built.at)).toBe(true);
+    expect(Object.isExtensible(new Opened({ id: 't2', at: built.at }))).toBe(true);
   });
 });

@@ -31,6 +31,24 @@ export interface ValueClass<F extends Fields> {
   readonly fieldNames: readonly (keyof F & string)[];
 }
 
+/** The class whose next instance `buildFrozen` freezes whole, once it is built. */
+let frozenBuild: object | null = null;
+
+/**
+ * A value of `Ctor` whose fields are set plainly and which is then frozen whole, a subclass's
+ * own fields too: several times quicker to build than field-by-field read-only fields, for code
+ * that builds many (rows read from the database). Not for a class that sets a field of its own
+ * after construction.
+ */
+export function buildFrozen<T extends object, F>(Ctor: new (fields: F) => T, fields: F): T {
+  frozenBuild = Ctor;
+  try {
+    return Object.freeze(new Ctor(fields));
+  } finally {
+    frozenBuild = null;
+  }
+}
+
 export function defineValue<F extends Fields>(
   name: string,
   fieldNames: readonly (keyof F & string)[],
@@ -51,6 +69,15 @@ export function defineValue<F extends Fields>(
     constructor(fields: F) {
       const source = fields as Record<string, unknown>;
       const target = this as unknown as Record<string, unknown>;
+      if (frozenBuild !== null && frozenBuild === new.target) {
+        // `buildFrozen` freezes the whole object once its constructors have run.
+        frozenBuild = null;
+        for (const key of fieldNames) {
+          const value = source[key];
+          target[key] = typeof value === 'object' && value !== null ? frozenCopy(value) : value;
+        }
+        return;
+      }
       // Read-only fields, but the object stays extensible: a subclass may still declare
       // instance fields of its own (such as a `tag`), which a frozen object would refuse.
       for (const key of fieldNames) {

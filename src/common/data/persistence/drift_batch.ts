@@ -1,5 +1,5 @@
 import type { SQL, Table } from 'drizzle-orm';
-import type { BatchEntry, SqlValue } from '../../../platform/sqlite/sqlite_protocol';
+import type { BatchEntry, SqlStatement, SqlValue } from '../../../platform/sqlite/sqlite_protocol';
 import type { TableUpdate } from './table_update';
 import {
   composeDelete,
@@ -11,7 +11,7 @@ import {
 } from './write_statements';
 
 type MutableEntry =
-  | { kind: 'one'; sql: string; params: readonly SqlValue[]; method: 'run' | 'rows' }
+  | { kind: 'one'; sql: string; params: readonly SqlValue[]; method: SqlStatement['method'] }
   | { kind: 'many'; sql: string; paramLists: (readonly SqlValue[])[] };
 
 /**

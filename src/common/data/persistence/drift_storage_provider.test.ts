@@ -346,6 +346,28 @@ describe('DriftStorageProvider', () => {
     expect(seen).toEqual([{ id: 'before' }]);
   });
 
+  it('runs statements issued together in order, each on its own: a failing one undoes or stops none of the others', async () => {
+    const { db } = setUp();
+    await db.insert(companies, company('a'));
+    const outcomes = await Promise.allSettled([
+      db.insert(companies, company('b')),
+      db.insert(companies, company('a')),
+      db.customStatement("UPDATE companies SET company_name = 'B again' WHERE id = 'b'"),
+      db.customSelect('SELECT id, company_name FROM companies ORDER BY id'),
+    ]);
+    expect(outcomes.map((o) => o.status)).toEqual([
+      'fulfilled',
+      'rejected',
+      'fulfilled',
+      'fulfilled',
+    ]);
+    expect(String((outcomes[1] as PromiseRejectedResult).reason)).toMatch(/UNIQUE/);
+    expect((outcomes[3] as PromiseFulfilledResult<unknown>).value).toEqual([
+      { id: 'a', company_name: 'Company a' },
+      { id: 'b', company_name: 'B again' },
+    ]);
+  });
+
   it('runs the statements of a batch with one prepared statement per shape', async () => {
     const { db } = setUp();
     await db.batch((b) =>

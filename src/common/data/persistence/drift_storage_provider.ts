@@ -50,8 +50,12 @@ export class DriftStorageProvider extends StorageExecutor {
   readonly messages = tableObjects.messages;
   readonly companies = tableObjects.companies;
   private _opened: Promise<SqliteClient> | null = null;
+  /** The open connection, once the open sequence has succeeded. */
+  private _client: SqliteClient | null = null;
   /** Settles once everything issued so far has been sent (a transaction: has ended). */
   private _turn: Promise<void> = Promise.resolve();
+  /** Requests still waiting for their turn, a transaction until it has ended. */
+  private _waitingTurns = 0;
   private readonly _changes = new Subject<ReadonlySet<string>>();
   /** The transaction that holds the connection now, if one does. */
   private _openTransaction: TransactionGuard | null = null;
@@ -78,6 +82,7 @@ export class DriftStorageProvider extends StorageExecutor {
       } finally {
         await client.request('release', null);
       }
+      this._client = client;
       return client;
     })();
     return this._opened;
@@ -97,9 +102,19 @@ export class DriftStorageProvider extends StorageExecutor {
     if (open?.isInside) {
       throw new StatementInsideTransactionError('from inside its own transaction');
     }
+    // Nothing issued earlier is still waiting: this one goes out at once, so the statements a
+    // caller issues together leave together.
+    if (!untilSettled && open === null && this._client !== null && this._waitingTurns === 0) {
+      return send(this._client);
+    }
     const ready = this._turn;
-    let done!: () => void;
-    this._turn = new Promise<void>((resolve) => (done = resolve));
+    let resolveTurn!: () => void;
+    this._turn = new Promise<void>((resolve) => (resolveTurn = resolve));
+    this._waitingTurns += 1;
+    const done = () => {
+      this._waitingTurns -= 1;
+      resolveTurn();
+    };
     let sent: Promise<R>;
     try {
       if (open) await this._waitFor(ready, open);

@@ -1,5 +1,5 @@
 import type { InferSelectModel, Table } from 'drizzle-orm';
-import { defineValue, type ValueInstance } from '../../utils/value';
+import { buildFrozen, defineValue, type ValueInstance } from '../../utils/value';
 import { tableInfo } from './table_info';
 import type { FieldValues } from './write_checks';
 
@@ -83,12 +83,14 @@ export function defineRow<T extends Table, F extends object = InferSelectModel<T
   };
 
   const decoders = info.columns.map((column) => {
-    const from = column.column.mapFromDriverValue.bind(column.column) as (value: unknown) => unknown;
+    const from = column.column.mapFromDriverValue.bind(column.column) as (
+      value: unknown,
+    ) => unknown;
     return { key: column.key, sqlName: column.sqlName, nullable: column.nullable, from };
   });
   Object.defineProperty(Row, 'fromValues', {
     value: function fromValues(
-      this: new (fields: F) => unknown,
+      this: new (fields: F) => object,
       values: readonly unknown[],
       offset = 0,
     ) {
@@ -105,12 +107,12 @@ export function defineRow<T extends Table, F extends object = InferSelectModel<T
           fields[decoder.key] = null;
         } else fields[decoder.key] = decoder.from(value);
       }
-      return new this(fields as F);
+      return buildFrozen(this, fields as F);
     },
   });
   Object.defineProperty(Row, 'table', { value: table });
   Object.defineProperty(Row, 'fromDb', {
-    value: function fromDb(this: new (fields: F) => unknown, raw: object) {
+    value: function fromDb(this: new (fields: F) => object, raw: object) {
       const source = raw as Record<string, unknown>;
       for (const column of info.columns) {
         if (!column.nullable && (source[column.key] === null || source[column.key] === undefined)) {
@@ -119,7 +121,7 @@ export function defineRow<T extends Table, F extends object = InferSelectModel<T
           );
         }
       }
-      return new this(raw as F);
+      return buildFrozen(this, raw as F);
     },
   });
   return Row;

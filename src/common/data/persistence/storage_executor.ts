@@ -26,7 +26,8 @@ export function remoteDatabase(
     const result = await send({
       sql,
       params: params as SqlValue[],
-      method: method === 'run' ? 'run' : 'rows',
+      // Drizzle maps the values by position.
+      method: method === 'run' ? 'run' : 'values',
     });
     // A single-row read gets the row itself, or nothing.
     if (method === 'get') return { rows: result.rows[0] as unknown[] };
@@ -111,7 +112,7 @@ export abstract class StorageExecutor {
    * columns: for reads that map values by position rather than build objects by name.
    */
   async selectValues(sql: string, params: readonly SqlValue[] = []): Promise<SqlValue[][]> {
-    return (await this._run({ sql, params, method: 'rows' }, [])).rows;
+    return (await this._run({ sql, params, method: 'values' }, [])).rows;
   }
 
   /** A select of the caller's own; rows as objects keyed by result column name. */
