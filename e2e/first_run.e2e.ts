@@ -296,11 +296,11 @@ describe.each<Language>(['en', 'ar'])('the first run of a newcomer (%s)', (langu
     expect(await dialog.isVisible()).toBe(true);
     await dialog.getByText('Tolvo North').click();
     await dialog.waitFor({ state: 'detached' });
-    await page.waitForFunction(() =>
-      [...document.querySelectorAll('[data-testid="app-reusable-header"]')].every((header) =>
-        header.textContent?.includes('North'),
-      ),
-    );
+    // Every header, the hidden branches' too, once there is one again.
+    await page.waitForFunction(() => {
+      const headers = [...document.querySelectorAll('[data-testid="app-reusable-header"]')];
+      return headers.length > 0 && headers.every((header) => header.textContent?.includes('North'));
+    });
     expect(await headerLine(page)).toContain('Tolvo North');
   });
 

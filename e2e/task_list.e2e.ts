@@ -1,29 +1,15 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { hooksOf } from './app_hooks';
 import { launchBrowser, phoneViewport } from './chromium';
-import { signedInPage } from './signed_in';
+import { signIn, typeCode } from './sign_in_flow';
+import { closeOpenWorkPeriod } from './work_periods';
 
 type Hooks = {
-  workFetchSession(): Promise<string>;
   workCheckIn(): Promise<string>;
   workCheckOut(): Promise<string>;
-  tasksMount(language: 'en' | 'ar'): Promise<void>;
-  tasksRemountPage(): Promise<void>;
-  tasksUnmount(): Promise<void>;
-  tasksState(): Promise<{
-    tab: string;
-    count: number;
-    status: string;
-    pageIndex: number;
-    reachedMax: boolean;
-    sort: string | null;
-    filterActive: boolean;
-    actionsEnabled: boolean;
-    ids: string[];
-  }>;
   tasksAcceptThroughGate(id: string): Promise<string>;
 };
 
@@ -46,6 +32,7 @@ const texts = {
     none: 'None',
     location: 'Location',
     ok: 'OK',
+    activate: 'Activate',
   },
   ar: {
     performAction: 'سجّل حضورك أولًا لتنفيذ هذا الإجراء',
@@ -59,6 +46,7 @@ const texts = {
     none: 'بدون',
     location: 'الموقع',
     ok: 'موافق',
+    activate: 'تفعيل',
   },
 } as const;
 
@@ -68,51 +56,69 @@ describe.each(['en', 'ar'] as const)('the task list at 390x844 (%s)', (language)
   let context: BrowserContext;
   let page: Page;
   let call: ReturnType<typeof hooksOf<Hooks>>;
+  /** The task list's own page requests; the home screen asks for its tasks in pages of 200. */
   const pageRequests: string[] = [];
   const problems: string[] = [];
   const logLines: string[] = [];
-  let checkedIn = false;
 
   const shot = (name: string) =>
     page.screenshot({ path: join(artifacts, `${language}_${name}.png`) });
-  const state = () => call('tasksState');
+  const tasksPage = () => page.getByTestId('tasks-page');
+  /** What the shell's task-list component holds, as its page shows it. */
+  const shown = (name: 'status' | 'reached-max' | 'actions-enabled') =>
+    tasksPage().getAttribute(`data-${name}`);
   const listCount = async () =>
     Number(await page.getByTestId('task-list').getAttribute('data-count'));
   const tab = (name: string) =>
     page.locator(`[data-testid="task-tabs"] [data-tab="${name}"] button`);
+  const barTab = (name: 'home' | 'tasks' | 'profile') =>
+    page.getByTestId(`bottom-navigation-${name}`);
+  const homeStatus = (status: string) =>
+    page.locator(`[data-testid="home-page"][data-status="${status}"]`).waitFor();
 
   beforeAll(async () => {
     mkdirSync(artifacts, { recursive: true });
     browser = await launchBrowser();
     context = await browser.newContext({
       viewport: phoneViewport,
+      locale: language === 'ar' ? 'ar-IQ' : 'en-GB',
       permissions: ['geolocation'],
       geolocation: { latitude: 33.3152, longitude: 44.3661, accuracy: 7 },
     });
     context.on('weberror', (error) => problems.push(error.error().message));
-    page = await signedInPage(context);
+    page = await context.newPage();
     page.on('console', (message) => {
       const text = message.text();
       logLines.push(text);
-      // Until the shell lands, the app's own (hidden) router view has no shell around the tasks
-      // branch it falls back to, so the page there finds no task-list component.
-      if (text.includes('No BlocProvider of TasksBloc above this component')) return;
+      // The browser has no push service, so there is no token to send: reported, as it should.
+      if (text.includes('get fcm token error')) return;
       if (message.type() === 'error') problems.push(text);
     });
     page.on('request', (request) => {
-      const path = new URL(request.url()).pathname;
-      if (path.endsWith('/tasks/tasks/assigned-to-me')) pageRequests.push(request.url());
+      const url = new URL(request.url());
+      if (!url.pathname.endsWith('/tasks/tasks/assigned-to-me')) return;
+      if (url.searchParams.get('pageSize') === '100') pageRequests.push(request.url());
     });
     call = hooksOf<Hooks>(page);
-    expect(await call('workFetchSession')).toBe('success, success');
-    await call('tasksMount', language);
+    // Signed in and activated as a technician does it; the app opens at home, in the shell.
+    await page.goto(`${inject('appUrl')}?e2e`);
+    await page.getByTestId('login-screen').waitFor();
+    await signIn(context, page);
+    await page.getByTestId('code-activation-screen').waitFor();
+    await typeCode(page, '246810');
+    await page.getByRole('button', { name: t.activate }).click();
+    await homeStatus('initial');
+    await barTab('tasks').click();
+    await tasksPage().waitFor();
   });
 
   afterAll(async () => {
-    // The back end keeps one open period per technician, for the next test to check in again.
-    if (checkedIn) await call('workCheckOut');
-    await call('tasksUnmount');
-    await browser.close();
+    try {
+      // The back end keeps one open period per technician: none is left for the next file.
+      await closeOpenWorkPeriod(browser);
+    } finally {
+      await browser.close();
+    }
     expect(problems).toEqual([]);
   });
 
@@ -138,14 +144,19 @@ describe.each(['en', 'ar'] as const)('the task list at 390x844 (%s)', (language)
   const lastBar = () => page.getByTestId('flash-bar').last();
   const settledList = async (count: number) => {
     await expect.poll(listCount, { timeout: 10000 }).toBe(count);
-    await expect.poll(async () => (await state()).status).toBe('success');
+    await expect.poll(() => shown('status')).toBe('success');
   };
 
   it('shows the first page after the start, and no page more once the back end has none', async () => {
-    await expect.poll(async () => (await state()).reachedMax, { timeout: 15000 }).toBe(true);
+    await expect.poll(() => shown('reached-max'), { timeout: 15000 }).toBe('true');
     await settledList(seeded.all);
     await page.getByTestId('task-tile').first().waitFor();
     await page.evaluate(() => document.fonts.ready);
+    expect(new URL(page.url()).pathname).toBe('/tasks');
+    expect(await barTab('tasks').getAttribute('aria-current')).toBe('page');
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe(
+      language === 'ar' ? 'rtl' : 'ltr',
+    );
     await shot('list');
     // Only the cards on screen (and a few around them) are drawn.
     expect((await shownIds()).length).toBeLessThan(12);
@@ -155,22 +166,25 @@ describe.each(['en', 'ar'] as const)('the task list at 390x844 (%s)', (language)
 
   it('pages through to the end of the seeded tasks without asking for a page more', async () => {
     const body = page.getByTestId('tasks-body');
-    const last = (await state()).ids.at(-1) ?? '';
-    // Scroll by screens, as a finger would, until the last card is drawn.
-    for (let i = 0; i < 200 && !(await shownIds()).includes(last); i++) {
+    const atEnd = () =>
+      body.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+    // Scroll by screens, as a finger would, until the list can go no further.
+    for (let i = 0; i < 200 && !(await atEnd()); i++) {
       await body.evaluate((el) => el.scrollBy(0, el.clientHeight * 0.8));
       await page.waitForTimeout(16);
     }
+    await page.waitForTimeout(100);
+    const last = (await shownIds()).at(-1) ?? '';
     const lastCard = page.locator(`[data-testid="task-tile"][data-task-id="${last}"]`);
     await lastCard.waitFor();
-    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(100);
     await shot('end_of_list');
-    // The last card ends inside the screen: the list is as tall as its cards.
+    // The last card ends above the bottom bar: the list is as tall as its cards.
     const box = await lastCard.boundingBox();
-    expect(box !== null && box.y + box.height <= phoneViewport.height).toBe(true);
+    const bar = await page.getByTestId('bottom-navigation-bar').boundingBox();
+    expect(box !== null && bar !== null && box.y + box.height <= bar.y).toBe(true);
+    expect(await listCount()).toBe(seeded.all);
     expect(pageRequests).toHaveLength(1);
-    expect((await state()).reachedMax).toBe(true);
+    expect(await shown('reached-max')).toBe('true');
     await body.evaluate((el) => el.scrollTo(0, 0));
   });
 
@@ -246,8 +260,10 @@ describe.each(['en', 'ar'] as const)('the task list at 390x844 (%s)', (language)
     await page.getByRole('button', { name: t.ok, exact: true }).click();
     expect(await dialog.getByTestId('filter-custom-date').textContent()).toMatch(/ - /);
     await dialog.getByRole('button', { name: t.show, exact: true }).click();
-    await expect.poll(async () => (await state()).filterActive).toBe(true);
-    await expect.poll(async () => (await state()).status).toBe('success');
+    await expect
+      .poll(() => page.getByTestId('filter-button').getAttribute('data-active'))
+      .toBe('true');
+    await expect.poll(() => shown('status')).toBe('success');
     const kept = await listCount();
     expect(kept).toBeGreaterThan(0);
     await shot('filtered_custom_range');
@@ -263,9 +279,9 @@ describe.each(['en', 'ar'] as const)('the task list at 390x844 (%s)', (language)
       await page.getByTestId('sort-menu').waitFor();
       await page.getByRole('menuitem', { name: label, exact: true }).click();
     };
+    const sorted = () => page.getByTestId('sort-button').getAttribute('data-sorted');
     await sortBy(t.date);
-    await expect.poll(async () => (await state()).sort).toBe('date');
-    expect(await page.getByTestId('sort-button').getAttribute('data-sorted')).toBe('date');
+    await expect.poll(sorted).toBe('date');
     // Latest first: the drawn cards' start times never grow down the list.
     await expect
       .poll(async () => {
@@ -288,16 +304,16 @@ describe.each(['en', 'ar'] as const)('the task list at 390x844 (%s)', (language)
     await page.getByTestId('sort-menu').waitFor({ state: 'hidden' });
     // The granted position lets the distance order through.
     await sortBy(t.location);
-    await expect.poll(async () => (await state()).sort).toBe('location');
+    await expect.poll(sorted).toBe('location');
     await settledList(seeded.all);
     await sortBy(t.none);
-    await expect.poll(async () => (await state()).sort).toBe(null);
+    await expect.poll(sorted).toBe('');
   });
 
   it('shows a status change made through the location gate on its card, then opens a card', async () => {
+    // Checked in beside the screen: the shell hands the open period on to the list.
     expect(await call('workCheckIn')).toBe('success');
-    checkedIn = true;
-    await expect.poll(async () => (await state()).actionsEnabled).toBe(true);
+    await expect.poll(() => shown('actions-enabled')).toBe('true');
     const id = language === 'en' ? 'T-1001' : 'T-1002';
     await tab('open').click();
     await settledList(seeded.open);
@@ -317,19 +333,26 @@ describe.each(['en', 'ar'] as const)('the task list at 390x844 (%s)', (language)
     await page.getByTestId('add-task-button').click();
     await expect.poll(asked('/tasks/newTask')).toBe(true);
     expect(await call('workCheckOut')).toBe('success');
-    checkedIn = false;
-    await expect.poll(async () => (await state()).actionsEnabled).toBe(false);
+    await expect.poll(() => shown('actions-enabled')).toBe('false');
+    await page.getByTestId('add-task-button').click();
+    await expect.poll(() => lastBar().textContent()).toBe(t.performAction);
   });
 
-  it('keeps the tab and filter the component holds when the page is built again', async () => {
+  it('keeps the tab the component holds while another tab is shown, and starts afresh at a tap on the tasks tab', async () => {
     await tab('close').click();
     await settledList(seeded.close);
-    await call('tasksRemountPage');
-    await page.getByTestId('task-list').waitFor();
-    await settledList(seeded.close);
+    const asked = pageRequests.length;
+    await barTab('profile').click();
+    await page.getByTestId('profile-screen').waitFor();
+    // The tasks branch keeps its page, hidden, over the same component.
+    expect(await tasksPage().isHidden()).toBe(true);
     expect(await tab('close').getAttribute('aria-pressed')).toBe('true');
-    expect(pageRequests).toHaveLength(1);
-    await tab('all').click();
+    expect(await listCount()).toBe(seeded.close);
+    // Back by the bar: the tap refreshes the list, from the first page of all tasks.
+    await barTab('tasks').click();
+    await tasksPage().waitFor();
     await settledList(seeded.all);
+    expect(await tab('all').getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => pageRequests.length).toBe(asked + 1);
   });
 });

@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { hooksOf } from './app_hooks';
 import { launchBrowser, phoneViewport } from './chromium';
 import { overflowsSideways, signIn, typeCode } from './sign_in_flow';
+import { closeOpenWorkPeriod } from './work_periods';
 
 const shots = 'e2e/artifacts/technician_day';
 
@@ -100,7 +101,12 @@ describe("a technician's day at 390x844", () => {
   });
 
   afterAll(async () => {
-    await browser.close();
+    try {
+      // The day ends checked in; the back end is left without an open period, as it was found.
+      await closeOpenWorkPeriod(browser);
+    } finally {
+      await browser.close();
+    }
   });
 
   const tab = (name: 'home' | 'tasks' | 'callCenter' | 'profile') =>

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { hooksOf, openApp } from './app_hooks';
 import { launchBrowser, phoneViewport } from './chromium';
+import { closeOpenWorkPeriod } from './work_periods';
 
 type Hooks = {
   authSignIn(tenant: string): Promise<string>;
@@ -123,7 +124,12 @@ describe('position reporting while working, in Chromium', () => {
     expect(await call(first, 'workFetchSession')).toBe('success, success');
   });
   afterAll(async () => {
-    await browser.close();
+    // The last test signs out with its period open: closed, the back end is left as found.
+    try {
+      await closeOpenWorkPeriod(browser);
+    } finally {
+      await browser.close();
+    }
     expect(problems).toEqual([]);
   });
 

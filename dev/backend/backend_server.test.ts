@@ -304,9 +304,9 @@ describe('the stand-in back end', () => {
       });
     };
     const statuses: number[] = [];
-    for (let i = 0; i < 4; i++) statuses.push((await register()).status);
+    for (let i = 0; i < 6; i++) statuses.push((await register()).status);
     // One device of the earlier test counts too.
-    expect(statuses).toEqual([200, 200, 403, 403]);
+    expect(statuses).toEqual([200, 200, 200, 200, 403, 403]);
   });
 
   it('serves the flag toggles with an ETag, answers 304 to it, and wants the client key', async () => {

@@ -123,7 +123,9 @@ export const technicianUser: BackendUser = {
     reference('c-200', 'Company', 'Tolvo North', null),
   ],
   activationCode: '246810',
-  maxDevices: 3,
+  // The browser tests share one back end and activate a phone per context that signs in
+  // through the screens (two first runs, the technician's day, two task lists); none is freed.
+  maxDevices: 5,
 };
 
 export function createSeedState(): BackendState {

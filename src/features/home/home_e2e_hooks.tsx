@@ -4,10 +4,13 @@ import { KeysStorage } from '../../common/data/persistence/keys_storage';
 import { FlutterGeolocatorPluginService } from '../../common/data/service/flutter_geolocator_plugin_service';
 import { BackStack } from '../../common/presentation/gallery/back_stack';
 import { e2eRootElement } from '../../common/presentation/gallery/e2e_root';
+import { parseDateTime, toActionTimeText } from '../../common/utils/date_utils';
 import { AppPresentationRoot } from '../../common/presentation/widgets/app_presentation_root';
 import { closeAllAppDialogs } from '../../common/presentation/widgets/dialogs/app_dialog_store';
 import { ClaimsUseCase } from '../../core/auth/domain/use_case/claims_use_case';
 import { LogoutUseCase } from '../../core/auth/domain/use_case/logout_use_case';
+import { CheckOutRequestBody } from '../../core/availability/data/network/check_out_request_body';
+import { WorkTrackingRepository } from '../../core/availability/domain/repository/work_tracking_repository';
 import { WorkTrackingStorage } from '../../core/availability/domain/storage/work_tracking_storage';
 import { CheckInUseCase } from '../../core/availability/domain/use_case/check_in_use_case';
 import { CheckOutUseCase } from '../../core/availability/domain/use_case/check_out_use_case';
@@ -87,6 +90,29 @@ export default {
     outcome(await inject(ResumeWorkUseCase).resumeWorkAndModifyDatabase((await openWork()).id)),
   workCheckOut: async (): Promise<string> =>
     outcome(await inject(CheckOutUseCase).checkOutAndGetPosition((await openWork()).id)),
+  /**
+   * Closes the period the back end holds open for the technician, if any, so that a test leaves
+   * the shared back end as it found it: its check-out lies after every time of the period, also
+   * when the tab that checked in ran on a clock of its own. Gives "none" when none was open.
+   */
+  workCloseOpenPeriod: async (): Promise<string> => {
+    await openKeys();
+    const repository = inject(WorkTrackingRepository);
+    const fetched = await repository.fetchCurrentWork();
+    if (fetched.tag === 'failure') return outcome(fetched);
+    const open = fetched.data.model;
+    if (open === null) return 'none';
+    const times = [open.checkedInOn, open.currentWorkSlotStartedOn]
+      .concat(open.workSlots.flatMap((slot) => [slot.from, slot.to]))
+      .flatMap((text) => (text === null ? [] : [parseDateTime(text).getTime()]));
+    const id = String(open.self.id);
+    const body = new CheckOutRequestBody({
+      id,
+      coordinates: open.checkedInAt,
+      checkOutOn: toActionTimeText(new Date(Math.max(Date.now(), ...times) + 1000)),
+    });
+    return outcome(await repository.checkOut(body, id));
+  },
   /** Signs out without ending the provider's session. */
   workSignOut: async (): Promise<string> => {
     await openKeys();

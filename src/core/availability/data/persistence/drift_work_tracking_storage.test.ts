@@ -333,6 +333,23 @@ describe('storing a period', () => {
     },
   );
 
+  it.each([
+    { closedBy: 'a check-out the back end took', checkoutSynced: true, reopened: false },
+    { closedBy: 'the back end reporting none open', checkoutSynced: null, reopened: true },
+  ])(
+    'a fetched open period after one closed by $closedBy: opened again $reopened',
+    async ({ checkoutSynced, reopened }) => {
+      const checkOutTime = '2024-05-01 08:30:00.000Z';
+      await storage.upsertCurrentWork(period({ checkOutTime, checkoutSynced, isWorking: false }));
+      await saveFetched(fetchedModel);
+      const [stored] = await periods();
+      expect([stored.checkOutTime, stored.isWorking]).toEqual(
+        reopened ? [null, true] : [checkOutTime, false],
+      );
+      expect((await observedOnce())?.currentWork.id ?? null).toBe(reopened ? 'w-1' : null);
+    },
+  );
+
   it('needs the id', async () => {
     await expect(
       storage.upsertCurrentWork(new CurrentWorkCompanion({ isWorking: Value.of(false) })),

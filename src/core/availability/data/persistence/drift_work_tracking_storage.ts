@@ -127,6 +127,9 @@ export class DriftWorkTrackingStorage extends WorkTrackingStorage {
       }
       // A check-in or check-out made offline stays on screen until its request has been sent.
       if (stored.checkInSynced === false || stored.checkoutSynced === false) return;
+      // The back end has taken this period's check-out, so it cannot be open there any more: a
+      // read answered before the check-out and stored after it must not open it again.
+      if (stored.checkOutTime !== null && stored.checkoutSynced === true) return;
       await tx.update(currentWork, companion, eq(currentWork.id, id));
     });
   }

@@ -210,6 +210,24 @@ describe('the start of the task-list page', () => {
     expect(world.storage.typeWatches.open).toBe(1);
   });
 
+  it('carries on its frame what the component holds: the status, the last page, a work period', async () => {
+    const shown = () => {
+      const data = byTestId('tasks-page')?.dataset;
+      return [data?.status, data?.reachedMax, data?.actionsEnabled];
+    };
+    await mounted();
+    expect(shown()).toEqual(['success', 'true', 'false']);
+    world.bloc.add(
+      TasksEvent.triggeredWork(
+        new CurrentWorkWithWorkSlotsEntity({ currentWork: currentWorkRow(), workSlots: [] }),
+      ),
+    );
+    await until(() => shown()[2] === 'true', 'the open work period');
+    world.pages.hold = { promise: new Promise(() => undefined), release: () => undefined };
+    world.bloc.add(TasksEvent.refreshed(false));
+    await until(() => shown().join() === 'loading,false,true', 'the refresh under way');
+  });
+
   it('shows a spinner while the first list is on its way, then above the first card', async () => {
     world.pages.hold = { promise: new Promise(() => undefined), release: () => undefined };
     await world.storage.upsertTasks([]);

@@ -4,6 +4,7 @@ import { EmptyAppBar } from '../../../../common/presentation/design/empty_app_ba
 import { MessagesRouteFromTasks } from '../../../../common/navigation/app_routes';
 import { AppReusableHeader } from '../../../../common/presentation/widgets/user_info/app_reusable_header';
 import { useBloc } from '../../../../platform/bloc/use_bloc';
+import { useBlocSelector } from '../../../../platform/bloc/use_bloc_selector';
 import { TasksBloc } from './bloc/tasks_bloc';
 import { TasksEvent } from './bloc/tasks_event';
 import { TasksBody } from './tasks_body';
@@ -21,9 +22,15 @@ export function TasksPage(): ReactNode {
     bloc.add(TasksEvent.listenedTypes());
     bloc.add(TasksEvent.initialized());
   }, [bloc]);
+  const status = useBlocSelector(TasksBloc, (state) => state.status);
+  const reachedMax = useBlocSelector(TasksBloc, (state) => state.reachedMax);
+  const actionsEnabled = useBlocSelector(TasksBloc, (state) => state.actionsEnabled);
   return (
     <div
       data-testid="tasks-page"
+      data-status={status}
+      data-reached-max={reachedMax}
+      data-actions-enabled={actionsEnabled}
       style={{
         position: 'relative',
         display: 'flex',
