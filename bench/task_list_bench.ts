@@ -20,9 +20,10 @@ import { median, seedSites } from './task_page';
 const taskCount = 10_000;
 /** The signed-in technician's tasks among them: one page of the task list. */
 const pageSize = 100;
-const samples = 30;
-const warmUp = 5;
-const rounds = 3;
+/** Rounds of one block of samples for each side, and the samples of one block. */
+const rounds = 30;
+const blockSize = 5;
+const warmUp = 10;
 
 /** 10,000 tasks with two sites each; the first 100 are the technician's in the active company. */
 function seededRows(): TaskEntity[] {
@@ -91,26 +92,65 @@ async function rawWorld(sql: string, params: readonly SqlValue[], source: DriftS
   };
 }
 
-/**
- * Times `run` `count` times after a warm-up. Each side runs in a block of its own, so that the
- * garbage one side leaves is collected on its own time, not on the other's.
- */
-async function timed(count: number, run: (i: number) => Promise<void> | void): Promise<number[]> {
+type Sample = (i: number) => Promise<void> | void;
+
+/** The times of one block of samples of each side, taken one after the other. */
+interface Round {
+  readonly layer: number[];
+  readonly raw: number[];
+}
+
+async function timedBlock(run: Sample, from: number): Promise<number[]> {
+  // The block's first run is not counted: it takes up what the other side's block left behind
+  // (garbage still to collect, cold caches).
+  await run(from);
   const times: number[] = [];
-  for (let i = 0; i < count + warmUp; i++) {
+  for (let i = from + 1; i <= from + blockSize; i++) {
     const started = performance.now();
     await run(i);
-    if (i >= warmUp) times.push(performance.now() - started);
+    times.push(performance.now() - started);
   }
   return times;
 }
 
-function report(name: string, layer: number[], raw: number[]): void {
-  const l = median(layer);
-  const r = median(raw);
+/**
+ * Times the layer and the raw side in alternating blocks after a warm-up of each. Both sides are
+ * sampled over the same stretch of time, and the side that starts a round alternates, so neither
+ * side keeps following the other one's garbage.
+ */
+async function compared(layer: Sample, raw: Sample): Promise<Round[]> {
+  let i = 0;
+  for (; i < warmUp; i++) {
+    await raw(i);
+    await layer(i);
+  }
+  const measured: Round[] = [];
+  for (let round = 0; round < rounds; round++, i += blockSize + 1) {
+    if (round % 2 === 0) {
+      const rawTimes = await timedBlock(raw, i);
+      measured.push({ raw: rawTimes, layer: await timedBlock(layer, i) });
+    } else {
+      const layerTimes = await timedBlock(layer, i);
+      measured.push({ layer: layerTimes, raw: await timedBlock(raw, i) });
+    }
+  }
+  return measured;
+}
+
+/**
+ * The medians of each side, and their ratio as the median of the rounds' ratios: a loaded
+ * machine runs faster and slower for seconds at a time, and the two blocks of a round share
+ * that stretch, where the medians of all samples can mix different ones.
+ */
+function report(name: string, measured: readonly Round[]): void {
+  const l = median(measured.flatMap((round) => round.layer));
+  const r = median(measured.flatMap((round) => round.raw));
+  const ratio = median(measured.map((round) => median(round.layer) / median(round.raw)));
   console.log(`node ${name}, storage layer (median): ${l.toFixed(2)} ms`);
   console.log(`node ${name}, raw prepared statement in array mode (median): ${r.toFixed(2)} ms`);
-  console.log(`node ${name}, storage layer vs raw: ${(l / r).toFixed(2)}x`);
+  console.log(
+    `node ${name}, storage layer vs raw (median of ${rounds} rounds): ${ratio.toFixed(2)}x`,
+  );
 }
 
 /**
@@ -124,22 +164,14 @@ export async function taskListBench(): Promise<void> {
   if (raw.readAll().length !== 2 * pageSize) throw new Error('The raw read did not find the page');
 
   // The first result of a new watch.
-  const firstLayer: number[] = [];
-  const firstRaw: number[] = [];
-  for (let round = 0; round < rounds; round++) {
-    firstRaw.push(...(await timed(samples, () => void raw.readAll())));
-    firstLayer.push(
-      ...(await timed(samples, async () => {
-        const list = await firstValueFrom(await storage.observeTasks(TaskTab.all));
-        if (list.length !== pageSize) throw new Error('The page did not read 100 tasks');
-      })),
-    );
-  }
-  report(
-    `watched task list, page of ${pageSize} tasks with their sites over ${taskCount}`,
-    firstLayer,
-    firstRaw,
+  const first = await compared(
+    async () => {
+      const list = await firstValueFrom(await storage.observeTasks(TaskTab.all));
+      if (list.length !== pageSize) throw new Error('The page did not read 100 tasks');
+    },
+    () => void raw.readAll(),
   );
+  report(`watched task list, page of ${pageSize} tasks with their sites over ${taskCount}`, first);
 
   // One status change and the new result that follows it.
   const stream = await storage.observeTasks(TaskTab.all);
@@ -155,27 +187,21 @@ export async function taskListBench(): Promise<void> {
     changed.set(`${side}${id}`, times + 1);
     return { id, status: times % 2 === 0 ? TaskStatus.Accepted : TaskStatus.Assigned };
   };
-  const againLayer: number[] = [];
-  const againRaw: number[] = [];
-  for (let round = 0; round < rounds; round++) {
-    againRaw.push(
-      ...(await timed(samples, (i) => {
-        const { id, status } = change('raw', i);
-        raw.change(id, status);
-        raw.readAll();
-      })),
-    );
-    againLayer.push(
-      ...(await timed(samples, async (i) => {
-        next = new Promise<void>((resolve) => (emitted = resolve));
-        const { id, status } = change('layer', i);
-        await storage.updateTask(id, statusCompanion(status, true));
-        await next;
-      })),
-    );
-  }
+  const again = await compared(
+    async (i) => {
+      next = new Promise<void>((resolve) => (emitted = resolve));
+      const { id, status } = change('layer', i);
+      await storage.updateTask(id, statusCompanion(status, true));
+      await next;
+    },
+    (i) => {
+      const { id, status } = change('raw', i);
+      raw.change(id, status);
+      raw.readAll();
+    },
+  );
   subscription.unsubscribe();
-  report('watched task list after one status change', againLayer, againRaw);
+  report('watched task list after one status change', again);
   raw.close();
   connector.close();
 }

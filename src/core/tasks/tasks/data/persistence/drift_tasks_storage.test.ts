@@ -439,6 +439,80 @@ describe('listing tasks by tab and filter', () => {
     all.close();
   });
 
+  it('gives each list its own tasks when one storage lists for other users, tabs and filters in turn', async () => {
+    const { storage, claims } = await setUpTasksStorage();
+    await storage.upsertTasks(fixture);
+    const inOrder = async (tab: TaskTab, taskFilter: TaskFilter | null = null) =>
+      (
+        await firstValueFrom(
+          await storage.observeTasks(tab, { taskFilter, sortFilter: SortTasksBy.date }),
+        )
+      ).map((entry) => entry.taskEntity.id);
+    const lists = async () => [
+      await inOrder(TaskTab.all),
+      await listedIds(storage),
+      await listedIds(storage, null, TaskTab.open),
+      await listedIds(storage, null, TaskTab.notSynced),
+      await listedIds(storage, new TaskFilter({ type: 'Repair' })),
+      await listedIds(storage, new TaskFilter({ taskStatus: TaskStatus.Review })),
+      await listedIds(storage, new TaskFilter({ type: 'Repair', taskStatus: TaskStatus.Assigned })),
+      await listedIds(storage, new TaskFilter({ dateTimeRange: [new Date(2026, 2, 3, 12)] })),
+    ];
+    const first = await lists();
+    expect(first).toEqual([
+      ['unknown', 'completed', 'assigned', 'review', 'rejected'],
+      ['assigned', 'completed', 'rejected', 'review', 'unknown'],
+      ['assigned', 'review'],
+      ['pending'],
+      ['assigned', 'unknown'],
+      ['review'],
+      ['assigned'],
+      ['assigned'],
+    ]);
+    expect(await lists()).toEqual(first);
+    claims.userId = 'u2';
+    expect(await listedIds(storage)).toEqual(['other-user']);
+    claims.userId = 'u1';
+    expect(await lists()).toEqual(first);
+  });
+
+  it('passes on the entries of unchanged tasks as they were, and builds again those whose task or sites changed', async () => {
+    const { storage } = await setUpTasksStorage();
+    await storage.upsertTasks(['t1', 't2', 't3'].map((id) => taskRow({ id })));
+    await storage.upsertTaskSites(['s1', 's2'].map((id) => siteRow({ id, value: id })));
+    await storage.upsertTaskSiteRelations([
+      new TaskSiteRelationEntity({ taskId: 't1', siteId: 's1' }),
+      new TaskSiteRelationEntity({ taskId: 't2', siteId: 's2' }),
+    ]);
+    const all = streamValues(await storage.observeTasks(TaskTab.all));
+    const byId = async () =>
+      new Map((await all.next()).map((entry) => [entry.taskEntity.id, entry]));
+    const before = await byId();
+
+    await storage.updateTask('t1', new TasksCompanion({ status: Value.of(TaskStatus.Accepted) }));
+    const afterStatus = await byId();
+    expect(afterStatus.get('t1')?.taskEntity.status).toBe(TaskStatus.Accepted);
+    expect(afterStatus.get('t1')?.taskSiteEntities).toEqual(before.get('t1')?.taskSiteEntities);
+    expect(afterStatus.get('t2')).toBe(before.get('t2'));
+    expect(afterStatus.get('t3')).toBe(before.get('t3'));
+
+    await storage.upsertTaskSites([siteRow({ id: 's2', value: 'moved' })]);
+    const afterSite = await byId();
+    expect(afterSite.get('t2')?.taskSiteEntities.map((site) => site.value)).toEqual(['moved']);
+    expect(afterSite.get('t2')?.taskEntity).toBe(before.get('t2')?.taskEntity);
+    expect(afterSite.get('t1')).toBe(afterStatus.get('t1'));
+
+    await storage.upsertTaskSiteRelations([
+      new TaskSiteRelationEntity({ taskId: 't3', siteId: 's1' }),
+    ]);
+    const afterRelation = await byId();
+    expect(afterRelation.get('t3')?.taskSiteEntities.map((site) => site.id)).toEqual(['s1']);
+    expect(afterRelation.get('t3')?.taskEntity).toBe(before.get('t3')?.taskEntity);
+    expect(afterRelation.get('t1')).toBe(afterStatus.get('t1'));
+    expect(afterRelation.get('t2')).toBe(afterSite.get('t2'));
+    all.close();
+  });
+
   it('refuses to list without a signed-in user', async () => {
     const { storage, claims } = await setUpTasksStorage();
     claims.userId = null;

@@ -224,6 +224,25 @@ export function taskListQuery(
   );
 }
 
+interface ListStatement {
+  readonly sql: string;
+  readonly params: readonly SqlValue[];
+}
+
+/** How many task-list statements a storage keeps built. */
+const listStatementLimit = 16;
+
+/**
+ * What selects a task list, as a key of the statements built before; none for a list filtered by
+ * dates, whose bounds are days of the zone the phone is in when the list is watched.
+ */
+function listKey(userId: string, tab: TaskTab, options: ObserveTasksOptions): string | null {
+  const filter = options.taskFilter ?? null;
+  if ((filter?.dateTimeRange?.length ?? 0) > 0) return null;
+  // The filter's text form shows each of its fields.
+  return JSON.stringify([userId, tab, options.sortFilter ?? null, filter && String(filter)]);
+}
+
 const taskColumnCount = tableInfo(tasks).columns.length;
 
 /** A row built from stored values, kept with the values it was built from. */
@@ -246,11 +265,13 @@ function sameValues(
  * Turns the task list's rows into one entry per task, in the order the tasks first appear, each
  * with the sites of its rows; rows are read by position (the task's columns, then the site's).
  * A task or site whose stored values are those of the previous result keeps the row built then,
- * so a change to one task builds one task again, not the whole list.
+ * and an entry whose task and sites are all kept is kept too, so a change to one task builds one
+ * task and one entry again, not the whole list.
  */
 class TaskListReader {
   private _tasks = new Map<SqlValue, ReadRow<TaskEntity>>();
   private _sites = new Map<SqlValue, ReadRow<SiteEntity>>();
+  private _entries = new Map<SqlValue, TaskWithSitesEntity>();
 
   read = (rows: readonly (readonly SqlValue[])[]): TaskWithSitesEntity[] => {
     const tasksNow = new Map<SqlValue, ReadRow<TaskEntity>>();
@@ -281,12 +302,29 @@ class TaskListReader {
       }
       entry.sites.push(site.row);
     }
+    const entriesNow = new Map<SqlValue, TaskWithSitesEntity>();
+    const list: TaskWithSitesEntity[] = [];
+    for (const [id, { task, sites: taskSites }] of byTask) {
+      const kept = this._entries.get(id);
+      const entry =
+        kept && kept.taskEntity === task && sameList(kept.taskSiteEntities, taskSites)
+          ? kept
+          : new TaskWithSitesEntity({ taskEntity: task, taskSiteEntities: taskSites });
+      entriesNow.set(id, entry);
+      list.push(entry);
+    }
     this._tasks = tasksNow;
     this._sites = sitesNow;
-    return [...byTask.values()].map(
-      (entry) => new TaskWithSitesEntity({ taskEntity: entry.task, taskSiteEntities: entry.sites }),
-    );
+    this._entries = entriesNow;
+    return list;
   };
+}
+
+/** The same objects in the same order. */
+function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 function sameRows(
@@ -311,6 +349,32 @@ export class DriftTasksStorage extends TasksStorage {
     private readonly _companies: UserStorage,
   ) {
     super();
+  }
+
+  /** Task-list statements built before, least recently used first. */
+  private readonly _listStatements = new Map<string, ListStatement>();
+
+  /** The task list's statement; building it takes longer than reading a page of rows from it. */
+  private _listStatement(
+    userId: string,
+    tab: TaskTab,
+    options: ObserveTasksOptions,
+  ): ListStatement {
+    const key = listKey(userId, tab, options);
+    const kept = key === null ? undefined : this._listStatements.get(key);
+    if (key !== null && kept) {
+      this._listStatements.delete(key);
+      this._listStatements.set(key, kept);
+      return kept;
+    }
+    const { sql, params } = taskListQuery(this._db, userId, tab, options).toSQL();
+    const statement: ListStatement = { sql, params: Object.freeze(params as SqlValue[]) };
+    if (key === null) return statement;
+    this._listStatements.set(key, statement);
+    if (this._listStatements.size > listStatementLimit) {
+      this._listStatements.delete(this._listStatements.keys().next().value as string);
+    }
+    return statement;
   }
 
   async upsertTasks(rows: readonly TaskEntity[]): Promise<void> {
@@ -393,11 +457,9 @@ export class DriftTasksStorage extends TasksStorage {
   ): Promise<Observable<TaskWithSitesEntity[]>> {
     const userId = await this._claims.receiveUserId();
     if (userId === null) throw new Error('The task list is read for a signed-in user only');
-    const { sql, params } = taskListQuery(this._db, userId, tab, options).toSQL();
+    const { sql, params } = this._listStatement(userId, tab, options);
     return this._db
-      .watch([tasks, taskSiteRelations, sites, companies], () =>
-        this._db.selectValues(sql, params as SqlValue[]),
-      )
+      .watch([tasks, taskSiteRelations, sites, companies], () => this._db.selectValues(sql, params))
       .pipe(
         // Equal stored values make equal entries: only a changed result is mapped and passed on.
         distinctUntilChanged(sameRows),

@@ -2,7 +2,12 @@
 // only, before any date below is made.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { taskRow } from '../../../../../../test/fixtures/table_rows';
-import { idsOnDay, setUpTasksStorage } from '../../../../../../test/fixtures/task_storage';
+import {
+  idsOnDay,
+  listedIds,
+  setUpTasksStorage,
+} from '../../../../../../test/fixtures/task_storage';
+import { TaskFilter } from '../../domain/model/task_filter';
 
 const harnessZone = process.env.TZ;
 process.env.TZ = 'America/New_York';
@@ -47,5 +52,21 @@ describe('the one-day filter, west of UTC', () => {
     const { storage } = await setUpTasksStorage();
     const tasks = Object.entries(rows).map(([id, startOn]) => taskRow({ id, startOn }));
     expect(await idsOnDay(storage, tasks, picked)).toEqual(ids);
+  });
+});
+
+describe('a day picked before the phone moves to another zone', () => {
+  it('is the day of the zone the phone is in when the list is watched again', async () => {
+    const { storage } = await setUpTasksStorage();
+    // 22:30 on 3 March in New York is 06:30 on 4 March in Baghdad.
+    await storage.upsertTasks([taskRow({ id: 'evening', startOn: local(3, 3, 22, 30) })]);
+    const filter = new TaskFilter({ dateTimeRange: [local(3, 3, 12)] });
+    expect(await listedIds(storage, filter)).toEqual(['evening']);
+    process.env.TZ = 'Asia/Baghdad';
+    try {
+      expect(await listedIds(storage, filter)).toEqual([]);
+    } finally {
+      process.env.TZ = 'America/New_York';
+    }
   });
 });
