@@ -1,5 +1,15 @@
 import { addDays, startOfDay } from 'date-fns';
-import { and, desc, eq, gte, inArray, lt, getTableName, sql as sqlText, type SQL } from 'drizzle-orm';
+import {
+  and,
+  desc,
+  eq,
+  gte,
+  inArray,
+  lt,
+  getTableName,
+  sql as sqlText,
+  type SQL,
+} from 'drizzle-orm';
 import type { SQLiteColumn } from 'drizzle-orm/sqlite-core';
 import { EMPTY, catchError, concat, defer, distinctUntilChanged, map, type Observable } from 'rxjs';
 import type { DriftStorageProvider } from '../../../../../common/data/persistence/drift_storage_provider';
@@ -217,16 +227,14 @@ export function taskListQuery(
   tab: TaskTab,
   options: ObserveTasksOptions = {},
 ) {
-  return (
-    db.db
-      .select({ task: tasks, site: sites })
-      .from(tasks)
-      .leftJoin(taskSiteRelations, eq(taskSiteRelations.taskId, tasks.id))
-      .leftJoin(sites, eq(sites.id, taskSiteRelations.siteId))
-      .innerJoin(companies, activeCompany)
-      .where(listConditions(userId, tab, options))
-      .orderBy(...orderOf(options.sortFilter ?? null))
-  );
+  return db.db
+    .select({ task: tasks, site: sites })
+    .from(tasks)
+    .leftJoin(taskSiteRelations, eq(taskSiteRelations.taskId, tasks.id))
+    .leftJoin(sites, eq(sites.id, taskSiteRelations.siteId))
+    .innerJoin(companies, activeCompany)
+    .where(listConditions(userId, tab, options))
+    .orderBy(...orderOf(options.sortFilter ?? null));
 }
 
 const taskRowid = sqlText`${tasks}.rowid`;
