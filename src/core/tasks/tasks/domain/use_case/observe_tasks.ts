@@ -59,8 +59,8 @@ export class ObserveTasks extends ObserveTasksUseCase {
     const stream = await this._storage.observeTasks(tab, {
       taskFilter: filter,
       sortFilter: sortBy,
-      // The distance order needs every task.
-      headSize: position === null ? headSize : undefined,
+      // None comes with the distance order, which needs every task.
+      headSize,
     });
     if (position === null) return stream;
     return stream.pipe(map((list) => sortByDistance(list, position)));
