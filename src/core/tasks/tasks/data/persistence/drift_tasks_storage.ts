@@ -205,7 +205,6 @@ function taskIdsOf(rows: readonly { taskId: string }[]): string[] {
   return [...new Set(rows.map((row) => row.taskId))];
 }
 
-// Only tasks of the active company; a task stored without a company is never listed.
 const activeCompany = and(eq(companies.isActive, true), eq(companies.id, tasks.companyId));
 
 function listConditions(userId: string, tab: TaskTab, options: ObserveTasksOptions) {
@@ -227,14 +226,17 @@ export function taskListQuery(
   tab: TaskTab,
   options: ObserveTasksOptions = {},
 ) {
-  return db.db
-    .select({ task: tasks, site: sites })
-    .from(tasks)
-    .leftJoin(taskSiteRelations, eq(taskSiteRelations.taskId, tasks.id))
-    .leftJoin(sites, eq(sites.id, taskSiteRelations.siteId))
-    .innerJoin(companies, activeCompany)
-    .where(listConditions(userId, tab, options))
-    .orderBy(...orderOf(options.sortFilter ?? null));
+  return (
+    db.db
+      .select({ task: tasks, site: sites })
+      .from(tasks)
+      .leftJoin(taskSiteRelations, eq(taskSiteRelations.taskId, tasks.id))
+      .leftJoin(sites, eq(sites.id, taskSiteRelations.siteId))
+      // Only tasks of the active company; a task stored without a company is never listed.
+      .innerJoin(companies, activeCompany)
+      .where(listConditions(userId, tab, options))
+      .orderBy(...orderOf(options.sortFilter ?? null))
+  );
 }
 
 const taskRowid = sqlText`${tasks}.rowid`;
