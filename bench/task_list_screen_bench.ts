@@ -34,19 +34,26 @@ export default async function taskListScreenBench(): Promise<void> {
     for (let run = 0; run <= 3; run++) reads.push(await call('readList'));
     reads.shift();
     const times: number[] = [];
+    const wholeTimes: number[] = [];
     for (let run = 0; run < opens; run++) {
       const time = await call('open');
-      await call('settled');
+      const { wholeListMs } = await call('settled');
       // The first run also loads the page's code and warms the engine up.
-      if (run > 0) times.push(time);
+      if (run > 0) {
+        times.push(time);
+        wholeTimes.push(wholeListMs);
+      }
     }
-    const shown = await call('settled');
+    const { shown } = await call('settled');
     if (shown !== storedTasks) throw new Error(`The list shows ${shown} tasks, not ${storedTasks}`);
     console.log(
       `task list with ${storedTasks} tasks stored, navigation to first page painted (median): ${median(times).toFixed(1)} ms`,
     );
     console.log(
       `task list with ${storedTasks} tasks stored, navigation to first page painted (slowest): ${Math.max(...times).toFixed(1)} ms`,
+    );
+    console.log(
+      `task list with ${storedTasks} tasks stored, navigation to the whole list in the state (median): ${median(wholeTimes).toFixed(1)} ms`,
     );
     console.log(
       `task list with ${storedTasks} tasks stored, one read of its ${reads[0].rows} rows through the worker (median): ${median(reads.map((r) => r.readMs)).toFixed(1)} ms`,

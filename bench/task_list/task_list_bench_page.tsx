@@ -79,6 +79,8 @@ let bloc: TasksBloc | null = null;
 let userInfo: UserInfoBloc | null = null;
 let gate: LocationBloc | null = null;
 let stored = 0;
+/** When the last `open` began. */
+let openedAt = 0;
 
 async function unmount(): Promise<void> {
   root?.unmount();
@@ -169,6 +171,7 @@ const bench = {
     if (!keys) throw new Error('seed first');
     const element = document.getElementById('root') as HTMLElement;
     const started = performance.now();
+    openedAt = started;
     bloc = new TasksBloc(
       storage,
       claims,
@@ -209,18 +212,20 @@ const bench = {
 
   /**
    * Waits until the first page has been answered and the whole stored list is watched; the
-   * back end reports more pages, which only a scroll near the end would ask for.
+   * back end reports more pages, which only a scroll near the end would ask for. Gives the
+   * tasks shown and the time from the last `open` until the whole list was in the state.
    */
-  async settled(): Promise<number> {
+  async settled(): Promise<{ shown: number; wholeListMs: number }> {
     const deadline = performance.now() + giveUpMs;
     while (bloc === null || bloc.state.pageIndex < 2 || bloc.state.tasks.length < stored) {
       if (performance.now() > deadline) {
         throw new Error(`The list shows ${bloc?.state.tasks.length ?? 0} of ${stored} tasks`);
       }
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await new Promise((resolve) => setTimeout(resolve, 5));
     }
+    const wholeListMs = performance.now() - openedAt;
     await new Promise((resolve) => setTimeout(resolve, 500));
-    return bloc.state.tasks.length;
+    return { shown: bloc.state.tasks.length, wholeListMs };
   },
 
   /**

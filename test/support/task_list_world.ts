@@ -119,14 +119,22 @@ export class ScriptedTypes extends FetchTaskTypesUseCase {
 export class CountedObserveTasks extends ObserveTasksUseCase {
   open = 0;
   asked: { sort: SortTasksBy | null; filter: TaskFilter | null; tab: TaskTab }[] = [];
+  /** The head size of each watch, in the order of `asked`. */
+  headSizes: (number | undefined)[] = [];
 
   constructor(private readonly _inner: ObserveTasksUseCase) {
     super();
   }
 
-  async observeTasksUseCase(sort: SortTasksBy | null, filter: TaskFilter | null, tab: TaskTab) {
+  async observeTasksUseCase(
+    sort: SortTasksBy | null,
+    filter: TaskFilter | null,
+    tab: TaskTab,
+    headSize?: number,
+  ) {
     this.asked.push({ sort, filter, tab });
-    return counted(await this._inner.observeTasksUseCase(sort, filter, tab), this);
+    this.headSizes.push(headSize);
+    return counted(await this._inner.observeTasksUseCase(sort, filter, tab, headSize), this);
   }
 }
 

@@ -704,3 +704,113 @@ describe('the home screen', () => {
     expect(storage.calculateStatistics([])).toEqual(new Statistics());
   });
 });
+
+describe('a list watched with a head', () => {
+  /**
+   * Tasks stored in an order unlike their ids, with equal start times and types, none to three
+   * sites linked in an order unlike theirs, and tasks that no list of u1's all tab shows.
+   */
+  async function storeLongList(storage: DriftTasksStorage): Promise<void> {
+    const at = (day: number) => new Date(2026, 2, day, 9);
+    await storage.upsertTasks([
+      taskRow({ id: 'k', startOn: at(3), type: 'Repair' }),
+      taskRow({ id: 'c', startOn: at(5), type: 'Audit' }),
+      taskRow({ id: 'other-user', userId: 'u2', startOn: at(9) }),
+      taskRow({ id: 'h', startOn: at(3), type: 'Survey', status: 'Completed' }),
+      taskRow({ id: 'a', startOn: at(1), type: 'Repair' }),
+      taskRow({ id: 'pending', startOn: at(9), isSynced: false }),
+      taskRow({ id: 'f', startOn: at(3), type: 'Repair' }),
+      taskRow({ id: 'b', startOn: at(7), type: 'Install' }),
+      taskRow({ id: 'j', startOn: at(5), type: 'Repair' }),
+      taskRow({ id: 'd', startOn: at(3), type: 'Audit', status: 'Review' }),
+    ]);
+    await storage.upsertTaskSites(['s1', 's2', 's3', 's4'].map((id) => siteRow({ id, value: id })));
+    const links: [string, string[]][] = [
+      ['k', ['s3', 's1']],
+      ['h', ['s4', 's2', 's1']],
+      ['f', ['s2']],
+      ['b', ['s4', 's3']],
+      ['d', ['s1', 's4']],
+    ];
+    await storage.upsertTaskSiteRelations(
+      links.flatMap(([taskId, siteIds]) =>
+        siteIds.map((siteId) => new TaskSiteRelationEntity({ taskId, siteId })),
+      ),
+    );
+  }
+
+  const orders = [
+    { tab: TaskTab.all, sortFilter: null },
+    { tab: TaskTab.all, sortFilter: SortTasksBy.date },
+    { tab: TaskTab.all, sortFilter: SortTasksBy.type },
+    {
+      tab: TaskTab.open,
+      sortFilter: SortTasksBy.date,
+      taskFilter: new TaskFilter({ type: 'Repair' }),
+    },
+  ];
+
+  it.each(orders)(
+    '$tab by $sortFilter gives first the head of the whole list, then the whole list',
+    async ({ tab, ...options }) => {
+      const { storage } = await setUpTasksStorage();
+      await storeLongList(storage);
+      const whole = await firstValueFrom(await storage.observeTasks(tab, options));
+      expect(whole.length).toBeGreaterThan(2);
+      const lists = streamValues(await storage.observeTasks(tab, { ...options, headSize: 2 }));
+      expect(await lists.next()).toEqual(whole.slice(0, 2));
+      expect(await lists.next()).toEqual(whole);
+      lists.close();
+    },
+  );
+
+  it('gives a list no longer than the head once', async () => {
+    const { storage } = await setUpTasksStorage();
+    await storeLongList(storage);
+    const lists = streamValues(
+      await storage.observeTasks(TaskTab.all, { sortFilter: SortTasksBy.date, headSize: 8 }),
+    );
+    expect(await lists.next()).toHaveLength(8);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(lists.pending).toEqual([]);
+    lists.close();
+  });
+
+  it.each([
+    { name: 'in the distance order, which needs every task', headSize: 2 },
+    { name: 'without a head, as the home statistics watch it', headSize: undefined },
+  ])('gives only whole lists $name', async ({ headSize }) => {
+    const { storage } = await setUpTasksStorage();
+    await storeLongList(storage);
+    const lists = streamValues(
+      await storage.observeTasks(TaskTab.all, { sortFilter: SortTasksBy.location, headSize }),
+    );
+    expect(await lists.next()).toHaveLength(8);
+    await storage.upsertTasks([taskRow({ id: 'new' })]);
+    expect(await lists.next()).toHaveLength(9);
+    lists.close();
+  });
+
+  it('ends in the whole list with the changes made while the head was read', async () => {
+    const { storage } = await setUpTasksStorage();
+    await storeLongList(storage);
+    const options = { sortFilter: SortTasksBy.date };
+    const lists = streamValues(
+      await storage.observeTasks(TaskTab.all, { ...options, headSize: 2 }),
+    );
+    // Sent at once, so they reach the database while the head is read.
+    const writes = Promise.all([
+      storage.upsertTasks([taskRow({ id: 'latest', startOn: new Date(2026, 2, 20, 9) })]),
+      storage.updateTask('c', new TasksCompanion({ startOn: Value.of(new Date(2026, 2, 30)) })),
+    ]);
+    const head = await lists.next();
+    expect(head).toHaveLength(2);
+    await writes;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const last = [await lists.next(), ...lists.pending].at(-1);
+    const expected = await firstValueFrom(await storage.observeTasks(TaskTab.all, options));
+    expect(expected.slice(0, 2).map((entry) => entry.taskEntity.id)).toEqual(['c', 'latest']);
+    expect(last).toEqual(expected);
+    lists.close();
+  });
+});

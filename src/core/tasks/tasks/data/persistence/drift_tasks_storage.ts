@@ -1,7 +1,17 @@
 import { addDays, startOfDay } from 'date-fns';
-import { and, desc, eq, gte, inArray, lt, getTableName, type SQL } from 'drizzle-orm';
+import {
+  and,
+  desc,
+  eq,
+  gte,
+  inArray,
+  lt,
+  getTableName,
+  sql as sqlText,
+  type SQL,
+} from 'drizzle-orm';
 import type { SQLiteColumn } from 'drizzle-orm/sqlite-core';
-import { distinctUntilChanged, map, type Observable } from 'rxjs';
+import { EMPTY, catchError, concat, defer, distinctUntilChanged, map, type Observable } from 'rxjs';
 import type { DriftStorageProvider } from '../../../../../common/data/persistence/drift_storage_provider';
 import { companies } from '../../../../../common/data/persistence/entity/companies';
 import {
@@ -195,6 +205,17 @@ function taskIdsOf(rows: readonly { taskId: string }[]): string[] {
   return [...new Set(rows.map((row) => row.taskId))];
 }
 
+const activeCompany = and(eq(companies.isActive, true), eq(companies.id, tasks.companyId));
+
+function listConditions(userId: string, tab: TaskTab, options: ObserveTasksOptions) {
+  const filter = options.taskFilter ?? null;
+  return and(
+    eq(tasks.userId, userId),
+    ...tabConditions(tab, filter?.taskStatus ?? null),
+    ...filterConditions(filter),
+  );
+}
+
 /**
  * The task list's select: the user's tasks of the active company in a tab, filtered and sorted,
  * each row a task with one of its sites (or none).
@@ -205,12 +226,6 @@ export function taskListQuery(
   tab: TaskTab,
   options: ObserveTasksOptions = {},
 ) {
-  const filter = options.taskFilter ?? null;
-  const where = and(
-    eq(tasks.userId, userId),
-    ...tabConditions(tab, filter?.taskStatus ?? null),
-    ...filterConditions(filter),
-  );
   return (
     db.db
       .select({ task: tasks, site: sites })
@@ -218,10 +233,43 @@ export function taskListQuery(
       .leftJoin(taskSiteRelations, eq(taskSiteRelations.taskId, tasks.id))
       .leftJoin(sites, eq(sites.id, taskSiteRelations.siteId))
       // Only tasks of the active company; a task stored without a company is never listed.
-      .innerJoin(companies, and(eq(companies.isActive, true), eq(companies.id, tasks.companyId)))
-      .where(where)
+      .innerJoin(companies, activeCompany)
+      .where(listConditions(userId, tab, options))
       .orderBy(...orderOf(options.sortFilter ?? null))
   );
+}
+
+const taskRowid = sqlText`${tasks}.rowid`;
+
+/**
+ * The first `size` tasks of the task list's select, each with all its sites, in the same order.
+ * The list's rows come from a scan of the tasks in rowid order, sorted without reordering equal
+ * keys; so ordering by the key and then the rowid picks the same tasks in the same order.
+ */
+export function taskListHeadQuery(
+  db: DriftStorageProvider,
+  userId: string,
+  tab: TaskTab,
+  options: ObserveTasksOptions,
+  size: number,
+) {
+  const where = listConditions(userId, tab, options);
+  const order = orderOf(options.sortFilter ?? null);
+  const head = db.db
+    .select({ rowid: taskRowid })
+    .from(tasks)
+    .innerJoin(companies, activeCompany)
+    .where(where)
+    .orderBy(...order, taskRowid)
+    .limit(size);
+  return db.db
+    .select({ task: tasks, site: sites })
+    .from(tasks)
+    .leftJoin(taskSiteRelations, eq(taskSiteRelations.taskId, tasks.id))
+    .leftJoin(sites, eq(sites.id, taskSiteRelations.siteId))
+    .innerJoin(companies, activeCompany)
+    .where(and(where, inArray(taskRowid, head)))
+    .orderBy(...order, taskRowid);
 }
 
 interface ListStatement {
@@ -359,15 +407,21 @@ export class DriftTasksStorage extends TasksStorage {
     userId: string,
     tab: TaskTab,
     options: ObserveTasksOptions,
+    headSize?: number,
   ): ListStatement {
-    const key = listKey(userId, tab, options);
+    const listed = listKey(userId, tab, options);
+    const key = listed === null ? null : `${listed}${headSize ?? ''}`;
     const kept = key === null ? undefined : this._listStatements.get(key);
     if (key !== null && kept) {
       this._listStatements.delete(key);
       this._listStatements.set(key, kept);
       return kept;
     }
-    const { sql, params } = taskListQuery(this._db, userId, tab, options).toSQL();
+    const query =
+      headSize === undefined
+        ? taskListQuery(this._db, userId, tab, options)
+        : taskListHeadQuery(this._db, userId, tab, options, headSize);
+    const { sql, params } = query.toSQL();
     const statement: ListStatement = { sql, params: Object.freeze(params as SqlValue[]) };
     if (key === null) return statement;
     this._listStatements.set(key, statement);
@@ -458,13 +512,31 @@ export class DriftTasksStorage extends TasksStorage {
     const userId = await this._claims.receiveUserId();
     if (userId === null) throw new Error('The task list is read for a signed-in user only');
     const { sql, params } = this._listStatement(userId, tab, options);
-    return this._db
-      .watch([tasks, taskSiteRelations, sites, companies], () => this._db.selectValues(sql, params))
-      .pipe(
-        // Equal stored values make equal entries: only a changed result is mapped and passed on.
-        distinctUntilChanged(sameRows),
-        map(new TaskListReader().read),
-      );
+    const whole = this._db.watch([tasks, taskSiteRelations, sites, companies], () =>
+      this._db.selectValues(sql, params),
+    );
+    const headSize = options.sortFilter === SortTasksBy.location ? undefined : options.headSize;
+    // The whole list is read once the head is in, so it holds every change made meanwhile.
+    const rows =
+      headSize === undefined
+        ? whole
+        : concat(this._headRows(userId, tab, options, headSize), whole);
+    return rows.pipe(
+      // Equal stored values make equal entries: only a changed result is mapped and passed on.
+      distinctUntilChanged(sameRows),
+      map(new TaskListReader().read),
+    );
+  }
+
+  /** The head of the task list, read once; nothing when the read fails (the whole list follows). */
+  private _headRows(
+    userId: string,
+    tab: TaskTab,
+    options: ObserveTasksOptions,
+    size: number,
+  ): Observable<SqlValue[][]> {
+    const { sql, params } = this._listStatement(userId, tab, options, size);
+    return defer(() => this._db.selectValues(sql, params)).pipe(catchError(() => EMPTY));
   }
 
   observeTask(id: string): Observable<TaskWithSitesAndTeamsEntity | null> {

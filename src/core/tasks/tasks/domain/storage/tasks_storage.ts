@@ -18,6 +18,12 @@ export interface ObserveTasksOptions {
   readonly taskFilter?: TaskFilter | null;
   /** `location` orders nothing here: the distance order is the observing use case's. */
   readonly sortFilter?: SortTasksBy | null;
+  /**
+   * When set, a list of only the first `headSize` tasks comes before the whole list, so that a
+   * screen can draw its top at once; every later list is whole. Not with `location`, whose order
+   * needs every task.
+   */
+  readonly headSize?: number;
 }
 
 /** The local store of tasks, their sites and teams, and the task types. */

@@ -31,48 +31,60 @@ const north = (thousandths: number) =>
   new LocationData({ latitude: 33.3 + thousandths / 1000, longitude: 44.4 });
 
 describe('the task list by distance', () => {
-  it('puts the nearest located site first and tasks without one last, by where the phone was', async () => {
-    const { storage } = await setUpTasksStorage();
-    await storage.upsertTasks(
-      ['far', 'none', 'near', 'mid'].map((id) => taskRow({ id, userId: 'u1', companyId: 'c1' })),
-    );
-    const located = [
-      siteRow({ id: 's-far', location: north(9), siteCoordinatesType: SiteCoordinateType.point }),
-      siteRow({ id: 's-near', location: north(1), siteCoordinatesType: SiteCoordinateType.point }),
-      siteRow({ id: 's-mid', location: north(5), siteCoordinatesType: SiteCoordinateType.point }),
-      siteRow({ id: 's-area', location: null, siteCoordinatesType: SiteCoordinateType.area }),
-    ];
-    for (const site of located) await storage.upsertTaskSiteWithDetails(site);
-    const link = (taskId: string, siteId: string) => new TaskSiteRelationEntity({ taskId, siteId });
-    await storage.upsertTaskSiteRelations([
-      link('far', 's-far'),
-      link('near', 's-area'),
-      link('near', 's-near'),
-      link('mid', 's-mid'),
-      link('mid', 's-far'),
-      link('none', 's-area'),
-    ]);
-    const device = new FakeLocation();
-    device.position = here;
-    const observe = new ObserveTasks(
-      new FlutterGeolocatorPluginService(device, new FakePermissions()),
-      storage,
-    );
-    const values = streamValues(
-      await observe.observeTasksUseCase(SortTasksBy.location, null, TaskTab.all),
-    );
-    const ids = (list: { taskEntity: TaskEntity }[]) => list.map((entry) => entry.taskEntity.id);
-    expect(ids(await values.next())).toEqual(['near', 'mid', 'far', 'none']);
+  it.each([
+    { asked: 'the whole list', headSize: undefined },
+    // The distance order needs every task: no head comes first.
+    { asked: 'a head of two tasks', headSize: 2 },
+  ])(
+    'puts the nearest located site first and tasks without one last, by where the phone was, with $asked',
+    async ({ headSize }) => {
+      const { storage } = await setUpTasksStorage();
+      await storage.upsertTasks(
+        ['far', 'none', 'near', 'mid'].map((id) => taskRow({ id, userId: 'u1', companyId: 'c1' })),
+      );
+      const located = [
+        siteRow({ id: 's-far', location: north(9), siteCoordinatesType: SiteCoordinateType.point }),
+        siteRow({
+          id: 's-near',
+          location: north(1),
+          siteCoordinatesType: SiteCoordinateType.point,
+        }),
+        siteRow({ id: 's-mid', location: north(5), siteCoordinatesType: SiteCoordinateType.point }),
+        siteRow({ id: 's-area', location: null, siteCoordinatesType: SiteCoordinateType.area }),
+      ];
+      for (const site of located) await storage.upsertTaskSiteWithDetails(site);
+      const link = (taskId: string, siteId: string) =>
+        new TaskSiteRelationEntity({ taskId, siteId });
+      await storage.upsertTaskSiteRelations([
+        link('far', 's-far'),
+        link('near', 's-area'),
+        link('near', 's-near'),
+        link('mid', 's-mid'),
+        link('mid', 's-far'),
+        link('none', 's-area'),
+      ]);
+      const device = new FakeLocation();
+      device.position = here;
+      const observe = new ObserveTasks(
+        new FlutterGeolocatorPluginService(device, new FakePermissions()),
+        storage,
+      );
+      const values = streamValues(
+        await observe.observeTasksUseCase(SortTasksBy.location, null, TaskTab.all, headSize),
+      );
+      const ids = (list: { taskEntity: TaskEntity }[]) => list.map((entry) => entry.taskEntity.id);
+      expect(ids(await values.next())).toEqual(['near', 'mid', 'far', 'none']);
 
-    // The phone moves next to "far"; the order of this stream stays.
-    device.position = { ...here, latitude: 33.309 };
-    await storage.upsertTasks([
-      taskRow({ id: 'none', userId: 'u1', companyId: 'c1', title: 'Changed' }),
-    ]);
-    expect(ids(await values.next())).toEqual(['near', 'mid', 'far', 'none']);
-    expect(device.fixes).toBe(1);
-    values.close();
-  });
+      // The phone moves next to "far"; the order of this stream stays.
+      device.position = { ...here, latitude: 33.309 };
+      await storage.upsertTasks([
+        taskRow({ id: 'none', userId: 'u1', companyId: 'c1', title: 'Changed' }),
+      ]);
+      expect(ids(await values.next())).toEqual(['near', 'mid', 'far', 'none']);
+      expect(device.fixes).toBe(1);
+      values.close();
+    },
+  );
 });
 
 /** Sites the registry answers: a point at a position, none, or a failure. */

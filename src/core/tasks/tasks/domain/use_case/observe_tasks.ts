@@ -51,6 +51,7 @@ export class ObserveTasks extends ObserveTasksUseCase {
     sortBy: SortTasksBy | null,
     filter: TaskFilter | null,
     tab: TaskTab,
+    headSize?: number,
   ): Promise<Observable<TaskWithSitesEntity[]>> {
     // Read once: the order follows where the phone was when the list was asked for.
     const position =
@@ -58,6 +59,8 @@ export class ObserveTasks extends ObserveTasksUseCase {
     const stream = await this._storage.observeTasks(tab, {
       taskFilter: filter,
       sortFilter: sortBy,
+      // None comes with the distance order, which needs every task.
+      headSize,
     });
     if (position === null) return stream;
     return stream.pipe(map((list) => sortByDistance(list, position)));

@@ -6,9 +6,14 @@ import type { TaskTab } from '../model/task_tab';
 
 /** The task list of a tab, filtered and in order, now and after every change. */
 export abstract class ObserveTasksUseCase {
+  /**
+   * With `headSize`, the first list may hold only the first `headSize` tasks of the order (not
+   * with `location`); every later list is whole.
+   */
   abstract observeTasksUseCase(
     sortBy: SortTasksBy | null,
     filter: TaskFilter | null,
     tab: TaskTab,
+    headSize?: number,
   ): Promise<Observable<TaskWithSitesEntity[]>>;
 }

@@ -165,6 +165,50 @@ describe('the watches', () => {
   });
 });
 
+describe('a list longer than a page', () => {
+  /** The lengths of the lists the states held, each change once. */
+  const lengths = () =>
+    world.states
+      .map((state) => state.tasks.length)
+      .filter((length, i, all) => i === 0 || all[i - 1] !== length);
+
+  it('shows its first page at once, then all of it, and does not shrink when watched again after a page', async () => {
+    await world.storage.upsertTasks(page(1, 150));
+    world.pages.total = 150;
+    await started();
+    await until(() => world.bloc.state.tasks.length === 150, 'the whole list');
+    await settle();
+    expect(lengths()).toEqual([0, 100, 150]);
+    expect(listed()).toEqual(page(1, 150).map((task) => task.id));
+    // Page 2 brings more tasks; the list only grows while it is watched again.
+    world.pages.total = 250;
+    world.pages.pages.set(2, page(151, 100));
+    world.states.length = 0;
+    await new Promise((resolve) => setTimeout(resolve, fetchThrottleMs + 10));
+    world.bloc.add(TasksEvent.fetchedTasks());
+    await until(() => world.observe.asked.length === 3, 'the list watched again');
+    await until(() => world.bloc.state.tasks.length === 250, 'the tasks of page 2');
+    await settle();
+    expect(lengths()).toEqual([150, 250]);
+  });
+
+  it('shows the first page of another tab at once', async () => {
+    await world.storage.upsertTasks([
+      ...page(1, 150),
+      ...page(200, 120).map((task) => task.copyWith({ status: 'Completed' })),
+    ]);
+    world.pages.total = 0;
+    await started();
+    await until(() => world.bloc.state.tasks.length === 270, 'the whole list');
+    world.states.length = 0;
+    world.bloc.add(TasksEvent.changedTab(TaskTab.close));
+    await until(() => world.bloc.state.tasks.length === 120, 'the closed tab');
+    await settle();
+    expect(lengths()).toEqual([270, 100, 120]);
+    expect(listed()).toEqual(page(200, 120).map((task) => task.id));
+  });
+});
+
 describe('tabs, filters and sort orders', () => {
   beforeEach(async () => {
     await world.storage.upsertTasks(mixed);

@@ -48,6 +48,9 @@ function ignoreEvent<E>(windowMs: number): EventTransformer<E> {
  * to create tasks and whether a work period is open.
  */
 export class TasksBloc extends Bloc<TasksEvent, TasksState> {
+  /** The tab, filter and order whose list the state holds. */
+  private _shown: ListenedTasksEvent | null = null;
+
   constructor(
     private readonly _tasksStorage: TasksStorage,
     private readonly _claims: StorageClaimsRepository,
@@ -66,13 +69,23 @@ export class TasksBloc extends Bloc<TasksEvent, TasksState> {
         const failed = () => this.state.copyWith({ status: 'failure' });
         try {
           emit(this.state.copyWith({ status: 'loading' }));
+          // A first page drawn at once, unless this list is shown already: the whole of it
+          // stays until the new subscription's whole list replaces it.
           const stream = await this._observeTasks.observeTasksUseCase(
             event.sortFilter,
             event.taskFilter,
             event.taskTab,
+            this._shown?.equals(event) ? undefined : tasksPageSize,
           );
           emit(this.state.copyWith({ status: 'success' }));
-          await emit.forEach(stream, (tasks) => this.state.copyWith({ tasks }), failed);
+          await emit.forEach(
+            stream,
+            (tasks) => {
+              this._shown = event;
+              return this.state.copyWith({ tasks });
+            },
+            failed,
+          );
         } catch {
           emit(failed());
         }
