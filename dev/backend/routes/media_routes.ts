@@ -49,15 +49,7 @@ export const mediaRoutes: RouteModule = {
             properties: {
               id: { type: 'string', minLength: 1 },
               mediaId: schemaParts.uuid,
-              coordinates: {
-                type: 'object',
-                required: ['latitude', 'longitude'],
-                additionalProperties: false,
-                properties: {
-                  latitude: { type: 'number', minimum: -90, maximum: 90 },
-                  longitude: { type: 'number', minimum: -180, maximum: 180 },
-                },
-              },
+              coordinates: schemaParts.coordinates,
               creationDate: { type: 'string', pattern: actionTimePattern },
             },
           },

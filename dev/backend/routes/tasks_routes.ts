@@ -17,15 +17,7 @@ const idParams = {
   properties: { id: { type: 'string', minLength: 1 } },
 } as const;
 
-const coordinates = {
-  type: 'object',
-  required: ['latitude', 'longitude'],
-  additionalProperties: false,
-  properties: {
-    latitude: { type: 'number', minimum: -90, maximum: 90 },
-    longitude: { type: 'number', minimum: -180, maximum: 180 },
-  },
-} as const;
+const { coordinates } = schemaParts;
 
 /** An action's time in UTC: "2024-05-01 08:30:00.000Z", microseconds optional. */
 const actionDateTime = {
