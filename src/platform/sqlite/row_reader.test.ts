@@ -78,10 +78,14 @@ describe('rowReader', () => {
     expect(bytes.buffer).not.toBe(sqlite3.wasm.heap8u().buffer);
   });
 
-  it('reads a text long enough to need memory of its own', () => {
-    const long = 'نص '.repeat(400_000);
-    const { ours } = readBoth(rowReader(sqlite3), 'SELECT ?, ?', [long, 5]);
-    expect(ours).toEqual([[long, 5]]);
+  it('reads a text that grows the memory after the reader was made', () => {
+    const read = rowReader(sqlite3);
+    const before = sqlite3.wasm.heap8u().length;
+    // Five bytes a repeat: longer than the whole memory was.
+    const long = 'نص '.repeat(Math.ceil(before / 5) + 1);
+    const { ours } = readBoth(read, 'SELECT ?, ?, ?', ['short', long, 5]);
+    expect(sqlite3.wasm.heap8u().length).toBeGreaterThan(before);
+    expect(ours).toEqual([['short', long, 5]]);
   });
 
   it('reads a row without calling get([])', () => {

@@ -46,10 +46,11 @@ export function rowReader(sqlite3: Sqlite3Static): RowReader {
   const { SQLITE_INTEGER, SQLITE_FLOAT, SQLITE_TEXT, SQLITE_BLOB, SQLITE_NULL } = sqlite3.capi;
   const decoder = new TextDecoder();
   const shared = typeof SharedArrayBuffer === 'function' ? SharedArrayBuffer : null;
+  let heap = wasm.heap8u();
   /** The bytes at `[from, from + length)` of the heap, read after the call that placed them. */
   const heapBytes = (from: number, length: number): Uint8Array => {
-    // The heap's view is taken afresh: a conversion made by the call may have grown memory.
-    const heap = wasm.heap8u();
+    // A call may have grown the memory, which leaves an older view empty or short.
+    if (from + length > heap.length) heap = wasm.heap8u();
     // A decoder refuses a view of shared memory; a copy of the bytes it accepts.
     return shared !== null && heap.buffer instanceof shared
       ? heap.slice(from, from + length)
@@ -87,7 +88,7 @@ export function rowReader(sqlite3: Sqlite3Static): RowReader {
         case SQLITE_BLOB: {
           const blob = exports.sqlite3_column_blob(pointer, i);
           const length = exports.sqlite3_column_bytes(pointer, i);
-          row[i] = length === 0 ? new Uint8Array(0) : wasm.heap8u().slice(blob, blob + length);
+          row[i] = length === 0 ? new Uint8Array(0) : heapBytes(blob, length).slice();
           break;
         }
         default:
