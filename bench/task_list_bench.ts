@@ -12,6 +12,7 @@ import { TaskStatus } from '../src/core/tasks/tasks/domain/model/task_status';
 import { TaskTab } from '../src/core/tasks/tasks/domain/model/task_tab';
 import { statusCompanion } from '../src/core/tasks/tasks/domain/use_case/task_status_change';
 import { loadSqlite3, MemorySqliteConnector } from '../src/platform/sqlite/memory_sqlite_connector';
+import { rowReader } from '../src/platform/sqlite/row_reader';
 import type { SqlValue } from '../src/platform/sqlite/sqlite_protocol';
 import { FakeClaimsStore, FakeUserStorage, companyOf } from '../test/support/session_fakes';
 import { taskRows } from './task_fixtures';
@@ -77,8 +78,17 @@ async function rawWorld(sql: string, params: readonly SqlValue[], source: DriftS
     read.reset(true);
     return rows;
   };
+  const readRow = rowReader(sqlite3);
   return {
     readAll,
+    /** The same read with the row reader the storage layer's engine uses instead of `get`. */
+    readAllByRowReader(): SqlValue[][] {
+      read.bind([...params]);
+      const rows: SqlValue[][] = [];
+      while (read.step()) rows.push(readRow(read));
+      read.reset(true);
+      return rows;
+    },
     change(id: string, status: string): void {
       update.bind([status, 1, id]);
       update.step();
@@ -142,16 +152,27 @@ async function compared(layer: Sample, raw: Sample): Promise<Round[]> {
  * machine runs faster and slower for seconds at a time, and the two blocks of a round share
  * that stretch, where the medians of all samples can mix different ones.
  */
-function report(name: string, measured: readonly Round[]): void {
+function report(name: string, measured: readonly Round[], rawName = 'raw'): void {
   const l = median(measured.flatMap((round) => round.layer));
   const r = median(measured.flatMap((round) => round.raw));
   const ratio = median(measured.map((round) => median(round.layer) / median(round.raw)));
-  console.log(`node ${name}, storage layer (median): ${l.toFixed(2)} ms`);
-  console.log(`node ${name}, raw prepared statement in array mode (median): ${r.toFixed(2)} ms`);
+  const rawSide = rawName === 'raw' ? '' : `${rawName}, `;
+  console.log(`node ${name}, ${rawSide}storage layer (median): ${l.toFixed(2)} ms`);
   console.log(
-    `node ${name}, storage layer vs raw (median of ${rounds} rounds): ${ratio.toFixed(2)}x`,
+    rawName === 'raw'
+      ? `node ${name}, raw prepared statement in array mode (median): ${r.toFixed(2)} ms`
+      : `node ${name}, ${rawName} (median): ${r.toFixed(2)} ms`,
+  );
+  console.log(
+    `node ${name}, storage layer vs ${rawName} (median of ${rounds} rounds): ${ratio.toFixed(2)}x`,
   );
 }
+
+/**
+ * The raw side that reads each row as the storage layer's engine does: the ratio to it is what
+ * the layer adds over its own reads, where the ratio to `get([])` also counts the quicker read.
+ */
+const ownReader = 'raw read through the engine\'s row reader';
 
 /**
  * The task list's watched query over 10,000 tasks: its page of 100 tasks with their sites, and
@@ -164,14 +185,13 @@ export async function taskListBench(): Promise<void> {
   if (raw.readAll().length !== 2 * pageSize) throw new Error('The raw read did not find the page');
 
   // The first result of a new watch.
-  const first = await compared(
-    async () => {
-      const list = await firstValueFrom(await storage.observeTasks(TaskTab.all));
-      if (list.length !== pageSize) throw new Error('The page did not read 100 tasks');
-    },
-    () => void raw.readAll(),
-  );
-  report(`watched task list, page of ${pageSize} tasks with their sites over ${taskCount}`, first);
+  const firstResult = async () => {
+    const list = await firstValueFrom(await storage.observeTasks(TaskTab.all));
+    if (list.length !== pageSize) throw new Error('The page did not read 100 tasks');
+  };
+  const page = `watched task list, page of ${pageSize} tasks with their sites over ${taskCount}`;
+  report(page, await compared(firstResult, () => void raw.readAll()));
+  report(page, await compared(firstResult, () => void raw.readAllByRowReader()), ownReader);
 
   // One status change and the new result that follows it.
   const stream = await storage.observeTasks(TaskTab.all);
@@ -187,21 +207,26 @@ export async function taskListBench(): Promise<void> {
     changed.set(`${side}${id}`, times + 1);
     return { id, status: times % 2 === 0 ? TaskStatus.Accepted : TaskStatus.Assigned };
   };
-  const again = await compared(
-    async (i) => {
-      next = new Promise<void>((resolve) => (emitted = resolve));
-      const { id, status } = change('layer', i);
-      await storage.updateTask(id, statusCompanion(status, true));
-      await next;
-    },
-    (i) => {
-      const { id, status } = change('raw', i);
-      raw.change(id, status);
-      raw.readAll();
-    },
-  );
+  const changeAndResult = async (i: number) => {
+    next = new Promise<void>((resolve) => (emitted = resolve));
+    const { id, status } = change('layer', i);
+    await storage.updateTask(id, statusCompanion(status, true));
+    await next;
+  };
+  const afterChange = 'watched task list after one status change';
+  const again = await compared(changeAndResult, (i) => {
+    const { id, status } = change('raw', i);
+    raw.change(id, status);
+    raw.readAll();
+  });
+  report(afterChange, again);
+  const againOwn = await compared(changeAndResult, (i) => {
+    const { id, status } = change('rawOwn', i);
+    raw.change(id, status);
+    raw.readAllByRowReader();
+  });
+  report(afterChange, againOwn, ownReader);
   subscription.unsubscribe();
-  report('watched task list after one status change', again);
   raw.close();
   connector.close();
 }

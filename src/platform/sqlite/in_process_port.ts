@@ -21,14 +21,14 @@ export function copyMessage(value: unknown): unknown {
   }
   if (value === null) return null;
   if (Array.isArray(value)) {
-    const copy: unknown[] = new Array(value.length);
-    for (let i = 0; i < value.length; i++) {
-      const item: unknown = value[i];
-      // A row is mostly texts, numbers and NULLs: those are taken as they are, without a call.
-      copy[i] =
-        item === null || typeof item === 'string' || typeof item === 'number'
-          ? item
-          : copyMessage(item);
+    // A row is mostly texts, numbers and NULLs: the list is copied whole, and only what is not
+    // one of those is looked at (and copied or refused) one by one.
+    const copy: unknown[] = value.slice();
+    for (let i = 0; i < copy.length; i++) {
+      const item: unknown = copy[i];
+      if (item !== null && typeof item !== 'string' && typeof item !== 'number') {
+        copy[i] = copyMessage(item);
+      }
     }
     return copy;
   }

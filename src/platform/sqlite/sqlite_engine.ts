@@ -1,4 +1,5 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { rowReader, type RowReader } from './row_reader';
 import { SqliteError } from './sqlite_error';
 import type {
   BatchEntry,
@@ -51,11 +52,13 @@ export class SqliteEngine {
   private _ownerIdle = false;
   private _db: Database | null = null;
   private _failure: unknown = null;
+  private readonly _readRow: RowReader;
 
   constructor(
     private readonly _sqlite3: Sqlite3Static,
     database: Promise<Database>,
   ) {
+    this._readRow = rowReader(_sqlite3);
     database.then(
       (db) => {
         this._db = db;
@@ -219,7 +222,7 @@ export class SqliteEngine {
     try {
       if (params.length > 0) statement.bind(params);
       while (statement.step()) {
-        if (rows) rows.push(statement.get([]) as SqlValue[]);
+        if (rows) rows.push(this._readRow(statement));
       }
     } finally {
       statement.reset(true);

@@ -49,6 +49,21 @@ export function buildFrozen<T extends object, F>(Ctor: new (fields: F) => T, fie
   }
 }
 
+/**
+ * Makes `fields` itself a frozen value of `Ctor` without running a constructor: `fields` is a
+ * plain object that nobody else holds, with exactly the class's fields in field order, each a
+ * primitive or already what `frozenField` gives. For classes whose instances are their fields
+ * and nothing else, built in numbers (rows read from the database): it gives the same value as
+ * `buildFrozen`, quicker, since the fields are not copied again one by one.
+ */
+export function adoptFrozen<T extends object>(
+  Ctor: abstract new (...args: never[]) => T,
+  fields: object,
+): T {
+  Object.setPrototypeOf(fields, Ctor.prototype as object);
+  return Object.freeze(fields) as T;
+}
+
 export function defineValue<F extends Fields>(
   name: string,
   fieldNames: readonly (keyof F & string)[],
@@ -129,10 +144,14 @@ export function defineValue<F extends Fields>(
 }
 
 /**
- * A list or map field as the value keeps it: a frozen copy, so that neither the caller who
+ * A field as the value keeps it; a list or map, a frozen copy, so that neither the caller who
  * built the value nor anyone it is handed to can change it afterwards. A list that compares by
  * its elements stays one. Values with their own class (dates, value classes) stay as they are.
  */
+export function frozenField(value: unknown): unknown {
+  return typeof value === 'object' && value !== null ? frozenCopy(value) : value;
+}
+
 function frozenCopy(value: unknown): unknown {
   if (Array.isArray(value)) {
     const copy = Object.freeze([...(value as unknown[])]);

@@ -1,5 +1,11 @@
 import type { InferSelectModel, Table } from 'drizzle-orm';
-import { buildFrozen, defineValue, type ValueInstance } from '../../utils/value';
+import {
+  adoptFrozen,
+  buildFrozen,
+  defineValue,
+  frozenField,
+  type ValueInstance,
+} from '../../utils/value';
 import { tableInfo } from './table_info';
 import type { FieldValues } from './write_checks';
 
@@ -31,6 +37,31 @@ export interface RowClass<F extends object, T extends Table> {
    * by its column type and fails like `fromDb` on a NULL where the column has none.
    */
   fromValues<R>(this: new (fields: F) => R, values: readonly unknown[], offset?: number): R;
+}
+
+/** Whether a row class's values are their fields alone, known after its first row read. */
+const fieldsAlone = new WeakMap<object, boolean>();
+
+/**
+ * A frozen row of `Row` made of `fields`, a fresh object of its fields in field order. A row
+ * class is built without its constructors once its first row showed that they add nothing to
+ * the fields (a subclass may declare fields of its own, and is then built as usual).
+ */
+function builtFrozen<F extends object, R extends object>(Row: new (fields: F) => R, fields: F): R {
+  const alone = fieldsAlone.get(Row);
+  if (alone === true) return adoptFrozen(Row, fields);
+  if (alone === false) return buildFrozen(Row, fields);
+  const usual = buildFrozen(Row, { ...fields });
+  const adopted = adoptFrozen(Row, fields);
+  const same =
+    sameKeys(Reflect.ownKeys(usual), Reflect.ownKeys(adopted)) &&
+    (usual as unknown as RowInstance<F>).equals(adopted);
+  fieldsAlone.set(Row, same);
+  return same ? adopted : usual;
+}
+
+function sameKeys(a: readonly PropertyKey[], b: readonly PropertyKey[]): boolean {
+  return a.length === b.length && a.every((key, i) => key === b[i]);
 }
 
 /**
@@ -105,9 +136,9 @@ export function defineRow<T extends Table, F extends object = InferSelectModel<T
             );
           }
           fields[decoder.key] = null;
-        } else fields[decoder.key] = decoder.from(value);
+        } else fields[decoder.key] = frozenField(decoder.from(value));
       }
-      return buildFrozen(this, fields as F);
+      return builtFrozen(this, fields as F);
     },
   });
   Object.defineProperty(Row, 'table', { value: table });
