@@ -20,6 +20,17 @@ function settleState(request: Promise<unknown>) {
   return state;
 }
 
+/** A body of two halves; the second is sent only once `gate.sendRest` is called, as over a slow link. */
+function slowUpload(half = 256 * 1024) {
+  const gate: { sendRest: (() => void) | null } = { sendRest: null };
+  async function* halves() {
+    yield Buffer.alloc(half, 1);
+    await new Promise<void>((resolve) => (gate.sendRest = resolve));
+    yield Buffer.alloc(half, 2);
+  }
+  return { body: Readable.from(halves()), size: 2 * half, gate };
+}
+
 describe('the time-out of the main client', () => {
   let h: Harness;
   beforeEach(async () => {
@@ -53,47 +64,41 @@ describe('the time-out of the main client', () => {
 
   it('does not cut an upload that takes longer than 20 s to send', async () => {
     // The body comes in two halves with a minute between them, as over a slow link.
-    const half = 256 * 1024;
-    let sendRest: (() => void) | null = null;
-    async function* slowBody() {
-      yield Buffer.alloc(half, 1);
-      await new Promise<void>((resolve) => (sendRest = resolve));
-      yield Buffer.alloc(half, 2);
-    }
+    const upload = slowUpload();
     h.server.handler = (request, response) =>
       sendJson(response, 200, { size: request.body.length });
     const state = settleState(
-      h.client.post('files/upload/f-1', Readable.from(slowBody()), {
-        headers: { 'content-type': 'application/octet-stream', 'content-length': String(2 * half) },
+      h.client.post('files/upload/f-1', upload.body, {
+        headers: {
+          'content-type': 'application/octet-stream',
+          'content-length': String(upload.size),
+        },
       }),
     );
-    await vi.waitFor(() => expect(sendRest).not.toBeNull());
+    await vi.waitFor(() => expect(upload.gate.sendRest).not.toBeNull());
     await vi.advanceTimersByTimeAsync(60000);
     expect(state.done).toBe(false);
 
-    (sendRest as unknown as () => void)();
+    upload.gate.sendRest?.();
     await vi.waitFor(() => expect(state.done).toBe(true));
     expect(state.error).toBeNull();
-    expect((state.value as { data: unknown }).data).toEqual({ size: 2 * half });
+    expect((state.value as { data: unknown }).data).toEqual({ size: upload.size });
   });
 
   it('counts the 20 s from the end of a slow upload when no answer follows', async () => {
-    const half = 256 * 1024;
-    let sendRest: (() => void) | null = null;
-    async function* slowBody() {
-      yield Buffer.alloc(half, 1);
-      await new Promise<void>((resolve) => (sendRest = resolve));
-      yield Buffer.alloc(half, 2);
-    }
+    const upload = slowUpload();
     h.server.handler = () => new Promise(() => {});
     const state = settleState(
-      h.client.post('files/upload/f-1', Readable.from(slowBody()), {
-        headers: { 'content-type': 'application/octet-stream', 'content-length': String(2 * half) },
+      h.client.post('files/upload/f-1', upload.body, {
+        headers: {
+          'content-type': 'application/octet-stream',
+          'content-length': String(upload.size),
+        },
       }),
     );
-    await vi.waitFor(() => expect(sendRest).not.toBeNull());
+    await vi.waitFor(() => expect(upload.gate.sendRest).not.toBeNull());
     await vi.advanceTimersByTimeAsync(60000);
-    (sendRest as unknown as () => void)();
+    upload.gate.sendRest?.();
     // The server has read the whole body once it records the request.
     await vi.waitFor(() => expect(h.server.requests).toHaveLength(1));
     await vi.advanceTimersByTimeAsync(19000);
@@ -137,29 +142,26 @@ describe('a client that also sets the same time-out itself, answers not followed
   });
 
   it('does not cut an upload that takes longer than 20 s to send, and times its answer', async () => {
-    const half = 256 * 1024;
-    let sendRest: (() => void) | null = null;
-    async function* slowBody() {
-      yield Buffer.alloc(half, 1);
-      await new Promise<void>((resolve) => (sendRest = resolve));
-      yield Buffer.alloc(half, 2);
-    }
+    const upload = slowUpload();
     server.handler = () => new Promise(() => {});
     const state = settleState(
-      client.post(server.url('/api/files/upload/f-1'), Readable.from(slowBody()), {
-        headers: { 'content-type': 'application/octet-stream', 'content-length': String(2 * half) },
+      client.post(server.url('/api/files/upload/f-1'), upload.body, {
+        headers: {
+          'content-type': 'application/octet-stream',
+          'content-length': String(upload.size),
+        },
       }),
     );
-    await vi.waitFor(() => expect(sendRest).not.toBeNull());
+    await vi.waitFor(() => expect(upload.gate.sendRest).not.toBeNull());
     await vi.advanceTimersByTimeAsync(60000);
     expect(state.done).toBe(false);
-    (sendRest as unknown as () => void)();
+    upload.gate.sendRest?.();
     await untilReceived(server);
     await vi.advanceTimersByTimeAsync(receiveTimeoutMs - 1);
     expect(state.done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     await vi.waitFor(() => expect(state.done).toBe(true));
     expect((state.error as AxiosError).code).toBe(AxiosError.ETIMEDOUT);
-    expect(server.requests[0].body.length).toBe(2 * half);
+    expect(server.requests[0].body.length).toBe(upload.size);
   });
 });
