@@ -28,7 +28,11 @@ function slowUpload(half = 256 * 1024) {
     await new Promise<void>((resolve) => (gate.sendRest = resolve));
     yield Buffer.alloc(half, 2);
   }
-  return { body: Readable.from(halves()), size: 2 * half, gate };
+  const headers = {
+    'content-type': 'application/octet-stream',
+    'content-length': String(2 * half),
+  };
+  return { body: Readable.from(halves()), size: 2 * half, headers, gate };
 }
 
 describe('the time-out of the main client', () => {
@@ -69,10 +73,7 @@ describe('the time-out of the main client', () => {
       sendJson(response, 200, { size: request.body.length });
     const state = settleState(
       h.client.post('files/upload/f-1', upload.body, {
-        headers: {
-          'content-type': 'application/octet-stream',
-          'content-length': String(upload.size),
-        },
+        headers: upload.headers,
       }),
     );
     await vi.waitFor(() => expect(upload.gate.sendRest).not.toBeNull());
@@ -90,10 +91,7 @@ describe('the time-out of the main client', () => {
     h.server.handler = () => new Promise(() => {});
     const state = settleState(
       h.client.post('files/upload/f-1', upload.body, {
-        headers: {
-          'content-type': 'application/octet-stream',
-          'content-length': String(upload.size),
-        },
+        headers: upload.headers,
       }),
     );
     await vi.waitFor(() => expect(upload.gate.sendRest).not.toBeNull());
@@ -146,10 +144,7 @@ describe('a client that also sets the same time-out itself, answers not followed
     server.handler = () => new Promise(() => {});
     const state = settleState(
       client.post(server.url('/api/files/upload/f-1'), upload.body, {
-        headers: {
-          'content-type': 'application/octet-stream',
-          'content-length': String(upload.size),
-        },
+        headers: upload.headers,
       }),
     );
     await vi.waitFor(() => expect(upload.gate.sendRest).not.toBeNull());
