@@ -107,3 +107,38 @@ describe('SqliteEngine reading rows', () => {
     },
   );
 });
+
+describe('SqliteEngine counting a write', () => {
+  it('gives the rows each statement changed and the rowid of the latest insert', async () => {
+    const sqlite3 = await loadSqlite3();
+    const engine = new SqliteEngine(sqlite3, Promise.resolve(new sqlite3.oo1.DB(':memory:')));
+    const [served, caller] = inProcessPorts();
+    engine.attach(served);
+    const client = new SqliteClient(caller);
+    const execute = async (sql: string, params: (string | number)[] = []) => {
+      const { changes, lastInsertRowid } = await client.request('execute', {
+        sql,
+        params,
+        method: 'run',
+      });
+      return [changes, lastInsertRowid];
+    };
+    await execute('CREATE TABLE t (id INTEGER PRIMARY KEY, x TEXT)');
+    expect(await execute('INSERT INTO t (x) VALUES (?)', ['a'])).toEqual([1, 1]);
+    expect(await execute('INSERT INTO t (id, x) VALUES (?, ?)', [40, 'b'])).toEqual([1, 40]);
+    expect(await execute('UPDATE t SET x = ? WHERE id > ?', ['c', 0])).toEqual([2, 40]);
+    expect(await execute('DELETE FROM t WHERE id = ?', [7])).toEqual([0, 40]);
+    // In one batch each entry counts for itself.
+    const batch = await client.request('batch', {
+      entries: [
+        { kind: 'one', sql: 'DELETE FROM t WHERE id = ?', params: [1], method: 'run' },
+        { kind: 'one', sql: 'INSERT INTO t (x) VALUES (?)', params: ['d'], method: 'run' },
+      ],
+    });
+    expect(batch.map((r) => [r.changes, r.lastInsertRowid])).toEqual([
+      [1, 40],
+      [1, 41],
+    ]);
+    client.close();
+  });
+});

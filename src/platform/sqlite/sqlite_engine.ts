@@ -28,6 +28,12 @@ type Handlers = {
 
 const statementCacheSize = 64;
 
+/** The module's own exports that read a connection's counters. */
+interface ConnectionCounters {
+  sqlite3_changes(db: Database['pointer']): number;
+  sqlite3_last_insert_rowid(db: Database['pointer']): bigint;
+}
+
 /**
  * How long a port may hold the connection without sending anything while other ports wait. A
  * context that stalls inside a transaction (or went away unnoticed) must not stop every other one.
@@ -230,12 +236,15 @@ export class SqliteEngine {
   }
 
   private _result(rows: SqlValue[][], columns: string[]): StatementResult {
-    const capi = this._sqlite3.capi;
+    // Two plain reads of the connection, taken straight from the module: every statement pays
+    // for them, and the wrapped calls convert arguments in a scope of their own.
+    const counters = this._sqlite3.wasm.exports as ConnectionCounters;
+    const pointer = this._database.pointer;
     return {
       rows,
       columns,
-      changes: capi.sqlite3_changes(this._database),
-      lastInsertRowid: Number(capi.sqlite3_last_insert_rowid(this._database)),
+      changes: counters.sqlite3_changes(pointer),
+      lastInsertRowid: Number(counters.sqlite3_last_insert_rowid(pointer)),
     };
   }
 

@@ -54,7 +54,9 @@ export function receiveTimeoutAdapter(
     const onDownload = config.onDownloadProgress;
     if (!followAnswer && !onUpload && !onDownload && !takesTimeToSend(config.data)) {
       // Nothing to follow: the whole request is the wait for the answer, which the transport's
-      // own time-out covers at no cost.
+      // own time-out covers at no cost. A client that sets that time-out itself is passed on as
+      // it is, without a copy to undo.
+      if (config.timeout === timeoutMs) return inner(config);
       return withConfig(inner({ ...config, timeout: timeoutMs }), config);
     }
     const controller = new AbortController();
@@ -76,7 +78,10 @@ export function receiveTimeoutAdapter(
       }, timeoutMs);
     };
 
-    const next: InternalAxiosRequestConfig = { ...config, signal: controller.signal };
+    // The clock here replaces a transport time-out of the same length, which would count the
+    // upload too.
+    const timeout = config.timeout === timeoutMs ? 0 : config.timeout;
+    const next: InternalAxiosRequestConfig = { ...config, signal: controller.signal, timeout };
     // Following progress makes the transport pass every byte through a counting stream.
     if (onUpload || takesTimeToSend(config.data)) {
       next.onUploadProgress = (event: AxiosProgressEvent) => {

@@ -85,8 +85,10 @@ export class RequestManagerService {
       this._requestsStorage,
       _stores.claimsStore,
     );
-    // Answers to replayed writes are short and not read: the whole answer must come in time.
+    // Answers to replayed writes are short and not read: the whole answer must come in time,
+    // which axios's own time-out covers; the adapter only steps in for uploads.
     this._client = axios.create({
+      timeout: receiveTimeoutMs,
       adapter: receiveTimeoutAdapter(receiveTimeoutMs, { followAnswer: false }),
     });
     delete this._client.defaults.headers.common.Accept;
@@ -143,7 +145,8 @@ export class RequestManagerService {
   /** Sends one row and settles it: true when the server accepted it. */
   async processRequest(row: RequestsQueueData): Promise<boolean> {
     try {
-      await this._client.request(await this._requestOf(row));
+      const request = this._requestOf(row);
+      await this._client.request(request instanceof Promise ? await request : request);
     } catch (thrown) {
       // Our own error, which keeps no token, instead of the transport's.
       const error = thrown instanceof AxiosError ? toHttpClientError(thrown) : thrown;
@@ -251,20 +254,21 @@ export class RequestManagerService {
     return this._identity;
   }
 
-  private async _requestOf(row: RequestsQueueData): Promise<AxiosRequestConfig> {
-    let body: unknown =
+  /** The request of a row; only a queued upload has to wait, for its files. */
+  private _requestOf(row: RequestsQueueData): AxiosRequestConfig | Promise<AxiosRequestConfig> {
+    const data: unknown =
       typeof row.data === 'string' ? JSON.parse(row.data) : (row.data ?? undefined);
-    const headers: Record<string, string> = {};
-    for (const [name, value] of Object.entries(row.headers ?? {})) {
-      if (name === queueOwnerHeader || value === null || value === undefined) continue;
-      headers[name] = typeof value === 'string' ? value : textOf(value);
-    }
-    if (row.formData) {
-      body = await formOf(row.formData);
-      setHeader(headers, 'content-type', 'multipart/form-data');
-    } else if (row.requestContentType !== null) {
-      setHeader(headers, 'content-type', row.requestContentType);
-    }
+    const contentType = row.formData ? 'multipart/form-data' : row.requestContentType;
+    const headers = headersOf(row.headers, contentType);
+    if (!row.formData) return this._configOf(row, data, headers);
+    return formOf(row.formData).then((form) => this._configOf(row, form, headers));
+  }
+
+  private _configOf(
+    row: RequestsQueueData,
+    body: unknown,
+    headers: Record<string, string>,
+  ): AxiosRequestConfig {
     // An empty map adds nothing to the address; leaving it out spares building a query.
     const queryParams = row.queryParams ?? {};
     const params = Object.keys(queryParams).length > 0 ? queryParams : undefined;
@@ -295,10 +299,27 @@ async function formOf(formData: NonNullable<RequestsQueueData['formData']>): Pro
   return form;
 }
 
-/** Sets a header, replacing an entry of the same name in any spelling. */
-function setHeader(headers: Record<string, string>, name: string, value: string): void {
-  for (const key of Object.keys(headers)) if (key.toLowerCase() === name) delete headers[key];
-  headers[name] = value;
+/**
+ * The stored headers as sent: the owner entry left out, values as text, and a given content type
+ * last in place of a stored one in any spelling.
+ */
+function headersOf(
+  stored: Readonly<Record<string, unknown>> | null,
+  contentType: string | null,
+): Record<string, string> {
+  const headers: Record<string, string> = {};
+  if (stored) {
+    for (const name of Object.keys(stored)) {
+      const value = stored[name];
+      if (name === queueOwnerHeader || value === null || value === undefined) continue;
+      if (contentType !== null && name.length === 12 && name.toLowerCase() === 'content-type') {
+        continue;
+      }
+      headers[name] = typeof value === 'string' ? value : textOf(value);
+    }
+  }
+  if (contentType !== null) headers['content-type'] = contentType;
+  return headers;
 }
 
 /** "Error:" and the error's text, then the stack trace of what was thrown. */
