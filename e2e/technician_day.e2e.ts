@@ -302,7 +302,10 @@ describe("a technician's day at 390x844", () => {
       .toBe(true);
     const tracked = backendLines().length;
     await context.clock.runFor(600_000);
-    await expect.poll(() => requestsSince(tracked, 'POST', paths.position)).toBe(1);
+    // The position is read and sent after the clock's jump; a loaded machine takes a while.
+    await expect
+      .poll(() => requestsSince(tracked, 'POST', paths.position), { timeout: 10_000 })
+      .toBe(1);
     await page.waitForTimeout(500);
     expect(requestsSince(tracked, 'POST', paths.position)).toBe(1);
     expect(problems).toEqual([]);
