@@ -24,6 +24,7 @@ import type { RoutePages } from '../../../navigation/route_page_props';
 import { StackRouter } from '../../../navigation/stack_router';
 import { initTranslations } from '../../../utils/translations';
 import { AppPresentationRoot } from '../../widgets/app_presentation_root';
+import { loadAppDialogView } from '../../widgets/dialogs/app_dialog_host';
 import { closeAllAppDialogs } from '../../widgets/dialogs/app_dialog_store';
 import { AppWebViewBloc } from './app_web_view_bloc';
 import { AppWebViewPage } from './app_web_view_page';
@@ -62,6 +63,9 @@ let permissions: FakePermissions;
 beforeAll(async () => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
   await initTranslations('en');
+  // The dialog's view loads with the first dialog; loaded here so a busy machine cannot
+  // leave the first tap's question still on its way.
+  await loadAppDialogView();
 });
 
 beforeEach(() => {
