@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type hooks from '../src/core/tasks/files/files_e2e_hooks';
 import { RecordingServer } from '../test/support/recording_server';
 import { hookCaller } from './hook_caller';
@@ -111,6 +111,60 @@ describe('file downloads in Chromium', () => {
     );
 
     expect(outcome).toEqual({
+      result: 'success',
+      error: null,
+      calls: [['failed', '']],
+      exists: false,
+      content: null,
+    });
+  });
+});
+
+describe('a download whose body stalls, in Chromium', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let host: RecordingServer;
+  let stalled: () => void;
+  const firstPartSent = new Promise<void>((resolve) => (stalled = resolve));
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    context = await browser.newContext({ viewport: phoneViewport });
+    // Timers of the page run on this clock; time flows until it is moved on.
+    await context.clock.install();
+    page = await signedInPage(context);
+    host = await RecordingServer.start();
+    host.rawHandler = (_request, response) => {
+      response.writeHead(200, {
+        'access-control-allow-origin': '*',
+        'content-type': 'audio/wav',
+        'content-length': '20000',
+      });
+      // The headers and a first part, then nothing more.
+      response.write(Buffer.alloc(5000, 7), () => stalled());
+      return true;
+    };
+  });
+  afterAll(async () => {
+    await browser.close();
+    await host.close();
+  });
+
+  it('gives up the stalled body: no file, not even an older copy, and the failure once', async () => {
+    const path = '/documents/downloads/note-3.wav';
+    await call(page, 'recordsWriteFile', path, 'an older whole copy');
+    let settled = false;
+    const download = call(page, 'recordsDownload', 'note-3.wav', host.url('/n3.wav'), path);
+    void download.finally(() => (settled = true));
+    await firstPartSent;
+
+    // The page reads the first part on its own time; the clock moves on until it gives up.
+    for (let moved = 0; !settled && moved < 120; moved++) await context.clock.runFor(1000);
+
+    expect(settled).toBe(true);
+    // Headers came, so the request itself succeeded; the body is what failed.
+    expect(await download).toEqual({
       result: 'success',
       error: null,
       calls: [['failed', '']],
