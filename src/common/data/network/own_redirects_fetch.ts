@@ -42,6 +42,10 @@ export async function ownRedirectsFetch(
     void response.body?.cancel().catch(ignore);
     if (hops === maxRedirects) throw new TypeError(`More than ${maxRedirects} redirects`);
     const next = new URL(location, request.url);
+    // As fetch itself does: a redirect leads to another HTTP address only.
+    if (next.protocol !== 'http:' && next.protocol !== 'https:') {
+      throw new TypeError('A redirect leads away from HTTP');
+    }
     const sameOrigin = next.origin === new URL(request.url).origin;
     request = new Request(next, {
       method: first.method,

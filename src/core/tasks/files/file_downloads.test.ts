@@ -224,6 +224,27 @@ describe('file downloads', () => {
     expect(oursIn(other.requests[0])).toEqual([]);
   });
 
+  it.each([
+    { name: 'redirects without end', location: '/api/files/again' },
+    { name: 'a redirect away from HTTP', location: 'data:text/plain,not%20the%20file' },
+  ])('fails the download on $name, saving nothing', async ({ location }) => {
+    h.server.handler = (_request, response) => {
+      response.writeHead(302, { location });
+      response.end();
+    };
+
+    const result = await fetchFile.fetchFileAndSave(
+      'z.bin',
+      h.server.url('/api/files/z'),
+      onSaved,
+      onFailed,
+    );
+
+    expect(result.tag).toBe('failure');
+    expect(calls).toEqual([['failed', '']]);
+    expect(await h.files.exists('/documents/downloads/z.bin')).toBe(false);
+  });
+
   it("takes a 401 of the host a redirect led to as that host's answer, without renewing", async () => {
     h.server.handler = (_request, response) => {
       response.writeHead(302, { location: other.url('/expired') });
