@@ -259,6 +259,32 @@ describe('the stand-in back end', () => {
     expect(body.details.join(' ')).toMatch(request.detail);
   });
 
+  it('sends a stored file on to a plain file host, which refuses a preflight', async () => {
+    const id = '9a7e3d21-4c5b-4f6a-8e9d-0b1c2d3e4f01';
+    const direct = await fetch(`${backend.apiBaseUrl}files/${id}/voice-note.wav`);
+
+    const redirect = await fetch(`${backend.apiBaseUrl}stored-files/${id}/voice-note.wav`, {
+      redirect: 'manual',
+    });
+    const location = redirect.headers.get('location') ?? '';
+    const stored = await fetch(location);
+    const preflight = await fetch(location, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://127.0.0.1:9', 'access-control-request-headers': 'deviceid' },
+    });
+
+    expect(redirect.status).toBe(302);
+    expect(new URL(location).origin).toBe(backend.storage.origin);
+    expect(backend.storage.origin).not.toBe(backend.origin);
+    expect(stored.headers.get('access-control-allow-origin')).toBe('*');
+    expect(Buffer.from(await stored.arrayBuffer())).toEqual(
+      Buffer.from(await direct.arrayBuffer()),
+    );
+    expect(preflight.status).toBe(405);
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+    expect((await fetch(`${backend.apiBaseUrl}stored-files/${id}/other.wav`)).status).toBe(404);
+  });
+
   it('registers a device, refuses a wrong code with its title, and activates it', async () => {
     const id = crypto.randomUUID();
     const device = headers({ deviceid: id });

@@ -5,6 +5,7 @@ import { authenticate, TokenVerifier } from './http/auth';
 import { Problem, sendProblem } from './http/problem';
 import { routeModules } from './routes';
 import { createSeedState, type BackendState } from './state';
+import { StorageHost } from './storage_host';
 
 export interface BackendOptions {
   readonly host?: string;
@@ -31,6 +32,8 @@ export class BackendServer {
     private readonly _app: FastifyInstance,
     readonly state: BackendState,
     readonly origin: string,
+    /** The plain file host that keeps the stored files, on an origin of its own. */
+    readonly storage: StorageHost,
   ) {}
 
   static async start(options: BackendOptions): Promise<BackendServer> {
@@ -96,7 +99,12 @@ export class BackendServer {
       );
     });
 
-    const context = { state, authenticated: authenticate(verifier, state) };
+    const storage = await StorageHost.start(state.taskFiles, options.host);
+    const context = {
+      state,
+      authenticated: authenticate(verifier, state),
+      storedFileUrl: (id: string, fileName: string) => storage.fileUrl(id, fileName),
+    };
     for (const module of routeModules({ clientKey: options.featureFlagClientKey })) {
       await app.register(
         (scope, _options, done) => {
@@ -107,11 +115,14 @@ export class BackendServer {
       );
     }
 
-    const address = await app.listen({
-      host: options.host ?? '127.0.0.1',
-      port: options.port ?? 0,
-    });
-    return new BackendServer(app, state, new URL(address).origin);
+    let address: string;
+    try {
+      address = await app.listen({ host: options.host ?? '127.0.0.1', port: options.port ?? 0 });
+    } catch (error) {
+      await storage.close();
+      throw error;
+    }
+    return new BackendServer(app, state, new URL(address).origin, storage);
   }
 
   /** "127.0.0.1:port", the form the API host settings take. */
@@ -124,7 +135,7 @@ export class BackendServer {
     return `${this.origin}/api/`;
   }
 
-  close(): Promise<void> {
-    return this._app.close();
+  async close(): Promise<void> {
+    await Promise.all([this._app.close(), this.storage.close()]);
   }
 }

@@ -39,7 +39,7 @@ const idParams = {
 /** Uploads of the phone's files (one part "File") and their downloads. */
 export const fileRoutes: RouteModule = {
   prefix: '/api',
-  register(app, { state, authenticated }) {
+  register(app, { state, authenticated, storedFileUrl }) {
     acceptMultipart(app);
 
     app.post<{ Params: { fileId: string }; Body: MultipartBody }>(
@@ -86,6 +86,19 @@ export const fileRoutes: RouteModule = {
           throw Problem.notFound('The file does not exist');
         }
         return reply.type(file.contentType).send(file.content);
+      },
+    );
+
+    // The same file through the storage host: the back end sends the phone on with a redirect,
+    // as a back end that keeps its files at a storage service does.
+    app.get<{ Params: { fileId: string; fileName: string } }>(
+      '/stored-files/:fileId/:fileName',
+      (request, reply) => {
+        const file = state.taskFiles.files.get(request.params.fileId);
+        if (!file || file.fileName !== request.params.fileName) {
+          throw Problem.notFound('The file does not exist');
+        }
+        return reply.redirect(storedFileUrl(file.id, file.fileName), 302);
       },
     );
   },

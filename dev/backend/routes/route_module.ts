@@ -6,6 +6,8 @@ export interface RouteContext {
   readonly state: BackendState;
   /** preHandler of routes that need a signed-in user: 401 without a valid bearer token. */
   readonly authenticated: preHandlerAsyncHookHandler;
+  /** Where the stored files lie on the plain file host that keeps them. */
+  readonly storedFileUrl: (id: string, fileName: string) => string;
 }
 
 /**

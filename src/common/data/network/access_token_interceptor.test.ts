@@ -5,6 +5,7 @@ import {
   versionName,
   type Harness,
 } from '../../../../test/support/network_harness';
+import { RecordingServer } from '../../../../test/support/recording_server';
 import { tokenOf } from '../../../../test/support/session_fakes';
 import { DriftRequestsStorage } from '../../../core/requests_cache/data/drift_requests_storage';
 import type {
@@ -20,6 +21,9 @@ const taskMeta = new RecordMeta({
   isSyncedFieldName: 'is_synced',
   filesPaths: [],
 });
+
+/** The headers the main client sets itself. */
+const ours = ['x-app-build', 'content-type', 'authorization', 'deviceid', 'scopetype', 'scopeid'];
 
 async function failureOf(request: Promise<unknown>): Promise<HttpClientError> {
   const outcome = await request.then(
@@ -79,6 +83,18 @@ describe('the request interceptor of the main client', () => {
       expect(headers.deviceid).toBe(token ? deviceId : undefined);
       expect(headers.scopetype).toBe(token && company ? 'Company' : undefined);
       expect(headers.scopeid).toBe(token && company ? 'c-1' : undefined);
+    });
+
+    it('adds none of our headers to a request for another origin', async () => {
+      h.authStore.token = tokenOf('abc');
+      const fileHost = await RecordingServer.start();
+      try {
+        await h.client.get(fileHost.url('/voice/1.wav'));
+        const names = Object.keys(fileHost.requests[0].headers);
+        expect(names.filter((name) => ours.includes(name))).toEqual([]);
+      } finally {
+        await fileHost.close();
+      }
     });
 
     it('sends a new device id with each request while none is stored', async () => {

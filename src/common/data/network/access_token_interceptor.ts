@@ -53,7 +53,11 @@ export class AccessTokenInterceptor {
     }
     const { online, deviceId, company, token, versionName } = lookups;
     const headers = config.headers;
-    headers.set('x-app-build', versionName);
+    // A file host of another origin gets a plain request: any header of ours would make the
+    // browser ask it first (a CORS preflight), which a plain file host refuses.
+    const ownOrigin = carriesSessionHeaders(config);
+    if (ownOrigin) headers.set('x-app-build', versionName);
+    else if (config.data === undefined) headers.delete('content-type');
 
     const method = (config.method ?? 'get').toUpperCase();
     if (!online && method === 'GET') {
@@ -61,7 +65,7 @@ export class AccessTokenInterceptor {
     }
 
     if (online || this._isQueueReplay) {
-      if (online && token && carriesSessionHeaders(config)) {
+      if (online && token && ownOrigin) {
         headers.set('Authorization', `${token.tokenType} ${token.accessToken}`);
         if (!this._isQueueReplay) {
           headers.set('DeviceId', deviceId);

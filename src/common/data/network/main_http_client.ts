@@ -23,6 +23,9 @@ export abstract class MainHttpClient extends Axios {}
 /** How long the main client waits for an answer once the request has been sent. */
 export const receiveTimeoutMs = 20000;
 
+/** How long a download's body may send nothing before it is given up. */
+export const downloadIdleTimeoutMs = 20000;
+
 export interface MainHttpClientParts {
   baseUrl: string;
   logger: HttpRequestLogger;

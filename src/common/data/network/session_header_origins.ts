@@ -24,9 +24,10 @@ export function trustedFileOrigins(text = setting('TRUSTED_FILE_ORIGINS')): read
 const trusted = trustedFileOrigins();
 
 /**
- * Whether a request may carry "Authorization", "DeviceId" and the scope headers: only to the
- * API's own origin or a trusted one, since file URLs given by the back end can name any host.
- * A client without a base URL (the queue replay) sends only what the main client stored.
+ * Whether a request may carry our headers ("x-app-build", "Authorization", "DeviceId" and the
+ * scope headers): only to the API's own origin or a trusted one, since file URLs given by the
+ * back end can name any host. A client without a base URL (the queue replay) sends only what
+ * the main client stored.
  */
 export function carriesSessionHeaders(
   config: { readonly url?: string; readonly baseURL?: string },
