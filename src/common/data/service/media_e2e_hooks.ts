@@ -235,6 +235,47 @@ export default {
     settings.opened = 0;
     recordService.recordingState.subscribe((state) => recordedStates.push(state));
   },
+  /**
+   * Starts a recording and stops or disposes of it while the start is under way: during the
+   * permission check, or once the microphone has been asked for. Gives what stop gave, how many
+   * microphone tracks are still live once the start has ended, and whether the file exists.
+   */
+  async mediaRecordOvertaken(
+    name: string,
+    when: 'permission' | 'microphone',
+    how: 'stop' | 'dispose',
+  ) {
+    const devices = navigator.mediaDevices;
+    const getUserMedia = devices.getUserMedia.bind(devices);
+    const streams: MediaStream[] = [];
+    let halted: Promise<string | null> | null = null;
+    const halt = () =>
+      how === 'stop'
+        ? recordService.stopRecord()
+        : Promise.resolve(recordService.dispose()).then(() => null);
+    devices.getUserMedia = async (constraints) => {
+      if (when === 'microphone') halted ??= halt();
+      const stream = await getUserMedia(constraints);
+      streams.push(stream);
+      return stream;
+    };
+    try {
+      const started = recordService.startRecord(name);
+      if (when === 'permission') halted = halt();
+      await started;
+      const stopped = await halted;
+      const path = `${await fileStore().documentsDirectory()}/${name}.wav`;
+      return {
+        stopped,
+        asked: streams.length,
+        live: streams.flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live').length,
+        fileExists: await fileStore().exists(path),
+        states: [...recordedStates],
+      };
+    } finally {
+      devices.getUserMedia = getUserMedia;
+    }
+  },
   /** Decodes the file as a player would: its length in seconds and the first bytes. */
   async mediaDecodeAudio(path: string) {
     const bytes = await bytesOf(path);
