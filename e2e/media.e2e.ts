@@ -273,6 +273,23 @@ describe('the media services in Chromium', () => {
       },
     );
 
+    it('records a start that follows at once on a stop of a start still opening the microphone', async () => {
+      await call(page, 'mediaRecordReset');
+
+      const outcome = await call(
+        page,
+        'mediaRecordOvertaken',
+        'first',
+        'microphone',
+        'stop',
+        'second',
+      );
+
+      expect(outcome).toMatchObject({ stopped: null, live: 0, fileExists: false, asked: 2 });
+      expect(outcome.again).toMatch(/\/second\.wav$/);
+      expect(outcome.states).toEqual(['initialized', 'recording', 'stopped']);
+    });
+
     it('leaves no file behind when its owner disposes of a running recording', async () => {
       await call(page, 'mediaRecordReset');
       await call(page, 'mediaRecordStart', 'abandoned');
