@@ -252,6 +252,44 @@ describe('the media services in Chromium', () => {
       expect(await call(page, 'mediaRecordStop')).toBeNull();
     });
 
+    it.each([
+      { when: 'permission' as const, how: 'stop' as const },
+      { when: 'permission' as const, how: 'dispose' as const },
+      { when: 'microphone' as const, how: 'stop' as const },
+      { when: 'microphone' as const, how: 'dispose' as const },
+    ])(
+      'lets the microphone go and leaves no file after a $how during the $when step of the start',
+      async ({ when, how }) => {
+        await call(page, 'mediaRecordReset');
+        const name = `overtaken-${when}-${how}`;
+
+        const outcome = await call(page, 'mediaRecordOvertaken', name, when, how);
+
+        expect(outcome).toMatchObject({ stopped: null, live: 0, fileExists: false });
+        expect(outcome.states).not.toContain('recording');
+        // The microphone was asked for only when the stop came after the permission check.
+        expect(outcome.asked).toBe(when === 'microphone' ? 1 : 0);
+        await call(page, 'mediaRecordReset');
+      },
+    );
+
+    it('records a start that follows at once on a stop of a start still opening the microphone', async () => {
+      await call(page, 'mediaRecordReset');
+
+      const outcome = await call(
+        page,
+        'mediaRecordOvertaken',
+        'first',
+        'microphone',
+        'stop',
+        'second',
+      );
+
+      expect(outcome).toMatchObject({ stopped: null, live: 0, fileExists: false, asked: 2 });
+      expect(outcome.again).toMatch(/\/second\.wav$/);
+      expect(outcome.states).toEqual(['initialized', 'recording', 'stopped']);
+    });
+
     it('leaves no file behind when its owner disposes of a running recording', async () => {
       await call(page, 'mediaRecordReset');
       await call(page, 'mediaRecordStart', 'abandoned');

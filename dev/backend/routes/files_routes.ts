@@ -45,7 +45,7 @@ export const fileRoutes: RouteModule = {
     app.post<{ Params: { fileId: string }; Body: MultipartBody }>(
       '/files/upload/:fileId',
       { preHandler: authenticated, schema: { headers: sessionHeaders, params: idParams } },
-      (request) => {
+      (request, reply) => {
         const body = request.body as MultipartBody | undefined;
         if (!body || !Array.isArray(body.files)) {
           throw Problem.badRequest('The upload must be a multipart form');
@@ -70,6 +70,7 @@ export const fileRoutes: RouteModule = {
         };
         // An upload sent again (a replay after a lost answer) replaces the first.
         state.taskFiles.files.set(file.id, file);
+        if (state.taskFiles.lostUploads.lose(reply)) return reply;
         return fileResponseOf(request, file.id, file, {
           entityType: 'File',
           creationDate: file.creationDate,

@@ -488,10 +488,18 @@ function checkOnSite(state: BackendState, task: TaskRecord, body: OnSiteBody): s
   return siteId;
 }
 
-/** The site tree: countries, their governorates, their districts, and the sites of each. */
+/** The levels of the site tree, from the top: countries, governorates, districts, sites. */
+const treeLevels = ['country', 'governorate', 'district', 'site'] as const;
+
+/**
+ * The site tree: the children of the node `parentId` (the countries without one). `level` is the level of the
+ * children asked for, the parent's level plus one: none or 0 at the top, 1 below a country, 2
+ * below a governorate, 3 below a district. A level that does not fit the node is refused.
+ */
 function treeChildren(
   state: BackendState,
   parentId: string | undefined,
+  level: string | undefined,
 ): Array<{ childrenCount: number; self: Reference }> {
   const places = [...state.tasks.places.entries()];
   const unique = (refs: Reference[]) => [...new Map(refs.map((r) => [r.id, r])).values()];
@@ -499,7 +507,13 @@ function treeChildren(
   const governorates = unique(places.map(([, p]) => p.governorate));
   const districts = unique(places.map(([, p]) => p.district));
   const node = (self: Reference, childrenCount: number) => ({ childrenCount, self });
+  const asked = level === undefined ? null : Number(level);
   if (parentId === undefined) {
+    if (asked !== null && asked !== 0) {
+      throw Problem.badRequest('The request is not valid', [
+        'querystring/level must be 0 or absent without an id',
+      ]);
+    }
     return countries.map((c) =>
       node(
         c,
@@ -508,7 +522,18 @@ function treeChildren(
       ),
     );
   }
-  if (countries.some((c) => c.id === parentId)) {
+  // The level tells which kind of node the id names; a node of another kind is refused.
+  const levels = [countries, governorates, districts];
+  const names = (at: number) => levels[at].some((r) => r.id === parentId);
+  if (asked === null || asked < 1 || asked > levels.length || !names(asked - 1)) {
+    const at = levels.findIndex((_, index) => names(index));
+    if (at === -1) throw Problem.notFound('The site does not exist');
+    throw Problem.badRequest('The request is not valid', [
+      `querystring/level must be ${at + 1}, the level below the ${treeLevels[at]} ${parentId}`,
+    ]);
+  }
+  const parentLevel = asked - 1;
+  if (parentLevel === 0) {
     return governorates
       .filter((g) => places.some(([, p]) => p.country.id === parentId && p.governorate.id === g.id))
       .map((g) =>
@@ -519,19 +544,16 @@ function treeChildren(
         ),
       );
   }
-  if (governorates.some((g) => g.id === parentId)) {
+  if (parentLevel === 1) {
     return districts
       .filter((d) =>
         places.some(([, p]) => p.governorate.id === parentId && p.district.id === d.id),
       )
       .map((d) => node(d, places.filter(([, p]) => p.district.id === d.id).length));
   }
-  if (districts.some((d) => d.id === parentId)) {
-    return places
-      .filter(([, p]) => p.district.id === parentId)
-      .map(([siteId]) => node(siteOf(state, siteId).self, 0));
-  }
-  throw Problem.notFound('The site does not exist');
+  return places
+    .filter(([, p]) => p.district.id === parentId)
+    .map(([siteId]) => node(siteOf(state, siteId).self, 0));
 }
 
 // ---- Routes --------------------------------------------------------------------------------
@@ -779,7 +801,7 @@ export const tasksRoutes: RouteModule = {
       },
       (request) => ({
         items: pageOf(
-          treeChildren(state, request.query.id),
+          treeChildren(state, request.query.id, request.query.level),
           request.query.pageNumber,
           request.query.pageSize,
         ),

@@ -1,3 +1,4 @@
+import { LostAnswers } from '../http/lost_answers';
 import type { Reference } from '../state';
 import { pngImage, wavTone } from './generated_media';
 import { recordTaskIds } from './record_task_ids';
@@ -39,6 +40,8 @@ export interface TaskFilesState {
   readonly files: Map<string, StoredFile>;
   readonly media: MediaRecord[];
   readonly notes: NoteRecord[];
+  /** Answers to uploads that are lost after the file was stored. */
+  readonly lostUploads: LostAnswers;
 }
 
 /** The seeded tasks that carry photos and notes. */
@@ -118,6 +121,7 @@ export function createTaskFilesSeed(): TaskFilesState {
     },
   ];
   return {
+    lostUploads: new LostAnswers(),
     files: new Map(files.map((file) => [file.id, file])),
     media: [
       { taskId: withRecords, mediaId: files[0].id, ...positionOf(files[0]) },

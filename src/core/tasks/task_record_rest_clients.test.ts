@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from '../../../test/support/network_harness';
 import { sendJson } from '../../../test/support/recording_server';
 import { tokenOf } from '../../../test/support/session_fakes';
+import { HttpClientError } from '../../common/data/network/http_client_error';
 import { InvalidPathSegmentError } from '../../common/data/network/path_segment';
 import { ReusableResponse } from '../../common/data/network/reusable_response';
 import type { Result } from '../../common/domain/model/result';
@@ -14,6 +15,10 @@ import { CreateExpenseRequestBody } from './expenses/data/network/create_expense
 import { ExpensesApi } from './expenses/data/network/expenses_api';
 import { UpdateExpenseRequestBody } from './expenses/data/network/update_expense_request_body';
 import { RestApiExpensesRepository } from './expenses/data/repository/rest_api_expenses_repository';
+import { CreateInventoryRequestBody } from './inventory/data/network/create_inventory_request_body';
+import { InventoryApi } from './inventory/data/network/inventory_api';
+import { UpdateInventoryRequestBody } from './inventory/data/network/update_inventory_request_body';
+import { RestApiInventoryRepository } from './inventory/data/repository/rest_api_inventory_repository';
 import { CreateSubformRequestBody } from './sub_forms/data/network/create_subform_request_body';
 import { SubFormsApi } from './sub_forms/data/network/sub_forms_api';
 import { RestApiSubFormsRepository } from './sub_forms/data/repository/rest_api_sub_forms_repository';
@@ -59,14 +64,16 @@ interface Repositories {
   expenses: RestApiExpensesRepository;
   cash: RestApiCashCollectionRepository;
   forms: RestApiSubFormsRepository;
+  inventory: RestApiInventoryRepository;
 }
 
 const writes: Array<{
   name: string;
-  send: (r: Repositories) => Promise<Result<void, unknown>>;
+  send: (r: Repositories) => Promise<Result<unknown, unknown>>;
   method: string;
   path: string;
-  meta: string;
+  /** Absent on writes that are never queued. */
+  meta: string | undefined;
   body: string;
 }> = [
   {
@@ -151,6 +158,38 @@ const writes: Array<{
     meta: meta('sub_form'),
     body: '',
   },
+  {
+    name: 'first use of stock',
+    send: (r) =>
+      r.inventory.createInventory(
+        CreateInventoryRequestBody.of({
+          taskId: task,
+          taskInventoryItemId: record,
+          userId: 1001,
+          itemId: 'I-1',
+          lotNumber: 'L',
+          amountUsed: 3,
+        }),
+        task,
+      ),
+    method: 'POST',
+    path: `${taskPath}/inventory`,
+    meta: undefined,
+    body: `{"id":"${task}","taskInventoryItemId":"${record}","usedFromUser":{"id":1001,"entityType":null,"displayValue":null,"description":null},"usedFromRequest":null,"inventoryItem":{"id":"I-1","entityType":null,"displayValue":null,"description":null},"lotNumber":"L","amountUsed":3.0}`,
+  },
+  {
+    name: 'new amount of stock used',
+    send: (r) =>
+      r.inventory.updateInventory(
+        new UpdateInventoryRequestBody({ id: task, taskInventoryItemId: record, amountUsed: 0 }),
+        task,
+        record,
+      ),
+    method: 'PUT',
+    path: `${taskPath}/inventory/${recordPath}/update`,
+    meta: undefined,
+    body: `{"id":"${task}","taskInventoryItemId":"${record}","amountUsed":0.0}`,
+  },
 ];
 
 const reads: Array<{
@@ -202,7 +241,7 @@ const reads: Array<{
   },
 ];
 
-describe('the REST clients of expenses, cash collections and sub-forms', () => {
+describe('the REST clients of expenses, cash collections, sub-forms and inventory', () => {
   let h: Harness;
   let repositories: Repositories;
   beforeEach(async () => {
@@ -212,6 +251,7 @@ describe('the REST clients of expenses, cash collections and sub-forms', () => {
       expenses: new RestApiExpensesRepository(new ExpensesApi(h.client)),
       cash: new RestApiCashCollectionRepository(new CashCollectionApi(h.client)),
       forms: new RestApiSubFormsRepository(new SubFormsApi(h.client)),
+      inventory: new RestApiInventoryRepository(new InventoryApi(h.client)),
     };
   });
   afterEach(() => h.close());
@@ -244,11 +284,24 @@ describe('the REST clients of expenses, cash collections and sub-forms', () => {
     });
   });
 
-  it('refuses an id that cannot be one path segment before sending anything', async () => {
-    await expect(repositories.expenses.deleteExpense('..', task)).rejects.toThrow(
-      InvalidPathSegmentError,
-    );
-    await expect(repositories.forms.fetchSubForms('')).rejects.toThrow(InvalidPathSegmentError);
+  it.each([
+    {
+      name: 'a delete of the expense ".."',
+      send: (r: Repositories) => r.expenses.deleteExpense('..', task),
+    },
+    {
+      name: 'a delete of the cash collection "."',
+      send: (r: Repositories) => r.cash.deleteCashCollection('.', task),
+    },
+    { name: 'a fetch of the task ""', send: (r: Repositories) => r.forms.fetchSubForms('') },
+  ])('gives $name as a failure, sending and queueing nothing', async ({ send }) => {
+    const result = await send(repositories);
+
+    expect(result.tag).toBe('failure');
+    const error = (result as { error: HttpClientError }).error;
+    expect(error).toBeInstanceOf(HttpClientError);
+    expect(error.kind).toBe('cancel');
+    expect(error.error).toBeInstanceOf(InvalidPathSegmentError);
     expect(h.server.requests).toEqual([]);
   });
 });

@@ -22,12 +22,16 @@ export interface AudioRecorder {
   readonly mimeType: string | null;
   /** Whether the microphone may be used; asks the user where the platform still may. */
   checkPermission(): Promise<boolean>;
-  /** Starts recording into the file when stopped, resumes when paused; ignored while recording. */
+  /**
+   * Starts recording into the file when stopped, resumes when paused; ignored while recording
+   * or starting. A stop or dispose that comes while the start is under way cancels it: once
+   * the microphone is open it is let go again and the file is dropped.
+   */
   record(options: RecordOptions): Promise<void>;
   pause(): Promise<void>;
   /** Continues a paused recording in its file. */
   resume(): Promise<void>;
-  /** Finishes the file and gives its path; none when nothing was being recorded. */
+  /** Finishes the file and gives its path; none when nothing was being recorded yet. */
   stop(): Promise<string | null>;
   /** Discards a running recording and lets the microphone go. */
   dispose(): void;

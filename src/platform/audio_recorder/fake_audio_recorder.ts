@@ -4,7 +4,8 @@ import type { AudioRecorder, RecorderState, RecordOptions } from './audio_record
 
 /**
  * A recorder without a microphone: a stopped recording writes a short text into the file store.
- * Tests set the permission's answer and an error for `record` to throw.
+ * Tests set the permission's answer and an error for `record` to throw, and may hold the
+ * permission prompt or the opening of the microphone until a promise settles.
  */
 export class FakeAudioRecorder implements AudioRecorder {
   readonly updateFrequencyMs = 100;
@@ -12,11 +13,19 @@ export class FakeAudioRecorder implements AudioRecorder {
   readonly mimeType = 'text/plain';
   granted = true;
   recordError: Error | null = null;
+  /** Awaited by `checkPermission` before it answers, as a prompt would be. */
+  permissionGate: Promise<void> | null = null;
+  /** Awaited by a start while the microphone opens. */
+  openGate: Promise<void> | null = null;
   readonly recorded: RecordOptions[] = [];
+  /** How many times the microphone is open now. */
+  liveMicrophones = 0;
   private readonly _states = new Subject<RecorderState>();
   private readonly _amplitudes = new Subject<number>();
   private _state: RecorderState = 'stopped';
   private _path: string | null = null;
+  private _start: { cancelled: boolean } | null = null;
+  private _disposed = false;
 
   constructor(private readonly _files: FileStore) {}
 
@@ -32,14 +41,27 @@ export class FakeAudioRecorder implements AudioRecorder {
     return this._amplitudes.asObservable();
   }
 
-  checkPermission(): Promise<boolean> {
-    return Promise.resolve(this.granted);
+  async checkPermission(): Promise<boolean> {
+    await this.permissionGate;
+    return this.granted;
   }
 
   async record(options: RecordOptions): Promise<void> {
     if (this.recordError) throw this.recordError;
-    if (this._state === 'recording') return;
+    if (this._disposed || this._start || this._state === 'recording') return;
     if (this._state === 'stopped') {
+      const start = { cancelled: false };
+      this._start = start;
+      this.liveMicrophones++;
+      try {
+        await this.openGate;
+      } finally {
+        this._start = null;
+      }
+      if (start.cancelled) {
+        this.liveMicrophones--;
+        return;
+      }
       this.recorded.push(options);
       this._path = options.path;
       this._set('initialized');
@@ -56,15 +78,20 @@ export class FakeAudioRecorder implements AudioRecorder {
   }
 
   async stop(): Promise<string | null> {
+    if (this._start) this._start.cancelled = true;
     const path = this._path;
     if (path === null) return null;
     this._path = null;
+    this.liveMicrophones--;
     await this._files.write(path, 'fake recording');
     this._set('stopped');
     return path;
   }
 
   dispose(): void {
+    this._disposed = true;
+    if (this._start) this._start.cancelled = true;
+    if (this._path !== null) this.liveMicrophones--;
     this._path = null;
     this._states.complete();
     this._amplitudes.complete();

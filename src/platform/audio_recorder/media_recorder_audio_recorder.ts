@@ -40,7 +40,9 @@ export class MediaRecorderAudioRecorder implements AudioRecorder {
   private readonly _amplitudes = new Subject<number>();
   private _state: RecorderState = 'stopped';
   private _session: Session | null = null;
-  private _starting = false;
+  /** The start under way, if any; a stop or dispose meanwhile marks it cancelled. */
+  private _start: { cancelled: boolean; done: Promise<void> } | null = null;
+  private _disposed = false;
   private _mimeType: string | null = null;
 
   constructor(
@@ -69,13 +71,29 @@ export class MediaRecorderAudioRecorder implements AudioRecorder {
   }
 
   async record(options: RecordOptions): Promise<void> {
-    if (this._state === 'recording' || this._starting) return;
+    if (this._disposed) return;
+    if (this._start) {
+      if (!this._start.cancelled) return;
+      // A start that was stopped is still letting the microphone go; this one follows it.
+      await this._start.done;
+      return this.record(options);
+    }
+    if (this._state === 'recording') return;
     if (this._state === 'paused') return this.resume();
-    this._starting = true;
+    let finish = () => {};
+    const start = { cancelled: false, done: new Promise<void>((resolve) => (finish = resolve)) };
+    this._start = start;
     try {
-      this._session = await this._open(options);
+      const session = await this._open(options);
+      if (start.cancelled) {
+        // Stopped or disposed while the microphone was opening: no one owns this recording.
+        await this._discard(session);
+        return;
+      }
+      this._session = session;
     } finally {
-      this._starting = false;
+      this._start = null;
+      finish();
     }
     this.waveData.length = 0;
     this._setState('initialized');
@@ -95,6 +113,7 @@ export class MediaRecorderAudioRecorder implements AudioRecorder {
   }
 
   async stop(): Promise<string | null> {
+    if (this._start) this._start.cancelled = true;
     const session = this._session;
     if (!session) return null;
     this._session = null;
@@ -120,16 +139,21 @@ export class MediaRecorderAudioRecorder implements AudioRecorder {
   }
 
   dispose(): void {
+    this._disposed = true;
+    if (this._start) this._start.cancelled = true;
     const session = this._session;
     this._session = null;
-    if (session) {
-      session.recorder.ondataavailable = null;
-      if (session.recorder.state !== 'inactive') session.recorder.stop();
-      void session.writes.finally(() => session.sink.abort()).catch(() => undefined);
-      this._release(session);
-    }
+    if (session) void this._discard(session);
     this._states.complete();
     this._amplitudes.complete();
+  }
+
+  /** Ends a recording that no one will finish: the microphone is let go and the file dropped. */
+  private async _discard(session: Session): Promise<void> {
+    session.recorder.ondataavailable = null;
+    if (session.recorder.state !== 'inactive') session.recorder.stop();
+    this._release(session);
+    await session.writes.finally(() => session.sink.abort()).catch(() => undefined);
   }
 
   private async _open(options: RecordOptions): Promise<Session> {

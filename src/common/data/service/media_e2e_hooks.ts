@@ -235,6 +235,58 @@ export default {
     settings.opened = 0;
     recordService.recordingState.subscribe((state) => recordedStates.push(state));
   },
+  /**
+   * Starts a recording and stops or disposes of it while the start is under way: during the
+   * permission check, or once the microphone has been asked for. Gives what stop gave, how many
+   * microphone tracks are still live once the start has ended, and whether the file exists.
+   * With `again`, a stop is followed at once by a start under that name, which is stopped once
+   * it records; its path comes as `again`.
+   */
+  async mediaRecordOvertaken(
+    name: string,
+    when: 'permission' | 'microphone',
+    how: 'stop' | 'dispose',
+    again?: string,
+  ) {
+    const devices = navigator.mediaDevices;
+    const getUserMedia = devices.getUserMedia.bind(devices);
+    const streams: MediaStream[] = [];
+    let halted: Promise<string | null> | null = null;
+    let restarted: Promise<void> | null = null;
+    const halt = () => {
+      const done =
+        how === 'stop'
+          ? recordService.stopRecord()
+          : Promise.resolve(recordService.dispose()).then(() => null);
+      if (again !== undefined) restarted = recordService.startRecord(again);
+      return done;
+    };
+    devices.getUserMedia = async (constraints) => {
+      if (when === 'microphone') halted ??= halt();
+      const stream = await getUserMedia(constraints);
+      streams.push(stream);
+      return stream;
+    };
+    try {
+      const started = recordService.startRecord(name);
+      if (when === 'permission') halted = halt();
+      await started;
+      const stopped = await halted;
+      await restarted;
+      const againPath = again === undefined ? null : await recordService.stopRecord();
+      const path = `${await fileStore().documentsDirectory()}/${name}.wav`;
+      return {
+        stopped,
+        again: againPath,
+        asked: streams.length,
+        live: streams.flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live').length,
+        fileExists: await fileStore().exists(path),
+        states: [...recordedStates],
+      };
+    } finally {
+      devices.getUserMedia = getUserMedia;
+    }
+  },
   /** Decodes the file as a player would: its length in seconds and the first bytes. */
   async mediaDecodeAudio(path: string) {
     const bytes = await bytesOf(path);

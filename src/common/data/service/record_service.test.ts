@@ -70,6 +70,54 @@ describe('RecordService', () => {
     expect(reporter.lines).toEqual(['record audio error']);
   });
 
+  describe.each([
+    { window: 'the permission prompt', gate: 'permissionGate' as const },
+    { window: 'the opening of the microphone', gate: 'openGate' as const },
+  ])('overtaken during $window', ({ gate }) => {
+    let release: () => void;
+    beforeEach(() => {
+      recorder[gate] = new Promise<void>((resolve) => (release = resolve));
+    });
+
+    /** The start, held at the gate (wrapped, as awaiting it would wait for the start). */
+    async function startUntilHeld(): Promise<{ started: Promise<void> }> {
+      const started = service.startRecord('note');
+      // The permission prompt is awaited at once; the microphone opens after it.
+      if (gate === 'openGate') await vi.waitFor(() => expect(recorder.liveMicrophones).toBe(1));
+      return { started };
+    }
+
+    it.each([
+      { how: 'a stop', halt: async () => expect(await service.stopRecord()).toBeNull() },
+      { how: 'a dispose', halt: async () => service.dispose() },
+    ])('by $how leaves no live microphone and no file', async ({ halt }) => {
+      const { started } = await startUntilHeld();
+
+      await halt();
+      release();
+      await started;
+
+      expect(recorder.liveMicrophones).toBe(0);
+      expect(recorder.recorded).toEqual([]);
+      expect(await files.exists('/documents/note.wav')).toBe(false);
+      expect(states).toEqual([]);
+      expect(settings.opened).toBe(0);
+      expect(reporter.lines).toEqual([]);
+    });
+
+    it('by a stop, and a later start records as usual', async () => {
+      const { started } = await startUntilHeld();
+      await service.stopRecord();
+      release();
+      await started;
+
+      await service.startRecord('next');
+      expect(await service.stopRecord()).toBe('/documents/next.wav');
+      expect(recorder.recorded.map((options) => options.path)).toEqual(['/documents/next.wav']);
+      expect(recorder.liveMicrophones).toBe(0);
+    });
+  });
+
   it('offers the recorder for the waveform and releases it on dispose', () => {
     expect(service.recorderController).toBe(recorder);
     let completed = false;

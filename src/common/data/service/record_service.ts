@@ -15,6 +15,9 @@ function reportRecordingFailure(error: unknown): void {
 
 /** Voice notes: one recorder per owner, who disposes the service when done with it. */
 export class RecordService {
+  /** Counts the stops and disposals, so that a start under way can tell it was overtaken. */
+  private _stops = 0;
+
   constructor(
     private readonly _recorder: AudioRecorder = new MediaRecorderAudioRecorder(),
     private readonly _settings: AppSettings = new BrowserAppSettings(),
@@ -32,15 +35,23 @@ export class RecordService {
 
   /**
    * Records into "<documents directory>/<name>.wav"; without the microphone permission opens the
-   * app's settings page instead. Failures are logged, never passed on.
+   * app's settings page instead. A stop or dispose before the recording has begun (the
+   * permission prompt included) ends the start: nothing is recorded. Failures are logged,
+   * never passed on.
    */
   async startRecord(name: string): Promise<void> {
+    const stops = this._stops;
+    const overtaken = () => this._stops !== stops;
     try {
-      if (!(await this._recorder.checkPermission())) {
+      const granted = await this._recorder.checkPermission();
+      if (overtaken()) return;
+      if (!granted) {
         await this._settings.openAppSettings();
         return;
       }
       const path = `${await this._files.documentsDirectory()}/${name}.wav`;
+      if (overtaken()) return;
+      // From here a stop reaches the recorder, which gives up a start it overtakes.
       await this._recorder.record({ path, sampleRate: recordingSampleRate });
     } catch (error) {
       reportRecordingFailure(error);
@@ -57,6 +68,7 @@ export class RecordService {
 
   /** The finished file's path; none when nothing was recorded or the file could not be finished. */
   async stopRecord(): Promise<string | null> {
+    this._stops++;
     try {
       return await this._recorder.stop();
     } catch (error) {
@@ -66,6 +78,7 @@ export class RecordService {
   }
 
   dispose(): void {
+    this._stops++;
     this._recorder.dispose();
   }
 }

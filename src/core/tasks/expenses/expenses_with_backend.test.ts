@@ -61,6 +61,7 @@ function useCasesOf(world: TaskRecordsWorld) {
       storage,
       filesStorage,
       compression,
+      world.files,
     ),
     update: new UpdateExpenseAndModifyDatabaseUseCase(repository, storage),
     remove: new DeleteExpenseAndModifyDatabaseUseCase(repository, storage),
@@ -339,16 +340,26 @@ describe('expenses against the back end', () => {
     expect(rows[deleted]).toBeUndefined();
   });
 
-  it('refuses a photo whose expense names no file for it, before sending anything', async () => {
+  it.each([
+    { name: 'a photo whose expense names no file for it', fileId: null, photo: true },
+    { name: 'a file id ""', fileId: '', photo: true },
+    { name: 'a file id "."', fileId: '.', photo: true },
+    { name: 'a file id ".."', fileId: '..', photo: false },
+    { name: 'a receipt that cannot be read', fileId: crypto.randomUUID(), photo: false },
+  ])('gives $name as a failure, shown, before sending anything', async ({ fileId, photo }) => {
     const { add } = useCasesOf(world);
     const id = crypto.randomUUID();
+    const path = photo ? await pickedPhoto(world) : '/cache/picked_images/gone.jpg';
 
-    await expect(
-      add.addExpenseAndSave(createBody(id, 3, null), await pickedPhoto(world), taskA),
-    ).rejects.toThrow(TypeError);
+    const result = await add.addExpenseAndSave(createBody(id, 3, fileId), path, taskA);
 
+    expect(result.tag).toBe('failure');
+    expect(bars.shown).toEqual([{ color: AppColors.errorRed, message: 'Something went wrong' }]);
+    expect(world.reporter.lines).toEqual(['create expense error']);
     expect(standIns.backend.state.expenses.expenses.has(id)).toBe(false);
     expect(await rowsOf(world)).toEqual({});
+    expect(await fileRowsOf(world)).toEqual({});
+    expect(await world.queued()).toEqual([]);
   });
 
   it('a refused expense shows the server’s title and stores no row, yet its photo is uploaded', async () => {

@@ -97,11 +97,21 @@ describe('files against the back end', () => {
       expect(await world.queued()).toEqual([]);
     });
 
-    it('rejects, sending nothing, when the file cannot be read', async () => {
-      await expect(
-        repository.createFile('gone.jpg', '/documents/gone.jpg', crypto.randomUUID()),
-      ).rejects.toThrow();
+    it.each([
+      { name: 'a file that cannot be read', path: '/documents/gone.jpg', id: crypto.randomUUID() },
+      { name: 'the id ""', path: '/documents/kept.jpg', id: '' },
+      { name: 'the id "."', path: '/documents/kept.jpg', id: '.' },
+      { name: 'the id ".."', path: '/documents/kept.jpg', id: '..' },
+    ])('fails, sending and queueing nothing, on $name', async ({ path, id }) => {
+      await world.files.write('/documents/kept.jpg', 'kept');
+      const before = standIns.backend.state.taskFiles.files.size;
+
+      const result = await world.offline(() => repository.createFile('x.jpg', path, id));
+
+      expect(result.tag).toBe('failure');
+      expect((result as { error: HttpClientError }).error.kind).toBe('cancel');
       expect(await world.queued()).toEqual([]);
+      expect(standIns.backend.state.taskFiles.files.size).toBe(before);
     });
 
     it('queues an upload made offline and sends the files that still exist once back online', async () => {

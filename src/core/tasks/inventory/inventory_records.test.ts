@@ -35,6 +35,7 @@ import { tasks } from '../../../common/data/persistence/entity/tasks';
 import type { InventoryItemWithValues } from '../../../common/data/persistence/relations/inventory_item_with_values';
 import type { Result } from '../../../common/domain/model/result';
 import { InventoryApi } from './data/network/inventory_api';
+import { StoringError } from './domain/model/storing_error';
 import { DriftInventoryStorage } from './data/persistence/drift_inventory_storage';
 import { RestApiInventoryRepository } from './data/repository/rest_api_inventory_repository';
 import { CreateInventoryAndModifyUseCase } from './domain/use_case/create_inventory_and_modify_use_case';
@@ -226,11 +227,12 @@ describe('task inventory against the back end', () => {
     );
   });
 
-  it('logs a fetch whose rows cannot be stored and still gives its result', async () => {
+  it('gives a fetch whose rows cannot be stored as a failure, and logs it', async () => {
     const phone = await phoneWithInventory();
     await phone.db.delete(tasks, eq(tasks.id, installation));
     const result = await phone.fetch.fetchInventoryAndSave(installation);
-    expect(result.tag).toBe('success');
+    expect(result.tag).toBe('failure');
+    expect((result as { error: unknown }).error).toBeInstanceOf(StoringError);
     expect(phone.reporter.lines).toEqual(['fetch inventory error']);
     // The batch of uses failed whole, and the stock was never written.
     expect(await firstValueFrom(phone.inventory.observeTaskInventory(installation))).toEqual([]);

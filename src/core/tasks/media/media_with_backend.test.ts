@@ -29,7 +29,7 @@ import { ImageWatermarkService } from '../../../common/data/service/image_waterm
 import { AppColors } from '../../../common/presentation/design/app_colors';
 import { tr } from '../../../common/utils/translations';
 import { FakeImageCodec } from '../../../platform/image_codec/fake_image_codec';
-import type { BandDrawing } from '../../../platform/image_codec/image_codec';
+import type { BandDrawing, CompressOptions } from '../../../platform/image_codec/image_codec';
 import { FakeLocation } from '../../../platform/location/fake_location';
 import { FakePermissions } from '../../../platform/permissions/fake_permissions';
 import { FilesApi } from '../files/data/network/files_api';
@@ -49,6 +49,14 @@ const takenAt = new Date('2024-03-05T11:03:07.250Z');
 /** Images as texts, with every band it drew kept. */
 class RecordingCodec extends FakeImageCodec {
   readonly drawings: BandDrawing[] = [];
+  /** Runs once, before the next compression. */
+  beforeCompress: (() => Promise<void>) | null = null;
+  override async compress(image: Blob, options: CompressOptions): Promise<Blob> {
+    const before = this.beforeCompress;
+    this.beforeCompress = null;
+    await before?.();
+    return super.compress(image, options);
+  }
   override async drawBottomBand(image: Blob, drawing: BandDrawing): Promise<Blob> {
     this.drawings.push(drawing);
     return super.drawBottomBand(image, drawing);
@@ -247,6 +255,48 @@ describe('task photos against the back end', () => {
         tr('common.somethingWrong'),
         tr('common.somethingWrong'),
       ]);
+    });
+
+    it('stores the photo with its path when a fetch of the task lands while it is added', async () => {
+      const { add, fetch, codec, storage } = photos(world);
+      const { mediaId, path } = await pickedPhoto(world);
+      // Registered but not uploaded yet: the back end lists the photo without a URL.
+      codec.beforeCompress = async () => {
+        expect((await fetch.fetchMediaAndSave(taskId)).tag).toBe('success');
+        await vi.waitFor(async () => expect(await fileOf(world, mediaId)).not.toBeNull());
+      };
+
+      const result = await add.addMediaAndSave('IMG_0049.jpg', path, mediaId, taskId);
+
+      expect(result.tag).toBe('success');
+      expect(await fileOf(world, mediaId)).toEqual(
+        new FileEntity({
+          id: mediaId,
+          companyId: 'c-100',
+          remoteUrl: '',
+          localPath: path,
+          downloadStatus: null,
+          isSynced: true,
+        }),
+      );
+      expect(await linksOf(world, taskId)).toEqual([
+        new TaskMediaRelationEntity({
+          taskId,
+          fileId: mediaId,
+          createdOn: '2024-03-05 11:03:07.250Z',
+          latitude: 33.5,
+          longitude: 44,
+          locationName: '33.5, 44.0',
+          isSynced: true,
+        }),
+      ]);
+      const [shown] = await firstValueFrom(storage.observeTaskMedia(taskId));
+      expect(shown.file.localPath).toBe(path);
+
+      // The next fetch brings the URL and keeps the path.
+      await fetch.fetchMediaAndSave(taskId);
+      await vi.waitFor(async () => expect((await fileOf(world, mediaId))?.remoteUrl).not.toBe(''));
+      expect((await fileOf(world, mediaId))?.localPath).toBe(path);
     });
 
     it('sends and stores nothing when no position can be had', async () => {

@@ -487,5 +487,49 @@ describe('notes against the back end', () => {
       await vi.waitFor(async () => expect((await fileOf(world, mediaId))?.isSynced).toBe(true));
       expect(await noteOf(world, madeIds[0])).toBeNull();
     });
+
+    it('shows an upload whose answer was lost on the way, and keeps its file row pending', async () => {
+      const { addVoice, madeIds } = await notesOf(world);
+      const { mediaId, path } = await recording();
+      backend().lostUploads.loseNext();
+
+      const result = await addVoice.addMediaNoteAndSave(mediaId, path, taskId);
+
+      expect(result.tag).toBe('success');
+      expect(world.shownBars()).toEqual([
+        { color: AppColors.errorRed, message: tr('common.somethingWrong') },
+      ]);
+      expect(world.reporter.lines).toEqual(['create file error']);
+      expect(await world.queued()).toEqual([]);
+      await vi.waitFor(async () => {
+        expect((await noteOf(world, madeIds[0]))?.isSynced).toBe(true);
+        expect(await fileOf(world, mediaId)).toMatchObject({ localPath: path, isSynced: false });
+      });
+    });
+
+    it('stores its recording over the row of a fetch that found no file for it yet', async () => {
+      const { addVoice, filesStorage } = await notesOf(world);
+      const { mediaId, path } = await recording();
+      // What a fetch's failed download leaves for a recording that was not uploaded yet.
+      await filesStorage.upsertFiles([
+        fileRow({ id: mediaId, remoteUrl: '', localPath: '', downloadStatus: 'failed' }),
+      ]);
+
+      await addVoice.addMediaNoteAndSave(mediaId, path, taskId);
+
+      await vi.waitFor(async () =>
+        expect(await fileOf(world, mediaId)).toEqual(
+          new FileEntity({
+            id: mediaId,
+            companyId: 'c-100',
+            remoteUrl: '',
+            localPath: path,
+            downloadStatus: 'downloaded',
+            isSynced: true,
+          }),
+        ),
+      );
+      expect(world.reporter.lines).toEqual([]);
+    });
   });
 });

@@ -458,6 +458,38 @@ describe('site search against the back end', () => {
   });
 });
 
+describe('the company-site tree against the back end', () => {
+  /** The names of a level's nodes, or the status of its refusal. */
+  async function levelOf(id: string | null, level: number | null) {
+    const result = await phone.repository.fetchTaskSites(id, level, 1);
+    if (result.tag === 'success') return result.data.map((node) => node.self.displayValue);
+    return (result.error as HttpClientError).response?.statusCode;
+  }
+
+  it('walks down asking for the level below each node', async () => {
+    expect(await levelOf(null, null)).toEqual(['Iraq', 'Jordan']);
+    const iraq = dataOf(await phone.repository.fetchTaskSites(null, null, 1))[0].self.id;
+    const baghdad = dataOf(await phone.repository.fetchTaskSites(String(iraq), 1, 1))[0].self.id;
+    expect(await levelOf(String(baghdad), 2)).toEqual(['Karkh', 'Rusafa']);
+  });
+
+  it.each([
+    { name: "a node's own level", level: (at: number) => at },
+    { name: 'two levels below', level: (at: number) => at + 2 },
+    { name: 'no level', level: () => null },
+  ])('refuses $name with 400', async ({ level }) => {
+    const [iraq] = dataOf(await phone.repository.fetchTaskSites(null, null, 1));
+    const [baghdad] = dataOf(await phone.repository.fetchTaskSites(String(iraq.self.id), 1, 1));
+    expect(await levelOf(String(iraq.self.id), level(0))).toBe(400);
+    expect(await levelOf(String(baghdad.self.id), level(1))).toBe(400);
+  });
+
+  it('refuses a level below the top without an id, and answers 404 for an unknown node', async () => {
+    expect(await levelOf(null, 1)).toBe(400);
+    expect(await levelOf('nowhere', 1)).toBe(404);
+  });
+});
+
 describe('the back end of the tasks domain', () => {
   it.each([
     {

@@ -24,9 +24,10 @@ function levelOf(node: TreeNodeData): number {
 /** A page of the company's site tree from the back end, as the site picker asks for it. */
 const companyLoad: TreeLoad = async (node, page) => {
   events.push(`load ${node.title} page ${page}`);
+  // The back end is asked for the level of the children, one below the node's own.
   const answer = await inject(TasksRepository).fetchTaskSites(
     String(node.extra?.id ?? ''),
-    levelOf(node),
+    levelOf(node) + 1,
     page,
   );
   if (answer.tag === 'failure') throw answer.error;

@@ -53,10 +53,16 @@ describe('fetching one site', () => {
     ]);
   });
 
-  it.each(['', '.', '..'])('refuses the id "%s" without sending anything', async (id) => {
-    await expect(repository.fetchSiteById(id)).rejects.toThrow(InvalidPathSegmentError);
-    expect(harness.server.requests).toEqual([]);
-  });
+  it.each(['', '.', '..'])(
+    'refuses the id "%s" as a failure without sending anything',
+    async (id) => {
+      const result = await repository.fetchSiteById(id);
+      expect(result.tag).toBe('failure');
+      const error = result.tag === 'failure' ? result.error : null;
+      expect((error as HttpClientError).error).toBeInstanceOf(InvalidPathSegmentError);
+      expect(harness.server.requests).toEqual([]);
+    },
+  );
 
   it('gives an error answer as a failure carrying the client error', async () => {
     harness.server.handler = (_request, response) => sendJson(response, 404, { title: 'No site' });

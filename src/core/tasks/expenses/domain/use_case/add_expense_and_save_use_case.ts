@@ -1,15 +1,18 @@
 import type { HttpClientError } from '../../../../../common/data/network/http_client_error';
+import { notSentError } from '../../../../../common/data/network/http_result';
+import { pathSegment } from '../../../../../common/data/network/path_segment';
 import { isQueuedOffline } from '../../../../../common/data/network/queued_offline';
 import { ExpenseEntity } from '../../../../../common/data/persistence/entity/expenses';
 import { FileEntity } from '../../../../../common/data/persistence/entity/files';
 import type { FileCompressionService } from '../../../../../common/data/service/file_compression_service';
-import type { Result } from '../../../../../common/domain/model/result';
+import { Result } from '../../../../../common/domain/model/result';
 import { showBadResponseError } from '../../../../../common/presentation/widgets/overlay/show_app_flush_bar';
 import { runDetached } from '../../../../../common/utils/detached_work';
 import { errorMessage } from '../../../../../common/utils/error_message';
 import { recordWriteOutcome } from '../../../../../common/utils/record_write';
 import { reportFailure } from '../../../../../platform/crash_reporter/crash_reporter';
 import { baseName } from '../../../../../platform/files/file_path';
+import { fileStore, type FileStore } from '../../../../../platform/files/file_store';
 import { integerIdOf } from '../../../../../common/data/network/reference_ids';
 import type { UserStorage } from '../../../../organization/domain/storage/user_storage';
 import type { FilesRepository } from '../../../files/domain/repository/files_repository';
@@ -19,14 +22,37 @@ import type { ExpensesRepository } from '../repository/expenses_repository';
 import type { ExpenseStorage } from '../storage/expense_storage';
 import { AddExpenseUseCase } from './add_expense_use_case';
 
-/** The id of the body's image file, which must be a text; none without a "file". */
-function fileIdOf(body: CreateExpenseRequestBody): string | null {
-  if (body.file === null) return null;
-  const id = body.file.id;
-  if (typeof id !== 'string' || id === '') {
-    throw new TypeError(`${String(body)} names a file without a text id`);
+/**
+ * Why the expense cannot be sent as it stands, or null: the image must be readable, and the
+ * file it names must have an id that can name its upload.
+ */
+async function refusalOf(
+  body: CreateExpenseRequestBody,
+  imagePath: string | null,
+  files: FileStore,
+): Promise<Error | null> {
+  const id = body.file?.id ?? null;
+  if (body.file !== null && typeof id !== 'string') {
+    return new TypeError(`${String(body)} names a file without a text id`);
   }
-  return id;
+  if (imagePath !== null && id === null) {
+    return new TypeError(`${String(body)} has an image but names no file for it`);
+  }
+  if (typeof id === 'string') {
+    try {
+      pathSegment(id);
+    } catch (error) {
+      return error as Error;
+    }
+  }
+  if (imagePath !== null) {
+    try {
+      await files.length(imagePath);
+    } catch (error) {
+      return error instanceof Error ? error : new Error(String(error));
+    }
+  }
+  return null;
 }
 
 /**
@@ -41,6 +67,7 @@ export class AddExpenseAndSaveUseCase extends AddExpenseUseCase {
     private readonly _storage: ExpenseStorage,
     private readonly _filesStorage: FilesStorage,
     private readonly _compression: FileCompressionService,
+    private readonly _files: FileStore = fileStore(),
   ) {
     super();
   }
@@ -50,11 +77,14 @@ export class AddExpenseAndSaveUseCase extends AddExpenseUseCase {
     imagePath: string | null,
     taskId: string,
   ): Promise<Result<void, HttpClientError>> {
-    const fileId = fileIdOf(body);
-    // The upload goes under the body's file id; without one it would name no file.
-    if (imagePath !== null && fileId === null) {
-      throw new TypeError(`${String(body)} has an image but names no file for it`);
+    // Refused before anything is sent: an expense must never name a receipt that cannot follow.
+    const refusal = await refusalOf(body, imagePath, this._files);
+    if (refusal !== null) {
+      const refused = Result.failure<void, HttpClientError>(notSentError(refusal));
+      recordWriteOutcome(refused, 'create expense error');
+      return refused;
     }
+    const fileId = typeof body.file?.id === 'string' ? body.file.id : null;
     const userId = integerIdOf(body.user, 'CreateExpenseRequestBody.user');
     const result = await this._repository.createExpense(body, taskId);
     const company = await this._userStorage.getActiveCompany();
@@ -97,6 +127,6 @@ export class AddExpenseAndSaveUseCase extends AddExpenseUseCase {
       downloadStatus: null,
       isSynced: upload.tag === 'success',
     });
-    runDetached('save expense file error', () => this._filesStorage.insertFile(file));
+    runDetached('save expense file error', () => this._filesStorage.upsertOwnFile(file));
   }
 }

@@ -73,6 +73,37 @@ describe('the files storage', () => {
     );
   });
 
+  it('stores a file made on the phone over the row a fetch stored first, keeping its URL', async () => {
+    const { storage } = setUp('c1');
+    await storage.upsertFiles([fileRow({ id: 'f1', remoteUrl: 'https://files.example/f1' })]);
+    await storage.upsertOwnFile(
+      fileRow({
+        id: 'f1',
+        remoteUrl: '',
+        localPath: '/documents/f1.wav',
+        downloadStatus: 'downloaded',
+        isSynced: false,
+      }),
+    );
+    await storage.upsertOwnFile(
+      fileRow({ id: 'f2', remoteUrl: '', localPath: '/documents/f2.jpg' }),
+    );
+
+    expect(await storage.checkIfFileExists('f1')).toEqual(
+      fileRow({
+        id: 'f1',
+        companyId: 'c1',
+        remoteUrl: 'https://files.example/f1',
+        localPath: '/documents/f1.wav',
+        downloadStatus: 'downloaded',
+        isSynced: false,
+      }),
+    );
+    expect(await storage.checkIfFileExists('f2')).toEqual(
+      fileRow({ id: 'f2', companyId: 'c1', remoteUrl: '', localPath: '/documents/f2.jpg' }),
+    );
+  });
+
   it('stores one file brought by two fetches at once from two connections', async () => {
     const { connector, users, storage } = setUp();
     const other = new DriftFilesStorage(new DriftStorageProvider(connector), users);

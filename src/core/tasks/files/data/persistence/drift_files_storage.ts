@@ -44,6 +44,22 @@ export class DriftFilesStorage extends FilesStorage {
     await this._db.insert(files, stamped(row, await this._companies.getActiveCompany()));
   }
 
+  async upsertOwnFile(row: FileEntity): Promise<void> {
+    const company = await this._companies.getActiveCompany();
+    const merged: MergeSpec['merged'] = [
+      [files.localPath, 'given'],
+      [files.downloadStatus, 'given'],
+      [files.isSynced, 'given'],
+      ...(company === null ? [] : [[files.companyId, 'given'] as const]),
+    ];
+    await this._db.batch((batch) =>
+      addMergeUpserts(batch, files, [stamped(row, company)], {
+        syncedColumn: files.isSynced,
+        merged,
+      }),
+    );
+  }
+
   async insertFileUnlessStored(
     row: FileEntity,
     alongside: (tx: StorageExecutor) => Promise<void>,

@@ -1,6 +1,6 @@
 import type { HttpClientError } from '../../../../../common/data/network/http_client_error';
-import { httpResult } from '../../../../../common/data/network/http_result';
-import type { Result } from '../../../../../common/domain/model/result';
+import { httpResult, notSentError } from '../../../../../common/data/network/http_result';
+import { Result } from '../../../../../common/domain/model/result';
 import { fileStore, type FileStore } from '../../../../../platform/files/file_store';
 import { FilesRepository } from '../../domain/repository/files_repository';
 import type { FilesApi } from '../network/files_api';
@@ -18,11 +18,16 @@ export class RestApiFilesRepository extends FilesRepository {
     localPath: string,
     fileId: string,
   ): Promise<Result<void, HttpClientError>> {
-    // Reading fails here, before anything is sent, when the file cannot be read.
-    const length = await this._files.length(localPath);
-    const content = await this._files.read(localPath);
+    // A file that cannot be read fails here, before anything is sent or queued.
+    let part: Blob;
+    try {
+      const length = await this._files.length(localPath);
+      part = (await this._files.read(localPath)).slice(0, length, 'application/octet-stream');
+    } catch (error) {
+      return Result.failure(notSentError(error));
+    }
     const form = new FormData();
-    form.append('File', content.slice(0, length, 'application/octet-stream'), fileName);
+    form.append('File', part, fileName);
     return httpResult(() => this._api.createFile(localPath, form, fileId));
   }
 

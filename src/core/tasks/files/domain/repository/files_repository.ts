@@ -5,7 +5,8 @@ import type { Result } from '../../../../../common/domain/model/result';
 export abstract class FilesRepository {
   /**
    * Uploads the file at `localPath` under `fileName` as the file `fileId`; while offline the
-   * upload is queued and fails as a connection error. A file that cannot be read rejects.
+   * upload is queued and fails as a connection error. A file that cannot be read, or an id that
+   * cannot name the upload, fails without sending anything.
    */
   abstract createFile(
     fileName: string,

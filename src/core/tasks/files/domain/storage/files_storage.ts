@@ -15,6 +15,12 @@ export abstract class FilesStorage {
    */
   abstract insertFile(row: FileEntity): Promise<void>;
   /**
+   * Stores a file made on this phone: inserted as `insertFile` does, or, when a fetch brought
+   * the id first, the stored row takes its local path, download status and sync flag (and the
+   * active company) while keeping the remote URL the fetch gave it.
+   */
+  abstract upsertOwnFile(row: FileEntity): Promise<void>;
+  /**
    * Row by row, in order: a new id is inserted as `insertFile` does; a stored one takes the
    * row's remote URL, local path and download status, and the active company; its sync flag
    * stays as stored.

@@ -1,3 +1,4 @@
+import { JsonDouble } from '../../../../../common/data/network/json_body';
 import {
   ReusableResponse,
   type ReusableResponseJson,
@@ -25,7 +26,7 @@ export interface CreateInventoryRequestBodyJson {
   usedFromRequest: null;
   inventoryItem: ReusableResponseJson;
   lotNumber: string;
-  amountUsed: number;
+  amountUsed: JsonDouble;
 }
 
 function idOnly(id: string | number): ReusableResponse {
@@ -72,7 +73,7 @@ export class CreateInventoryRequestBody extends defineValue<CreateInventoryReque
       usedFromRequest: null,
       inventoryItem: this.inventoryItem.toJson(),
       lotNumber: this.lotNumber,
-      amountUsed: this.amountUsed,
+      amountUsed: new JsonDouble(this.amountUsed),
     };
   }
 }

@@ -1,3 +1,4 @@
+import { jsonBodyText } from '../../../../../common/data/network/json_body';
 import type { MainHttpClient } from '../../../../../common/data/network/main_http_client';
 import { pathSegment } from '../../../../../common/data/network/path_segment';
 import type { CreateInventoryRequestBody } from './create_inventory_request_body';
@@ -23,7 +24,10 @@ export class InventoryApi {
 
   /** The answer body, unread. */
   async createInventory(taskId: string, body: CreateInventoryRequestBody): Promise<unknown> {
-    const response = await this._client.post<unknown>(inventoryPath(taskId), body.toJson());
+    const response = await this._client.post<unknown>(
+      inventoryPath(taskId),
+      jsonBodyText(body.toJson()),
+    );
     return response.data;
   }
 
@@ -34,7 +38,7 @@ export class InventoryApi {
     body: UpdateInventoryRequestBody,
   ): Promise<unknown> {
     const path = `${inventoryPath(taskId)}/${pathSegment(taskInventoryItemId)}/update`;
-    const response = await this._client.put<unknown>(path, body.toJson());
+    const response = await this._client.put<unknown>(path, jsonBodyText(body.toJson()));
     return response.data;
   }
 }

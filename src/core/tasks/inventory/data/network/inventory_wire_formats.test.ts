@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { jsonBodyText } from '../../../../../common/data/network/json_body';
 import { InventoryItemEntity } from '../../../../../common/data/persistence/entity/inventory';
 import { InventoryItemTaskRelationEntity } from '../../../../../common/data/persistence/entity/inventory_item_task_relations';
 import { InventoryItemUserEntity } from '../../../../../common/data/persistence/entity/inventory_user';
@@ -152,10 +153,30 @@ describe('the bodies of a change of stock', () => {
       taskInventoryItemId: 'use-2',
       amountUsed: 4.5,
     });
-    expect(Object.entries(body.toJson())).toEqual([
-      ['id', 'T-9'],
-      ['taskInventoryItemId', 'use-2'],
-      ['amountUsed', 4.5],
-    ]);
+    expect(jsonBodyText(body.toJson())).toBe(
+      '{"id":"T-9","taskInventoryItemId":"use-2","amountUsed":4.5}',
+    );
+  });
+
+  it.each([
+    {
+      name: 'a first use',
+      body: () =>
+        CreateInventoryRequestBody.of({
+          taskId: 'T',
+          taskInventoryItemId: 'u',
+          userId: 1,
+          itemId: 'I',
+          lotNumber: 'L',
+          amountUsed: 3,
+        }),
+    },
+    {
+      name: 'a new amount',
+      body: () =>
+        new UpdateInventoryRequestBody({ id: 'T', taskInventoryItemId: 'u', amountUsed: 0 }),
+    },
+  ])('writes a whole amount of $name with its fraction', ({ body }) => {
+    expect(jsonBodyText(body().toJson())).toMatch(/"amountUsed":(3|0)\.0}$/);
   });
 });

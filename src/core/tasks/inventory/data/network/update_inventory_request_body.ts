@@ -1,3 +1,4 @@
+import { JsonDouble } from '../../../../../common/data/network/json_body';
 import { defineValue } from '../../../../../common/utils/value';
 
 export interface UpdateInventoryRequestBodyFields {
@@ -11,7 +12,7 @@ export interface UpdateInventoryRequestBodyFields {
 export interface UpdateInventoryRequestBodyJson {
   id: string;
   taskInventoryItemId: string;
-  amountUsed: number;
+  amountUsed: JsonDouble;
 }
 
 /** A new used amount of an item already used on a task. */
@@ -23,7 +24,7 @@ export class UpdateInventoryRequestBody extends defineValue<UpdateInventoryReque
     return {
       id: this.id,
       taskInventoryItemId: this.taskInventoryItemId,
-      amountUsed: this.amountUsed,
+      amountUsed: new JsonDouble(this.amountUsed),
     };
   }
 }

@@ -1,5 +1,6 @@
 import type { HttpClientError } from '../../../../../common/data/network/http_client_error';
-import type { Result } from '../../../../../common/domain/model/result';
+import { Result } from '../../../../../common/domain/model/result';
+import { StoringError } from '../model/storing_error';
 import { reportFailure } from '../../../../../platform/crash_reporter/crash_reporter';
 import type { UserStorage } from '../../../../organization/domain/storage/user_storage';
 import type { InventoryResponse } from '../../data/network/inventory_response';
@@ -18,32 +19,34 @@ export class FetchInventoryAndSaveUseCase extends FetchInventoryUseCase {
     super();
   }
 
-  async fetchInventoryAndSave(taskId: string): Promise<Result<InventoryResponse, HttpClientError>> {
+  /** A failure also when the answer could not be stored: the phone does not hold what came. */
+  async fetchInventoryAndSave(
+    taskId: string,
+  ): Promise<Result<InventoryResponse, HttpClientError | StoringError>> {
     const result = await this._repository.fetchInventory(taskId);
-    await result.when<Promise<void>>({
-      success: (answer) => this._save(answer, taskId),
-      failure: (error) => {
-        reportFailure(logLine, error);
-        return Promise.resolve();
-      },
-    });
+    if (result.tag === 'failure') {
+      reportFailure(logLine, result.error);
+      return result;
+    }
+    try {
+      await this._save(result.data, taskId);
+    } catch (error) {
+      reportFailure(logLine, error);
+      return Result.failure(new StoringError(error));
+    }
     return result;
   }
 
   /** Items first, then their uses, then the stock that refers to both. */
   private async _save(answer: InventoryResponse, taskId: string): Promise<void> {
-    try {
-      const companyId = (await this._userStorage.getActiveCompany())?.id ?? null;
-      await this._storage.upsertInventoryItems(answer.items.map((item) => item.toItemEntity()));
-      await this._storage.upsertInventoryItemTaskRelations(
-        answer.items.map((item) => item.toTaskRelationEntity(taskId)),
-      );
-      await this._storage.upsertInventoryItemsUser(
-        answer.items.map((item) => item.toUserEntity(taskId, companyId)),
-        taskId,
-      );
-    } catch (error) {
-      reportFailure(logLine, error);
-    }
+    const companyId = (await this._userStorage.getActiveCompany())?.id ?? null;
+    await this._storage.upsertInventoryItems(answer.items.map((item) => item.toItemEntity()));
+    await this._storage.upsertInventoryItemTaskRelations(
+      answer.items.map((item) => item.toTaskRelationEntity(taskId)),
+    );
+    await this._storage.upsertInventoryItemsUser(
+      answer.items.map((item) => item.toUserEntity(taskId, companyId)),
+      taskId,
+    );
   }
 }

@@ -56,7 +56,7 @@ export class DriftMediaStorage extends MediaStorage {
   }
 
   async insertTaskMedia(link: TaskMediaRelationEntity): Promise<void> {
-    await this._db.insert(taskMediaRelations, link);
+    await this._db.insertOnConflictUpdate(taskMediaRelations, link);
   }
 
   async checkIfMediaExists(fileId: string): Promise<TaskMediaRelationEntity | null> {

@@ -18,6 +18,7 @@ export abstract class MediaStorage {
     latitude: number,
     longitude: number,
   ): Promise<void>;
+  /** Stores the link of a photo added on this phone, over one a fetch may have stored first. */
   abstract insertTaskMedia(link: TaskMediaRelationEntity): Promise<void>;
   /** A link of the file, or none. */
   abstract checkIfMediaExists(fileId: string): Promise<TaskMediaRelationEntity | null>;

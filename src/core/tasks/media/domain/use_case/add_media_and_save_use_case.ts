@@ -78,7 +78,8 @@ export class AddMediaAndSaveUseCase extends AddMediaUseCase {
     } catch (error) {
       uploaded = Result.failure(error);
     }
-    await this._filesStorage.insertFile(
+    // A fetch of the task's photos may have stored this id meanwhile, without path or URL.
+    await this._filesStorage.upsertOwnFile(
       new FileEntity({
         id: mediaId,
         companyId: null,

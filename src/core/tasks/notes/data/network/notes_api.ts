@@ -1,7 +1,6 @@
 import type { Axios } from 'axios';
 import { pathSegment } from '../../../../../common/data/network/path_segment';
 import type { RecordMeta } from '../../../../../common/data/network/record_meta';
-import { JsonFormatError } from '../../../../../common/utils/json_reader';
 import type { CreateNoteRequestBody } from './create_note_request_body';
 import { NotesResponse } from './notes_response';
 
@@ -14,7 +13,10 @@ export class NotesApi {
     return NotesResponse.fromJson(response.data);
   }
 
-  /** The answer is a text (a JSON string, or a body that is not JSON), which nobody reads. */
+  /**
+   * The answer as a text, which nobody reads: a JSON string as it stands, any other JSON value
+   * in its JSON form. The note was accepted whatever the answer holds.
+   */
   async createNote(meta: RecordMeta, taskId: string, body: CreateNoteRequestBody): Promise<string> {
     const response = await this._client.post<unknown>(
       `tasks/tasks/${pathSegment(taskId)}/notes`,
@@ -22,7 +24,6 @@ export class NotesApi {
       { meta },
     );
     const answer = response.data ?? '';
-    if (typeof answer !== 'string') throw new JsonFormatError('createNote', 'a text', answer);
-    return answer;
+    return typeof answer === 'string' ? answer : JSON.stringify(answer);
   }
 }

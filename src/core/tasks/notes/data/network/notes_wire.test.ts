@@ -144,14 +144,21 @@ describe('the answer to a new note', () => {
     );
   });
 
-  it('fails, as no HTTP error, on an answer that is no text', async () => {
+  it.each([
+    { name: 'a JSON object', body: '{"id":"n-1"}', answer: '{"id":"n-1"}' },
+    { name: 'a JSON number', body: '201', answer: '201' },
+    { name: 'JSON null', body: 'null', answer: '' },
+  ])('is a success whatever the answer holds: $name', async ({ body, answer }) => {
     h.server.handler = (_request, response) => {
       response.writeHead(200, { 'content-type': 'application/json' });
-      response.end('{"id":"n-1"}');
+      response.end(body);
     };
     const repository = new RestApiNotesRepository(new NotesApi(h.client));
     const note = new CreateNoteRequestBody({ id: 'T-1', noteId: 'n-1', content: 'x', file: null });
 
-    await expect(repository.createNote(note, 'T-1')).rejects.toThrow(JsonFormatError);
+    expect(await repository.createNote(note, 'T-1')).toMatchObject({
+      tag: 'success',
+      data: answer,
+    });
   });
 });

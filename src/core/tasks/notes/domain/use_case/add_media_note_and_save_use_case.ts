@@ -1,6 +1,9 @@
 import type { HttpClientError } from '../../../../../common/data/network/http_client_error';
+import { isQueuedOffline } from '../../../../../common/data/network/queued_offline';
 import { FileEntity } from '../../../../../common/data/persistence/entity/files';
 import { Result } from '../../../../../common/domain/model/result';
+import { showBadResponseError } from '../../../../../common/presentation/widgets/overlay/show_app_flush_bar';
+import { errorMessage } from '../../../../../common/utils/error_message';
 import { reportFailure } from '../../../../../platform/crash_reporter/crash_reporter';
 import { baseName } from '../../../../../platform/files/file_path';
 import type { StorageUserRepository } from '../../../../organization/domain/repository/storage_user_repository';
@@ -51,9 +54,13 @@ export class AddMediaNoteAndSaveUseCase extends AddMediaNoteUseCase {
     } catch (error) {
       uploaded = Result.failure(error);
     }
-    if (uploaded.tag === 'failure') reportFailure('create file error', uploaded.error);
+    if (uploaded.tag === 'failure') {
+      reportFailure('create file error', uploaded.error);
+      // A queued upload is sent later; any other failure would leave the recording unsent unseen.
+      if (!isQueuedOffline(uploaded.error)) void showBadResponseError(errorMessage(uploaded.error));
+    }
     void this._filesStorage
-      .insertFile(
+      .upsertOwnFile(
         new FileEntity({
           id: audioNoteMediaId,
           companyId: null,

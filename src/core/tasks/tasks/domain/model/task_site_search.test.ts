@@ -110,22 +110,25 @@ describe('grouping the hits of a site search', () => {
       ],
     },
     {
-      name: 'a governorate found by its own id stays with the country that first named it',
-      hits: [hit('C1', 'G', 'D1', 'S1'), hit('C2', 'G', 'D2', 'S2')],
+      name: 'one governorate name in two countries, under each of them',
+      hits: [hit('C1', 'G', 'D1', 'S1'), hit('C2', 'G', 'D2', 'S2'), hit('C1', 'G', 'D1', 'S3')],
+      groups: [
+        ['C1', [['G', [['D1', ['S1', 'S3']]]]]],
+        ['C2', [['G', [['D2', ['S2']]]]]],
+      ],
+    },
+    {
+      name: 'one district name in two governorates, under each of them',
+      hits: [hit('C', 'G1', 'D', 'S1'), hit('C', 'G2', 'D', 'S2'), hit('C2', 'G1', 'D', 'S3')],
       groups: [
         [
-          'C1',
+          'C',
           [
-            [
-              'G',
-              [
-                ['D1', ['S1']],
-                ['D2', ['S2']],
-              ],
-            ],
+            ['G1', [['D', ['S1']]]],
+            ['G2', [['D', ['S2']]]],
           ],
         ],
-        ['C2', []],
+        ['C2', [['G1', [['D', ['S3']]]]]],
       ],
     },
     {

@@ -101,8 +101,9 @@ export class TaskSiteSearch extends defineValue<{ country: CountryTaskSite }>('T
   /**
    * Groups the hits of a search: countries in the order of their first hit; within a country
    * the governorates in the order in which each last gained a district or site, and within a
-   * governorate the districts in the order in which each last gained a site. Governorates and
-   * districts are found by their own id alone. A hit without a country, a country without an
+   * governorate the districts in the order in which each last gained a site. A governorate is
+   * found by its country and its own id, a district by its whole path, so one name used in two
+   * countries (or two governorates) is listed under each of them. A hit without a country, a country without an
    * id, or a district without a site adds nothing a technician could pick, and is left out.
    */
   static taskSitesFromSearch(hits: readonly TaskSiteSearchResponse[]): TaskSiteSearch[] {
@@ -121,7 +122,7 @@ export class TaskSiteSearch extends defineValue<{ country: CountryTaskSite }>('T
         countries.set(countryKey, country);
       }
       if (hit.governorate === null) continue;
-      const governorateKey = keyOf(hit.governorate);
+      const governorateKey = JSON.stringify([countryKey, keyOf(hit.governorate)]);
       let governorate = governorates.get(governorateKey);
       if (!governorate) {
         governorate = { self: hit.governorate, districts: [] };
@@ -131,7 +132,7 @@ export class TaskSiteSearch extends defineValue<{ country: CountryTaskSite }>('T
       }
       const owner = parentOf.get(governorate) as CountryNode;
       if (hit.district === null || hit.self === null) continue;
-      const districtKey = keyOf(hit.district);
+      const districtKey = JSON.stringify([governorateKey, keyOf(hit.district)]);
       let district = districts.get(districtKey);
       if (!district) {
         district = { self: hit.district, items: [] };
