@@ -11,6 +11,10 @@ import { recordFlashBars } from '../../../../../../test/support/flash_bars';
 import { homeWorld, type HomeWorld } from '../../../../../../test/support/home_world';
 import { CurrentWorkWithWorkSlotsEntity } from '../../../../../common/data/persistence/relations/current_work_with_work_slots_entity';
 import { CurrentWorkEntity } from '../../../../../common/data/persistence/entity/current_work';
+import {
+  PositionTimeoutError,
+  positionTimeoutMs,
+} from '../../../../../common/data/service/flutter_geolocator_plugin_service';
 import { LocationData } from '../../../../../common/domain/model/location_data';
 import { Time } from '../../../../../common/domain/model/time';
 import { AppColors } from '../../../../../common/presentation/design/app_colors';
@@ -183,6 +187,106 @@ describe('the home component', () => {
     await homeState(statusIs(HomeStatus.initial()));
     expect(bars.shown.map((b) => b.color)).toEqual([AppColors.errorRed]);
     bars.close();
+  });
+
+  it('a check-in whose position never comes shows loading until the time limit, then check-in again with the failure shown and logged', async () => {
+    phone.startWork();
+    phone.startHome();
+    await homeState(statusIs(HomeStatus.initial()));
+    const bars = recordFlashBars();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    phone.location.hold = true;
+
+    phone.home.add(HomeEvent.checkedIn());
+    await vi.advanceTimersByTimeAsync(positionTimeoutMs() - 1);
+    expect(phone.home.state.status).toEqual(HomeStatus.loading());
+    await vi.advanceTimersByTimeAsync(1);
+    await homeState(statusIs(HomeStatus.initial()));
+
+    expect(bars.shown).toEqual([{ color: AppColors.errorRed, message: 'Something went wrong' }]);
+    expect(phone.reporter.lines).toEqual(['check in error']);
+    expect(phone.reporter.errors[0].error).toBeInstanceOf(PositionTimeoutError);
+    expect(await phone.periods()).toEqual([]);
+    expect(backend.workTracking.workPeriods.size).toBe(0);
+    bars.close();
+  });
+
+  it('a check-out whose position fails goes back to work, with the clock running and the period open', async () => {
+    fakeClock();
+    phone.startWork();
+    phone.startHome();
+    phone.home.add(HomeEvent.checkedIn());
+    await homeState(statusIs(HomeStatus.duringWork(false)));
+    const bars = recordFlashBars();
+    phone.location.failure = new PositionTimeoutError(positionTimeoutMs());
+
+    phone.home.add(HomeEvent.pressedCheckOut());
+    phone.home.add(HomeEvent.confirmedCheckOut());
+    await homeState(statusIs(HomeStatus.duringWork(false)));
+    const shown = phone.home.state.time;
+    await seconds(2);
+
+    expect(phone.home.state.time.seconds).toBe(shown.seconds + 2);
+    expect(bars.messages).toEqual(['Something went wrong']);
+    expect(phone.reporter.lines).toEqual(['check out error']);
+    expect((await phone.periods()).map((p) => p.checkOutTime)).toEqual([null]);
+    expect([...backend.workTracking.workPeriods.values()][0].checkedOutOn).toBeNull();
+    bars.close();
+  });
+
+  describe.each([
+    { name: 'online', online: true },
+    { name: 'offline', online: false },
+  ])('a second tap while the first runs is dropped, $name', ({ online }) => {
+    it('check-in: one position, one request, one period', async () => {
+      phone.startWork();
+      phone.startHome();
+      await homeState(statusIs(HomeStatus.initial()));
+      const bars = recordFlashBars();
+      phone.reachability.online = online;
+      phone.location.hold = true;
+
+      phone.home.add(HomeEvent.checkedIn());
+      phone.home.add(HomeEvent.checkedIn());
+      await vi.waitFor(() => expect(phone.location.fixes).toBe(1));
+      phone.location.answerHeld();
+      await homeState(statusIs(HomeStatus.duringWork(false)));
+
+      expect(phone.location.fixes).toBe(1);
+      expect(await phone.periods()).toHaveLength(1);
+      expect(await phone.queued()).toHaveLength(online ? 0 : 1);
+      phone.reachability.online = true;
+      await phone.replay();
+      expect(backend.workTracking.workPeriods.size).toBe(1);
+      expect(bars.shown).toEqual([]);
+      bars.close();
+    });
+
+    it('check-out: one position, one request, the period closed once', async () => {
+      phone.startWork();
+      phone.startHome();
+      phone.home.add(HomeEvent.checkedIn());
+      await homeState(statusIs(HomeStatus.duringWork(false)));
+      const bars = recordFlashBars();
+      phone.reachability.online = online;
+      phone.location.hold = true;
+      const fixes = phone.location.fixes;
+
+      phone.home.add(HomeEvent.pressedCheckOut());
+      phone.home.add(HomeEvent.confirmedCheckOut());
+      phone.home.add(HomeEvent.confirmedCheckOut());
+      await vi.waitFor(() => expect(phone.location.fixes).toBe(fixes + 1));
+      phone.location.answerHeld();
+      await homeState(statusIs(HomeStatus.initial()));
+
+      expect(phone.location.fixes).toBe(fixes + 1);
+      expect(await phone.queued()).toHaveLength(online ? 0 : 1);
+      phone.reachability.online = true;
+      await phone.replay();
+      expect([...backend.workTracking.workPeriods.values()][0].checkedOutOn).not.toBeNull();
+      expect(bars.shown).toEqual([]);
+      bars.close();
+    });
   });
 
   describe('the check-out confirmation keeps work as work and a break as a break', () => {
