@@ -189,6 +189,33 @@ describe('the home component', () => {
     bars.close();
   });
 
+  it.each([
+    { name: 'at the next tick', show: () => seconds(1), shown: time(0, 30, 3) },
+    {
+      name: 'at once when the page becomes visible',
+      show: () => phone.lifecycle.emit('resumed'),
+      shown: time(0, 30, 2),
+    },
+  ])(
+    'after half an hour with the page hidden, shows the work time since the check-in $name',
+    async ({ show, shown }) => {
+      fakeClock();
+      phone.startWork();
+      phone.startHome();
+      phone.home.add(HomeEvent.checkedIn());
+      await homeState(statusIs(HomeStatus.duringWork(false)));
+      await seconds(2);
+      expect(phone.home.state.time).toEqual(time(0, 0, 2));
+
+      phone.lifecycle.emit('hidden');
+      // No timer of a hidden page fires meanwhile; only the wall clock moves on.
+      vi.setSystemTime(Date.now() + 30 * 60_000);
+      await show();
+
+      expect(phone.home.state.time).toEqual(shown);
+    },
+  );
+
   it('a check-in whose position never comes shows loading until the time limit, then check-in again with the failure shown and logged', async () => {
     phone.startWork();
     phone.startHome();
