@@ -231,8 +231,9 @@ describe('the home component', () => {
     await homeState(statusIs(HomeStatus.initial()));
 
     expect(bars.shown).toEqual([{ color: AppColors.errorRed, message: 'Something went wrong' }]);
-    expect(phone.reporter.lines).toEqual(['check in error']);
-    expect(phone.reporter.errors[0].error).toBeInstanceOf(PositionTimeoutError);
+    // (The start's own fetches may still run into the moved clock: only the check-in counts.)
+    const reported = phone.reporter.errors.filter((e) => e.reason === 'check in error');
+    expect(reported.map((e) => e.error)).toEqual([expect.any(PositionTimeoutError)]);
     expect(await phone.periods()).toEqual([]);
     expect(backend.workTracking.workPeriods.size).toBe(0);
     bars.close();
@@ -258,6 +259,32 @@ describe('the home component', () => {
     expect(phone.reporter.lines).toEqual(['check out error']);
     expect((await phone.periods()).map((p) => p.checkOutTime)).toEqual([null]);
     expect([...backend.workTracking.workPeriods.values()][0].checkedOutOn).toBeNull();
+    bars.close();
+  });
+
+  it.each([
+    { name: 'a break', onBreak: false, event: HomeEvent.breakStarted(), line: 'take break error' },
+    { name: 'a resume', onBreak: true, event: HomeEvent.workResumed(), line: 'resume work error' },
+  ])('$name whose store write fails ends loading with the failure shown and logged', async (c) => {
+    phone.startWork();
+    phone.startHome();
+    phone.home.add(HomeEvent.checkedIn());
+    await homeState(statusIs(HomeStatus.duringWork(false)));
+    if (c.onBreak) {
+      phone.home.add(HomeEvent.breakStarted());
+      await homeState(statusIs(HomeStatus.duringBreak(false)));
+    }
+    const bars = recordFlashBars();
+    phone.storage.updateCurrentWork = () => Promise.reject(new Error('disk I/O error'));
+
+    phone.home.add(c.event);
+    await homeState((s) => s.status.tag !== 'loading' && bars.shown.length > 0);
+
+    expect(phone.home.state.status).toEqual(
+      c.onBreak ? HomeStatus.duringBreak(false) : HomeStatus.duringWork(false),
+    );
+    expect(bars.messages).toEqual(['Something went wrong']);
+    expect(phone.reporter.lines).toContain(c.line);
     bars.close();
   });
 
