@@ -231,7 +231,7 @@ describe('the home component', () => {
     await homeState(statusIs(HomeStatus.initial()));
 
     expect(bars.shown).toEqual([{ color: AppColors.errorRed, message: 'Something went wrong' }]);
-    // (The start's own fetches may still run into the moved clock: only the check-in counts.)
+    // (The start's own fetches may run into the moved clock: only the check-in counts.)
     const reported = phone.reporter.errors.filter((e) => e.reason === 'check in error');
     expect(reported.map((e) => e.error)).toEqual([expect.any(PositionTimeoutError)]);
     expect(await phone.periods()).toEqual([]);
@@ -256,7 +256,9 @@ describe('the home component', () => {
 
     expect(phone.home.state.time.seconds).toBe(shown.seconds + 2);
     expect(bars.messages).toEqual(['Something went wrong']);
-    expect(phone.reporter.lines).toEqual(['check out error']);
+    // (The start's own fetch may run into the faked clock: only the check-out counts.)
+    const reported = phone.reporter.errors.filter((e) => e.reason === 'check out error');
+    expect(reported.map((e) => e.error)).toEqual([expect.any(PositionTimeoutError)]);
     expect((await phone.periods()).map((p) => p.checkOutTime)).toEqual([null]);
     expect([...backend.workTracking.workPeriods.values()][0].checkedOutOn).toBeNull();
     bars.close();
