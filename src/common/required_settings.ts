@@ -39,6 +39,7 @@ export const optionalSettingNames = [
   'E2E_HOOKS',
   'WEB_FORM_TEST_USERNAME',
   'WEB_FORM_TEST_PASSWORD',
+  'POSITION_TIMEOUT_SECONDS',
 ] as const;
 
 /** The variables of the required settings that `env` lacks or holds empty, in list order. */

@@ -26,6 +26,7 @@ import { HomeBloc } from '../../src/features/home/presentation/bloc/home/home_bl
 import { HomeEvent } from '../../src/features/home/presentation/bloc/home/home_event';
 import { WorkBloc } from '../../src/features/home/presentation/bloc/work/work_bloc';
 import { WorkEvent } from '../../src/features/home/presentation/bloc/work/work_event';
+import { FakeAppLifecycle } from '../../src/platform/app_lifecycle/fake_app_lifecycle';
 import { FakeMapLauncher } from '../../src/platform/map_launcher/fake_map_launcher';
 import { RecordFetchStandIn } from './task_phone';
 import { workWorld, type WorkWorld } from './work_world';
@@ -121,7 +122,9 @@ export function homeParts(base: HomeBase) {
     () => new Date(),
   );
   const times = new ReplaySubject<Time>(1);
-  const clock = new CountingTimeCounter(times);
+  /** The page's visibility, as the test changes it. */
+  const lifecycle = new FakeAppLifecycle();
+  const clock = new CountingTimeCounter(times, lifecycle);
   const launcher = new FakeMapLauncher();
   const maps = new SecureStorageMaps(base.keys);
   const fetchSite = new FetchSiteAndSave(
@@ -143,6 +146,7 @@ export function homeParts(base: HomeBase) {
 
   return {
     clock,
+    lifecycle,
     launcher,
     maps,
     hooks,
@@ -183,7 +187,7 @@ export function homeParts(base: HomeBase) {
 export async function homeWorld(standIns: StandIns) {
   const world = await workWorld(standIns);
   const parts = homeParts(world);
-  const { clock, launcher, maps, hooks, tasksStorage, fetchTasks } = parts;
+  const { clock, lifecycle, launcher, maps, hooks, tasksStorage, fetchTasks } = parts;
   const home = parts.newHomeBloc();
   const work = new WorkBloc(world.storage);
   // The shell's fan-out, as far as the home component goes.
@@ -197,6 +201,7 @@ export async function homeWorld(standIns: StandIns) {
     work,
     hooks,
     clock,
+    lifecycle,
     launcher,
     maps,
     tasksStorage,

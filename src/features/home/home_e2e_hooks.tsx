@@ -1,5 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import { createRoot, type Root } from 'react-dom/client';
+import { DriftStorageProvider } from '../../common/data/persistence/drift_storage_provider';
+import { currentWork } from '../../common/data/persistence/entity/current_work';
 import { KeysStorage } from '../../common/data/persistence/keys_storage';
 import { FlutterGeolocatorPluginService } from '../../common/data/service/flutter_geolocator_plugin_service';
 import { BackStack } from '../../common/presentation/gallery/back_stack';
@@ -112,6 +114,11 @@ export default {
       checkOutOn: toActionTimeText(new Date(Math.max(Date.now(), ...times) + 1000)),
     });
     return outcome(await repository.checkOut(body, id));
+  },
+  /** The ids of every work period stored on the phone, open or closed. */
+  workStoredPeriodIds: async (): Promise<string[]> => {
+    const rows = await inject(DriftStorageProvider).db.select().from(currentWork);
+    return rows.map((row) => row.id);
   },
   /** Signs out without ending the provider's session. */
   workSignOut: async (): Promise<string> => {

@@ -7,6 +7,9 @@ export class FakeLocation implements LocationPlatform {
   position: PlatformPosition = { latitude: 0, longitude: 0, accuracy: 5, timestamp: 0 };
   failure: unknown = null;
   fixes = 0;
+  /** While true, a fix waits until `answerHeld` (or for ever). */
+  hold = false;
+  private readonly _held: Array<() => void> = [];
 
   isServiceEnabled(): Promise<boolean> {
     return Promise.resolve(this.serviceEnabled);
@@ -14,7 +17,15 @@ export class FakeLocation implements LocationPlatform {
 
   getCurrentPosition(): Promise<PlatformPosition> {
     this.fixes += 1;
-    return this.failure === null ? Promise.resolve(this.position) : Promise.reject(this.failure);
+    const answer = () =>
+      this.failure === null ? Promise.resolve(this.position) : Promise.reject(this.failure);
+    if (!this.hold) return answer();
+    return new Promise<void>((resolve) => this._held.push(resolve)).then(answer);
+  }
+
+  /** Answers the fixes that wait, with the position or failure set now. */
+  answerHeld(): void {
+    for (const release of this._held.splice(0)) release();
   }
 
   openLocationSettings(): Promise<boolean> {

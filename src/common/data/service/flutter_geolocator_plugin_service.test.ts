@@ -1,10 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeLocation } from '../../../platform/location/fake_location';
 import { FakePermissions } from '../../../platform/permissions/fake_permissions';
 import type { PermissionState } from '../../../platform/permissions/permissions';
 import { LocationData } from '../../domain/model/location_data';
 import type { LocationPermissionStatus } from '../../domain/model/location_permission_status';
-import { FlutterGeolocatorPluginService } from './flutter_geolocator_plugin_service';
+import {
+  FlutterGeolocatorPluginService,
+  PositionTimeoutError,
+  positionTimeoutMs,
+} from './flutter_geolocator_plugin_service';
 
 function serviceWith(status: PermissionState, answer?: PermissionState) {
   const location = new FakeLocation();
@@ -79,5 +83,54 @@ describe('FlutterGeolocatorPluginService position', () => {
     await expect(
       service.calculateHowFarFromCurrentLocation(new LocationData({ latitude: 0, longitude: 0 })),
     ).rejects.toBe(failure);
+  });
+});
+
+describe('FlutterGeolocatorPluginService time limit', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('fails a position request that gets no answer within the limit', async () => {
+    vi.useFakeTimers();
+    const location = new FakeLocation();
+    location.hold = true;
+    const service = new FlutterGeolocatorPluginService(location, new FakePermissions(), 20_000);
+    let outcome: unknown = 'pending';
+    service.getCurrentPosition().then(
+      () => (outcome = 'answered'),
+      (error: unknown) => (outcome = error),
+    );
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(outcome).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeInstanceOf(PositionTimeoutError);
+    // A fix that comes late changes nothing.
+    location.answerHeld();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(outcome).toBeInstanceOf(PositionTimeoutError);
+  });
+
+  it('gives a fix that comes in time and leaves no timer behind', async () => {
+    vi.useFakeTimers();
+    const location = new FakeLocation();
+    location.hold = true;
+    const service = new FlutterGeolocatorPluginService(location, new FakePermissions(), 20_000);
+    const fix = service.getCurrentPosition();
+    await vi.advanceTimersByTimeAsync(19_000);
+    location.answerHeld();
+    await expect(fix).resolves.toEqual(location.position);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    { text: '', ms: 30_000 },
+    { text: '12', ms: 12_000 },
+    { text: ' 7.5 ', ms: 7_500 },
+    { text: '0', ms: 30_000 },
+    { text: '-3', ms: 30_000 },
+    { text: 'soon', ms: 30_000 },
+  ])('reads the setting "$text" as $ms ms', ({ text, ms }) => {
+    expect(positionTimeoutMs(text)).toBe(ms);
   });
 });

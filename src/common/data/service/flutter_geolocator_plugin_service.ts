@@ -6,13 +6,32 @@ import {
 import { permissionsPlatform, type Permissions } from '../../../platform/permissions/permissions';
 import type { LocationData } from '../../domain/model/location_data';
 import type { LocationPermissionStatus } from '../../domain/model/location_permission_status';
+import { setting } from '../../settings';
 import { calculateDistanceBetweenPoints } from '../../utils/distance_utils';
+
+const defaultPositionTimeoutSeconds = 30;
+
+/** The deployment's limit for one position request, in milliseconds. */
+export function positionTimeoutMs(text = setting('POSITION_TIMEOUT_SECONDS')): number {
+  const seconds = Number(text.trim());
+  const valid = text.trim() !== '' && Number.isFinite(seconds) && seconds > 0;
+  return (valid ? seconds : defaultPositionTimeoutSeconds) * 1000;
+}
+
+/** No position came within the limit. */
+export class PositionTimeoutError extends Error {
+  constructor(readonly milliseconds: number) {
+    super(`No position within ${milliseconds} ms`);
+    this.name = 'PositionTimeoutError';
+  }
+}
 
 /** The device's location: service state, permission, position and distances. */
 export class FlutterGeolocatorPluginService {
   constructor(
     private readonly _location: LocationPlatform = locationPlatform(),
     private readonly _permissions: Permissions = permissionsPlatform(),
+    private readonly _timeoutMs: number = positionTimeoutMs(),
   ) {}
 
   isServiceEnabled(): Promise<boolean> {
@@ -39,9 +58,28 @@ export class FlutterGeolocatorPluginService {
     return 'granted';
   }
 
-  /** Platform errors (service off, permission missing) reach the caller unchanged. */
+  /**
+   * Platform errors (service off, permission missing) reach the caller unchanged. A platform
+   * may never answer (a browser has no limit while it waits for a fix), so the request fails
+   * with `PositionTimeoutError` after the deployment's limit.
+   */
   getCurrentPosition(): Promise<PlatformPosition> {
-    return this._location.getCurrentPosition();
+    return new Promise<PlatformPosition>((resolve, reject) => {
+      const timer = setTimeout(
+        () => reject(new PositionTimeoutError(this._timeoutMs)),
+        this._timeoutMs,
+      );
+      this._location.getCurrentPosition().then(
+        (position) => {
+          clearTimeout(timer);
+          resolve(position);
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      );
+    });
   }
 
   openSettings(): Promise<boolean> {

@@ -1,5 +1,6 @@
 import { ReplaySubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeAppLifecycle } from '../../../platform/app_lifecycle/fake_app_lifecycle';
 import { Time } from '../../domain/model/time';
 import { CommonServiceModule } from '../../dependency_injection/modules/common_service_module';
 import { getIt, inject } from '../../../platform/service_container/service_container';
@@ -79,6 +80,45 @@ describe('TimeCounterService', () => {
     service.initializeTimer(t(5, 0, 0));
     vi.advanceTimersByTime(1000);
     expect(seen).toEqual([t(0, 0, 1), t(5, 0, 1)]);
+  });
+});
+
+describe('TimeCounterService on a page hidden for half an hour', () => {
+  let lifecycle: FakeAppLifecycle;
+  beforeEach(() => {
+    lifecycle = new FakeAppLifecycle();
+    service = new TimeCounterService(new ReplaySubject<Time>(1), lifecycle);
+  });
+  /** The wall clock moves on while no timer of the page fires. */
+  const hiddenFor = (ms: number) => vi.setSystemTime(Date.now() + ms);
+
+  it('shows the half hour at the next tick', () => {
+    listen();
+    service.initializeTimer(t(0, 0, 5));
+    vi.advanceTimersByTime(3000);
+    hiddenFor(30 * 60_000);
+    vi.advanceTimersByTime(1000);
+    expect(seen).toEqual([t(0, 0, 6), t(0, 0, 7), t(0, 0, 8), t(0, 30, 9)]);
+  });
+
+  it('shows it at once when the page becomes visible, and only then', () => {
+    listen();
+    service.initializeTimer(t(1, 59, 0));
+    lifecycle.emit('hidden');
+    hiddenFor(30 * 60_000 + 400);
+    lifecycle.emit('resumed');
+    expect(seen).toEqual([t(2, 29, 0)]);
+  });
+
+  it('stops listening to the page when it is cancelled or started again', () => {
+    service.initializeTimer(t(0, 0, 0));
+    service.initializeTimer(t(0, 0, 0));
+    expect(lifecycle.listenerCount).toBe(1);
+    service.cancelTimer();
+    expect(lifecycle.listenerCount).toBe(0);
+    listen();
+    lifecycle.emit('resumed');
+    expect(seen).toEqual([]);
   });
 });
 

@@ -6,6 +6,7 @@ import { NetworkConnectivityService } from '../../data/service/network_connectiv
 import { TimeCounterService } from '../../data/service/time_counter_service';
 import type { Time } from '../../domain/model/time';
 import { setting } from '../../settings';
+import { BrowserAppLifecycle } from '../../../platform/app_lifecycle/browser_app_lifecycle';
 import { BrowserDeviceInfo } from '../../../platform/device_info/browser_device_info';
 import { BrowserReachability } from '../../../platform/reachability/browser_reachability';
 import { type ServiceContainer } from '../../../platform/service_container/service_container';
@@ -20,7 +21,7 @@ export class CommonServiceModule extends ContainerModule {
   }
 
   get timeCounterService(): TimeCounterService {
-    return new TimeCounterService(new ReplaySubject<Time>(1));
+    return new TimeCounterService(new ReplaySubject<Time>(1), new BrowserAppLifecycle());
   }
 
   get deviceInformationService(): DeviceInformationService {

@@ -23,10 +23,13 @@ import { FakeImagePicker } from '../../../platform/image_picker/fake_image_picke
 import type { PickedImage } from '../../../platform/image_picker/image_picker';
 import { MemorySqliteConnector } from '../../../platform/sqlite/memory_sqlite_connector';
 import { statesOf } from '../../../../test/support/bloc_states';
+import { recordFlashBars } from '../../../../test/support/flash_bars';
+import { AppColors } from '../../../common/presentation/design/app_colors';
+import { SecureStoreDecryptionError } from '../../../platform/secure_store/secure_store_decryption_error';
 import { openKeysStorage } from '../../../../test/support/secure_keys';
 import { ProfileBloc } from './profile_bloc';
 import { ProfileEvent } from './profile_event';
-import { ProfileState } from './profile_state';
+import { ProfileState, ProfileStatus } from './profile_state';
 
 const user = {
   USER_ID: '1001',
@@ -63,7 +66,7 @@ beforeEach(() => {
 
 /** The profile over the real stores: keys, companies in a database, photos in a file store. */
 async function profile(entries: Record<string, string> = user, newId?: () => string) {
-  const { keys } = await openKeysStorage(entries);
+  const { keys, store } = await openKeysStorage(entries);
   const claims = new SecureStorageClaimsRepository(keys);
   const users = new DriftUserStorage(new DriftStorageProvider(new MemorySqliteConnector()), claims);
   const files = new MemoryFileStore();
@@ -92,7 +95,7 @@ async function profile(entries: Record<string, string> = user, newId?: () => str
     new ImageGetter(picker, { show: () => {}, hide: () => {} }),
     photos,
   );
-  return { bloc, keys, users, files, picker, outside };
+  return { bloc, keys, store, users, files, picker, outside };
 }
 
 async function initialized(bloc: ProfileBloc): Promise<void> {
@@ -248,10 +251,33 @@ describe('the profile screen', () => {
     await users.upsertCompanies([company('c-1', true), company('c-2', false)]);
     await initialized(bloc);
     await vi.waitFor(() => expect(bloc.state.companies).toHaveLength(2));
+    const bars = recordFlashBars();
     users.upsertCompanies = () => Promise.reject(new Error('database is locked'));
     bloc.add(ProfileEvent.selectedCompany('c-2'));
     await vi.waitFor(() => expect(bloc.state.status.tag).toBe('initial'));
     expect((await users.getActiveCompany())?.id).toBe('c-1');
+    expect(bars.shown).toEqual([{ color: AppColors.errorRed, message: 'Something went wrong' }]);
+    expect(reporter.lines).toEqual(['select company error']);
+    bars.close();
+  });
+
+  it('comes up, with its sign-out, when a stored value cannot be read; the failure is shown and logged', async () => {
+    const { bloc, store, outside } = await profile();
+    const bars = recordFlashBars();
+    const unreadable = new SecureStoreDecryptionError('EMAIL');
+    store.fail('read', unreadable);
+    await initialized(bloc);
+    // Every detail empty, the language the default one, and the page up.
+    expect(bloc.state).toEqual(ProfileState.initial.copyWith({ status: ProfileStatus.initial }));
+    expect(bars.shown).toEqual([{ color: AppColors.errorRed, message: 'Something went wrong' }]);
+    expect(reporter.lines).toEqual(['read profile error']);
+    expect(reporter.errors).toContainEqual(
+      expect.objectContaining({ error: unreadable, reason: 'read profile error' }),
+    );
+
+    bloc.add(ProfileEvent.loggedOut(null));
+    await vi.waitFor(() => expect(outside.calls).toEqual(['logout(true)']));
+    bars.close();
   });
 
   describe('the language', () => {

@@ -1,5 +1,7 @@
 import type { ImageGetter } from '../../../common/data/service/image_getter';
 import { getLanguageByName } from '../../../common/domain/model/user_language';
+import { showBadResponseError } from '../../../common/presentation/widgets/overlay/show_app_flush_bar';
+import { errorMessage } from '../../../common/utils/error_message';
 import type { StorageClaimsRepository } from '../../../core/auth/domain/repository/storage_claims_repository';
 import type { LogoutUseCase } from '../../../core/auth/domain/use_case/logout_use_case';
 import type { CheckOutUseCase } from '../../../core/availability/domain/use_case/check_out_use_case';
@@ -61,14 +63,30 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
 
   private async _onInitialized(emit: Emitter<ProfileState>): Promise<void> {
     const user = this._storageUserRepository;
-    const text = async (read: Promise<string | null>) => (await read) ?? '';
-    const englishUsername = await text(user.receiveEnglishUsername());
-    const localizedUsername = await text(user.receiveLocalizedUsername());
-    const userType = await text(user.receiveUserType());
-    const userPhoneNumber = await text(user.receivePhoneNumber());
-    const userEmail = await text(user.receiveEmail());
-    const userPhoto = await text(user.receiveUserPhoto());
-    const language = getLanguageByName(await this._storageClaimsRepository.receiveUserLanguage());
+    // A value that cannot be read shows as empty: the screen, and its sign-out, still come up.
+    let failure: { error: unknown } | null = null;
+    const text = async (read: () => Promise<string | null>) => {
+      try {
+        return (await read()) ?? '';
+      } catch (error) {
+        failure ??= { error };
+        return '';
+      }
+    };
+    const englishUsername = await text(() => user.receiveEnglishUsername());
+    const localizedUsername = await text(() => user.receiveLocalizedUsername());
+    const userType = await text(() => user.receiveUserType());
+    const userPhoneNumber = await text(() => user.receivePhoneNumber());
+    const userEmail = await text(() => user.receiveEmail());
+    const userPhoto = await text(() => user.receiveUserPhoto());
+    const language = getLanguageByName(
+      await text(() => this._storageClaimsRepository.receiveUserLanguage()),
+    );
+    if (failure !== null) {
+      const { error } = failure;
+      void showBadResponseError(errorMessage(error));
+      reportFailure('read profile error', error);
+    }
     emit(
       this.state.copyWith({
         englishUsername,
@@ -124,10 +142,12 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     );
     try {
       await this._userStorage.upsertCompanies(companies);
-    } finally {
-      // The new active flags arrive through the company stream.
-      emit(this.state.copyWith({ status: ProfileStatus.initial }));
+    } catch (error) {
+      void showBadResponseError(errorMessage(error));
+      reportFailure('select company error', error);
     }
+    // The new active flags arrive through the company stream.
+    emit(this.state.copyWith({ status: ProfileStatus.initial }));
   }
 
   private async _onLoggedOut(

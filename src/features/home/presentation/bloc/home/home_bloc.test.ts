@@ -11,6 +11,10 @@ import { recordFlashBars } from '../../../../../../test/support/flash_bars';
 import { homeWorld, type HomeWorld } from '../../../../../../test/support/home_world';
 import { CurrentWorkWithWorkSlotsEntity } from '../../../../../common/data/persistence/relations/current_work_with_work_slots_entity';
 import { CurrentWorkEntity } from '../../../../../common/data/persistence/entity/current_work';
+import {
+  PositionTimeoutError,
+  positionTimeoutMs,
+} from '../../../../../common/data/service/flutter_geolocator_plugin_service';
 import { LocationData } from '../../../../../common/domain/model/location_data';
 import { Time } from '../../../../../common/domain/model/time';
 import { AppColors } from '../../../../../common/presentation/design/app_colors';
@@ -183,6 +187,162 @@ describe('the home component', () => {
     await homeState(statusIs(HomeStatus.initial()));
     expect(bars.shown.map((b) => b.color)).toEqual([AppColors.errorRed]);
     bars.close();
+  });
+
+  it.each([
+    { name: 'at the next tick', show: () => seconds(1), shown: time(0, 30, 3) },
+    {
+      name: 'at once when the page becomes visible',
+      show: () => phone.lifecycle.emit('resumed'),
+      shown: time(0, 30, 2),
+    },
+  ])(
+    'after half an hour with the page hidden, shows the work time since the check-in $name',
+    async ({ show, shown }) => {
+      fakeClock();
+      phone.startWork();
+      phone.startHome();
+      phone.home.add(HomeEvent.checkedIn());
+      await homeState(statusIs(HomeStatus.duringWork(false)));
+      await seconds(2);
+      expect(phone.home.state.time).toEqual(time(0, 0, 2));
+
+      phone.lifecycle.emit('hidden');
+      // No timer of a hidden page fires meanwhile; only the wall clock moves on.
+      vi.setSystemTime(Date.now() + 30 * 60_000);
+      await show();
+
+      expect(phone.home.state.time).toEqual(shown);
+    },
+  );
+
+  it('a check-in whose position never comes shows loading until the time limit, then check-in again with the failure shown and logged', async () => {
+    phone.startWork();
+    phone.startHome();
+    await homeState(statusIs(HomeStatus.initial()));
+    const bars = recordFlashBars();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    phone.location.hold = true;
+
+    phone.home.add(HomeEvent.checkedIn());
+    await vi.advanceTimersByTimeAsync(positionTimeoutMs() - 1);
+    expect(phone.home.state.status).toEqual(HomeStatus.loading());
+    await vi.advanceTimersByTimeAsync(1);
+    await homeState(statusIs(HomeStatus.initial()));
+
+    expect(bars.shown).toEqual([{ color: AppColors.errorRed, message: 'Something went wrong' }]);
+    // (The start's own fetches may run into the moved clock: only the check-in counts.)
+    const reported = phone.reporter.errors.filter((e) => e.reason === 'check in error');
+    expect(reported.map((e) => e.error)).toEqual([expect.any(PositionTimeoutError)]);
+    expect(await phone.periods()).toEqual([]);
+    expect(backend.workTracking.workPeriods.size).toBe(0);
+    bars.close();
+  });
+
+  it('a check-out whose position fails goes back to work, with the clock running and the period open', async () => {
+    fakeClock();
+    phone.startWork();
+    phone.startHome();
+    phone.home.add(HomeEvent.checkedIn());
+    await homeState(statusIs(HomeStatus.duringWork(false)));
+    const bars = recordFlashBars();
+    phone.location.failure = new PositionTimeoutError(positionTimeoutMs());
+
+    phone.home.add(HomeEvent.pressedCheckOut());
+    phone.home.add(HomeEvent.confirmedCheckOut());
+    await homeState(statusIs(HomeStatus.duringWork(false)));
+    const shown = phone.home.state.time;
+    await seconds(2);
+
+    expect(phone.home.state.time.seconds).toBe(shown.seconds + 2);
+    expect(bars.messages).toEqual(['Something went wrong']);
+    // (The start's own fetch may run into the faked clock: only the check-out counts.)
+    const reported = phone.reporter.errors.filter((e) => e.reason === 'check out error');
+    expect(reported.map((e) => e.error)).toEqual([expect.any(PositionTimeoutError)]);
+    expect((await phone.periods()).map((p) => p.checkOutTime)).toEqual([null]);
+    expect([...backend.workTracking.workPeriods.values()][0].checkedOutOn).toBeNull();
+    bars.close();
+  });
+
+  it.each([
+    { name: 'a break', onBreak: false, event: HomeEvent.breakStarted(), line: 'take break error' },
+    { name: 'a resume', onBreak: true, event: HomeEvent.workResumed(), line: 'resume work error' },
+  ])('$name whose store write fails ends loading with the failure shown and logged', async (c) => {
+    phone.startWork();
+    phone.startHome();
+    phone.home.add(HomeEvent.checkedIn());
+    await homeState(statusIs(HomeStatus.duringWork(false)));
+    if (c.onBreak) {
+      phone.home.add(HomeEvent.breakStarted());
+      await homeState(statusIs(HomeStatus.duringBreak(false)));
+    }
+    const bars = recordFlashBars();
+    phone.storage.updateCurrentWork = () => Promise.reject(new Error('disk I/O error'));
+
+    phone.home.add(c.event);
+    await homeState((s) => s.status.tag !== 'loading' && bars.shown.length > 0);
+
+    expect(phone.home.state.status).toEqual(
+      c.onBreak ? HomeStatus.duringBreak(false) : HomeStatus.duringWork(false),
+    );
+    expect(bars.messages).toEqual(['Something went wrong']);
+    expect(phone.reporter.lines).toContain(c.line);
+    bars.close();
+  });
+
+  describe.each([
+    { name: 'online', online: true },
+    { name: 'offline', online: false },
+  ])('a second tap while the first runs is dropped, $name', ({ online }) => {
+    it('check-in: one position, one request, one period', async () => {
+      phone.startWork();
+      phone.startHome();
+      await homeState(statusIs(HomeStatus.initial()));
+      const bars = recordFlashBars();
+      phone.reachability.online = online;
+      phone.location.hold = true;
+
+      phone.home.add(HomeEvent.checkedIn());
+      phone.home.add(HomeEvent.checkedIn());
+      await vi.waitFor(() => expect(phone.location.fixes).toBe(1));
+      phone.location.answerHeld();
+      await homeState(statusIs(HomeStatus.duringWork(false)));
+
+      expect(phone.location.fixes).toBe(1);
+      expect(await phone.periods()).toHaveLength(1);
+      expect(await phone.queued()).toHaveLength(online ? 0 : 1);
+      phone.reachability.online = true;
+      await phone.replay();
+      expect(backend.workTracking.workPeriods.size).toBe(1);
+      expect(bars.shown).toEqual([]);
+      bars.close();
+    });
+
+    it('check-out: one position, one request, the period closed once', async () => {
+      phone.startWork();
+      phone.startHome();
+      phone.home.add(HomeEvent.checkedIn());
+      await homeState(statusIs(HomeStatus.duringWork(false)));
+      const bars = recordFlashBars();
+      phone.reachability.online = online;
+      phone.location.hold = true;
+      const fixes = phone.location.fixes;
+
+      phone.home.add(HomeEvent.pressedCheckOut());
+      phone.home.add(HomeEvent.confirmedCheckOut());
+      phone.home.add(HomeEvent.confirmedCheckOut());
+      await vi.waitFor(() => expect(phone.location.fixes).toBe(fixes + 1));
+      phone.location.answerHeld();
+      await homeState(statusIs(HomeStatus.initial()));
+
+      expect(phone.location.fixes).toBe(fixes + 1);
+      expect(await phone.queued()).toHaveLength(online ? 0 : 1);
+      phone.reachability.online = true;
+      await phone.replay();
+      expect([...backend.workTracking.workPeriods.values()][0].checkedOutOn).not.toBeNull();
+      expect(bars.shown).toEqual([]);
+      bars.close();
+    });
   });
 
   describe('the check-out confirmation keeps work as work and a break as a break', () => {

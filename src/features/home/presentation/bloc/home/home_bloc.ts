@@ -2,7 +2,11 @@ import type { CurrentWorkWithWorkSlotsEntity } from '../../../../../common/data/
 import type { TimeCounterService } from '../../../../../common/data/service/time_counter_service';
 import { Time } from '../../../../../common/domain/model/time';
 import { AppColors } from '../../../../../common/presentation/design/app_colors';
-import { showAppFlushBar } from '../../../../../common/presentation/widgets/overlay/show_app_flush_bar';
+import {
+  showAppFlushBar,
+  showBadResponseError,
+} from '../../../../../common/presentation/widgets/overlay/show_app_flush_bar';
+import { errorMessage } from '../../../../../common/utils/error_message';
 import { tr } from '../../../../../common/utils/translations';
 import type { WorkTrackingStorage } from '../../../../../core/availability/domain/storage/work_tracking_storage';
 import type { CheckInUseCase } from '../../../../../core/availability/domain/use_case/check_in_use_case';
@@ -17,7 +21,8 @@ import type { TasksStorage } from '../../../../../core/tasks/tasks/domain/storag
 import type { FetchSiteAndSaveUsecase } from '../../../../../core/tasks/tasks/domain/use_case/fetch_site_and_save_usecase';
 import type { FetchTasksUseCase } from '../../../../../core/tasks/tasks/domain/use_case/fetch_tasks_use_case';
 import { Bloc, type Emitter } from '../../../../../platform/bloc/bloc';
-import { restartable } from '../../../../../platform/bloc/event_transformer';
+import { droppable, restartable } from '../../../../../platform/bloc/event_transformer';
+import { reportFailure } from '../../../../../platform/crash_reporter/crash_reporter';
 import {
   BreakStartedHomeEvent,
   CheckedInHomeEvent,
@@ -76,11 +81,16 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     this.on(ListenedTimeHomeEvent, (_event, emit) => this._onListenedTime(emit), restartable());
     this.on(InitializedHomeEvent, () => this._onInitialized());
     this.on(InitializedTimeCounterHomeEvent, () => this._onInitializedTimeCounter());
-    this.on(CheckedInHomeEvent, (_event, emit) => this._onCheckedIn(emit));
+    // A second tap while a check-in or check-out runs would send (or store offline) a second one.
+    this.on(CheckedInHomeEvent, (_event, emit) => this._onCheckedIn(emit), droppable());
     this.on(BreakStartedHomeEvent, (_event, emit) => this._onBreakStarted(emit));
     this.on(WorkResumedHomeEvent, (_event, emit) => this._onWorkResumed(emit));
     this.on(PressedCheckOutHomeEvent, (_event, emit) => this._onPressedCheckOut(emit));
-    this.on(ConfirmedCheckOutHomeEvent, (_event, emit) => this._onConfirmedCheckOut(emit));
+    this.on(
+      ConfirmedCheckOutHomeEvent,
+      (_event, emit) => this._onConfirmedCheckOut(emit),
+      droppable(),
+    );
     this.on(FetchedSiteHomeEvent, (event) => this._onFetchedSite(event));
     this.on(ClosedDialogHomeEvent, (_event, emit) => this._onClosedDialog(emit));
   }
@@ -139,9 +149,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   }
 
   private async _onCheckedIn(emit: Emit): Promise<void> {
-    emit(this.state.copyWith({ status: HomeStatus.loading() }));
-    const result = await this._checkIn.checkInAndGetPosition();
-    if (result.tag === 'failure') this._restoreStatus(emit);
+    await this._runAction(emit, 'check in error', () => this._checkIn.checkInAndGetPosition());
   }
 
   private async _onBreakStarted(emit: Emit): Promise<void> {
@@ -149,17 +157,39 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     // A break ends the running work slot; without one there is nothing to end.
     const slotStart = work?.currentWorkSlotStartedOn;
     if (!work?.isWorking || slotStart === null || slotStart === undefined) return;
-    emit(this.state.copyWith({ status: HomeStatus.loading() }));
-    const result = await this._takeBreak.takeBreakAndModifyDatabase(work.id, slotStart);
-    if (result.tag === 'failure') this._restoreStatus(emit);
+    await this._runAction(emit, 'take break error', () =>
+      this._takeBreak.takeBreakAndModifyDatabase(work.id, slotStart),
+    );
   }
 
   private async _onWorkResumed(emit: Emit): Promise<void> {
     const work = this.state.workWithSlots?.currentWork;
     if (work === undefined || work.isWorking) return;
+    await this._runAction(emit, 'resume work error', () =>
+      this._resumeWork.resumeWorkAndModifyDatabase(work.id),
+    );
+  }
+
+  /**
+   * Shows loading while `action` runs. A failed result the use case has shown and logged; a
+   * throw (no position in time, a store that failed) is shown and logged here. Either way the
+   * screen offers the period's actions again.
+   */
+  private async _runAction(
+    emit: Emit,
+    logLine: string,
+    action: () => Promise<{ readonly tag: 'success' | 'failure' }>,
+  ): Promise<boolean> {
     emit(this.state.copyWith({ status: HomeStatus.loading() }));
-    const result = await this._resumeWork.resumeWorkAndModifyDatabase(work.id);
-    if (result.tag === 'failure') this._restoreStatus(emit);
+    try {
+      const result = await action();
+      if (result.tag === 'success') return true;
+    } catch (error) {
+      void showBadResponseError(errorMessage(error));
+      reportFailure(logLine, error);
+    }
+    this._restoreStatus(emit);
+    return false;
   }
 
   private _onPressedCheckOut(emit: Emit): void {
@@ -187,10 +217,10 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       this._restoreStatus(emit);
       return;
     }
-    emit(this.state.copyWith({ status: HomeStatus.loading() }));
-    const result = await this._checkOut.checkOutAndGetPosition(work.id);
-    if (result.tag === 'success') this._timeCounter.cancelTimer();
-    else this._restoreStatus(emit);
+    const done = await this._runAction(emit, 'check out error', () =>
+      this._checkOut.checkOutAndGetPosition(work.id),
+    );
+    if (done) this._timeCounter.cancelTimer();
   }
 
   /**

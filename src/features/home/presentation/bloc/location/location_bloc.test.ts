@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordFlashBars } from '../../../../../../test/support/flash_bars';
 import { companyOf, FakeClaimsStore } from '../../../../../../test/support/session_fakes';
+import { AppColors } from '../../../../../common/presentation/design/app_colors';
 import { AppEnvironment } from '../../../../../common/app_environment/app_environment';
 import { DriftStorageProvider } from '../../../../../common/data/persistence/drift_storage_provider';
 import { companies } from '../../../../../common/data/persistence/entity/companies';
@@ -166,6 +168,25 @@ describe('the location gate', () => {
     await bloc.ensureLocationAccess(() => undefined);
     await handled();
     expect(seen.slice(3)).toEqual(['permissionDenied', 'unknown', 'permissionDenied', 'unknown']);
+  });
+
+  it('shows and logs a permission read that fails, and runs nothing', async () => {
+    const bars = recordFlashBars();
+    const failure = new Error('permissions query failed');
+    permissions.status = () => Promise.reject(failure);
+    const bloc = newBloc();
+    const seen = statesOf(bloc);
+    let runsOfAction = 0;
+
+    await bloc.ensureLocationAccess(() => (runsOfAction += 1));
+    await handled();
+
+    expect(runsOfAction).toBe(0);
+    expect(seen).toEqual([]);
+    expect(bars.shown).toEqual([{ color: AppColors.errorRed, message: 'Something went wrong' }]);
+    expect(reporter.lines).toEqual(['location access error']);
+    expect(reporter.errors.map((e) => e.error)).toEqual([failure]);
+    bars.close();
   });
 
   it('asks for the permission on request, emitting nothing', async () => {

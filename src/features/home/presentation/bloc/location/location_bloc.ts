@@ -3,6 +3,8 @@ import { AppEnvironment } from '../../../../../common/app_environment/app_enviro
 import type { CurrentWorkWithWorkSlotsEntity } from '../../../../../common/data/persistence/relations/current_work_with_work_slots_entity';
 import type { FlutterGeolocatorPluginService } from '../../../../../common/data/service/flutter_geolocator_plugin_service';
 import type { LocationPermissionStatus } from '../../../../../common/domain/model/location_permission_status';
+import { showBadResponseError } from '../../../../../common/presentation/widgets/overlay/show_app_flush_bar';
+import { errorMessage } from '../../../../../common/utils/error_message';
 import { tr } from '../../../../../common/utils/translations';
 import { AuthRepository } from '../../../../../core/auth/domain/repository/auth_repository';
 import type { WorkTrackingStorage } from '../../../../../core/availability/domain/storage/work_tracking_storage';
@@ -90,8 +92,17 @@ export class LocationBloc extends Bloc<LocationEvent, LocationState> {
    * service is on; otherwise starts the checks that lead to the dialogs, and drops the action.
    */
   async ensureLocationAccess(action: () => unknown): Promise<void> {
-    const permission = await this._location.isGrantedPermission();
-    const enabled = await this._location.isServiceEnabled();
+    let permission: LocationPermissionStatus;
+    let enabled: boolean;
+    try {
+      permission = await this._location.isGrantedPermission();
+      enabled = await this._location.isServiceEnabled();
+    } catch (error) {
+      // Callers do not wait for the gate: the failure is shown and logged here.
+      void showBadResponseError(errorMessage(error));
+      reportFailure('location access error', error);
+      return;
+    }
     if (permission === 'granted' && enabled) {
       void action();
       return;
