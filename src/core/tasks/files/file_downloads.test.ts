@@ -27,6 +27,8 @@ describe('file downloads', () => {
   let other: RecordingServer;
   let fetchFile: FetchFileAndSaveUseCase;
   let progress: number;
+  // Bumped for every test, so that a server loop of an earlier test stops waiting on its counter.
+  let testNumber = 0;
   let restoreLog: () => void;
   const calls: Array<[string, string]> = [];
   const onSaved = (path: string) => void calls.push(['saved', path]);
@@ -42,6 +44,7 @@ describe('file downloads', () => {
     );
     calls.length = 0;
     progress = 0;
+    testNumber++;
     restoreLog = setDeveloperLogSink((name, message) => {
       if (name === 'SaveFile' && message === '[Progress] receiving file stream content') progress++;
     });
@@ -59,12 +62,15 @@ describe('file downloads', () => {
         'content-type': 'application/octet-stream',
         'content-length': String(breakOff ? total + 100 : total),
       });
+      const test = testNumber;
+      // The client may finish on the content length before this loop sees the last report.
+      const reported = (count: number) => testNumber !== test || progress >= count;
       void (async () => {
         for (const [i, piece] of pieces.entries()) {
-          if (i > 0) await vi.waitFor(() => expect(progress).toBe(i));
+          if (i > 0) await untilTrue(() => reported(i));
           response.write(piece);
         }
-        await vi.waitFor(() => expect(progress).toBe(pieces.length));
+        await untilTrue(() => reported(pieces.length));
         if (breakOff) response.socket?.destroy();
         else response.end();
       })();
