@@ -497,6 +497,30 @@ describe('refreshing', () => {
     expect(state.sortFilter).toBeNull();
   });
 
+  it('right after a finished next page, waits for the window to close and then fetches page 1', async () => {
+    world.pages.total = 150;
+    world.bloc.add(TasksEvent.refreshed(false));
+    await until(() => world.bloc.state.pageIndex === 2 && world.bloc.state.status === 'success');
+    world.bloc.add(TasksEvent.changedTab(TaskTab.close));
+    await until(() => listed().join() === 'completed,rejected', 'the closed tasks');
+    await new Promise((resolve) => setTimeout(resolve, fetchThrottleMs + 10));
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    world.bloc.add(TasksEvent.fetchedTasks());
+    await until(() => world.bloc.state.pageIndex === 3, 'page 2');
+    await settle();
+    world.bloc.add(TasksEvent.refreshed(false));
+    await settle();
+    expect(world.bloc.state.taskTab).toBe(TaskTab.all);
+    expect(world.bloc.state.status).toBe('loading');
+    expect(world.pages.asked.map((a) => a.page)).toEqual([1, 1, 2]);
+
+    vi.advanceTimersByTime(fetchThrottleMs);
+    await until(() => world.bloc.state.status === 'success', 'the refresh');
+    expect(world.pages.asked.map((a) => a.page)).toEqual([1, 1, 2, 1]);
+    expect(world.bloc.state.pageIndex).toBe(2);
+    await until(() => world.bloc.state.tasks.length === 5, 'the list of every tab');
+  });
+
   it('during a page fetch resets at once; the fetch then ends against page 1 and is not repeated', async () => {
     world.pages.total = 150;
     world.bloc.add(TasksEvent.refreshed(false));

@@ -135,6 +135,44 @@ describe('the task list against the stand-in back end', () => {
     expect(pagesAsked()).toEqual([1, 2, 3]);
   });
 
+  it('runs a refresh that comes right after a finished next page once the window has closed', async () => {
+    moreTasks(150);
+    start();
+    await until(
+      () => bloc.state.pageIndex === 2 && bloc.state.status === 'success',
+      'page 1',
+      15000,
+    );
+    bloc.add(TasksEvent.changedTab(TaskTab.close));
+    await until(
+      () =>
+        bloc.state.tasks.length > 0 &&
+        bloc.state.tasks.every((entry) =>
+          ['Rejected', 'Completed', 'Failed'].includes(entry.taskEntity.status ?? ''),
+        ),
+      'the closed tab',
+    );
+    await new Promise((resolve) => setTimeout(resolve, fetchThrottleMs + 10));
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      bloc.add(TasksEvent.fetchedTasks());
+      await until(() => bloc.state.pageIndex === 3, 'page 2', 15000);
+      bloc.add(TasksEvent.refreshed(false));
+      expect(bloc.state.taskTab).toBe(TaskTab.all);
+      vi.advanceTimersByTime(fetchThrottleMs);
+      await until(
+        () => bloc.state.status === 'success' && bloc.state.pageIndex === 2,
+        'the refreshed first page',
+        15000,
+      );
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(pagesAsked()).toEqual([1, 2, 1]);
+    // Both pages are stored; the tab of every task lists them.
+    await until(() => bloc.state.tasks.length === 200, 'the list of every tab');
+  });
+
   it('shows a status change made offline in the not-synced tab, and back in its tab once replayed', async () => {
     start();
     await until(() => bloc.state.reachedMax, 'page 1', 15000);
