@@ -312,14 +312,17 @@ describe('listing tasks by tab and filter', () => {
       { tab: TaskTab.notSynced, ids: ['pending'] },
       {
         tab: TaskTab.open,
-        filter: new TaskFilter({ taskStatus: TaskStatus.Completed }),
-        ids: ['completed'],
+        filter: new TaskFilter({ taskStatus: TaskStatus.Review }),
+        ids: ['review'],
       },
       {
         tab: TaskTab.close,
-        filter: new TaskFilter({ taskStatus: TaskStatus.Assigned }),
-        ids: ['assigned'],
+        filter: new TaskFilter({ taskStatus: TaskStatus.Completed }),
+        ids: ['completed'],
       },
+      // The tab and the filter both hold: a closed status lists nothing in the open tab.
+      { tab: TaskTab.open, filter: new TaskFilter({ taskStatus: TaskStatus.Completed }), ids: [] },
+      { tab: TaskTab.close, filter: new TaskFilter({ taskStatus: TaskStatus.Assigned }), ids: [] },
       { tab: TaskTab.all, filter: new TaskFilter({ taskStatus: TaskStatus.Accepted }), ids: [] },
       {
         tab: TaskTab.notSynced,

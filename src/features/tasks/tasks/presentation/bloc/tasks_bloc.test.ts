@@ -236,10 +236,16 @@ describe('tabs, filters and sort orders', () => {
 
   it.each([
     {
-      name: 'a closed status in the open tab shows those closed tasks',
-      tab: TaskTab.open,
+      name: 'a closed status in the closed tab keeps the tasks of that status',
+      tab: TaskTab.close,
       filter: new TaskFilter({ taskStatus: TaskStatus.Completed }),
       expected: ['completed'],
+    },
+    {
+      name: 'an open status in the closed tab shows nothing: the tab still holds',
+      tab: TaskTab.close,
+      filter: new TaskFilter({ taskStatus: TaskStatus.Assigned }),
+      expected: [],
     },
     {
       name: 'a type',
@@ -263,6 +269,8 @@ describe('tabs, filters and sort orders', () => {
     world.bloc.add(TasksEvent.changedTab(tab));
     world.bloc.add(TasksEvent.showedFilter(filter));
     await until(() => [...listed()].sort().join() === expected.join(), 'the filtered list');
+    await settle();
+    expect([...listed()].sort()).toEqual(expected);
     expect(world.bloc.state.filter).toEqual(filter);
     expect(world.bloc.state.taskTab).toBe(tab);
   });
