@@ -450,9 +450,15 @@ export class DriftTasksStorage extends TasksStorage {
   async upsertTaskSites(siteRows: readonly SiteEntity[]): Promise<void> {
     await this._db.batch((batch) => {
       for (const site of siteRows) {
+        // The list's position serves the distance order; the shape is left to a details fetch.
         batch.insertOnConflictUpdate(
           sites,
-          SitesCompanion.insert({ id: site.id, type: site.type, value: site.value }),
+          SitesCompanion.insert({
+            id: site.id,
+            type: site.type,
+            value: site.value,
+            location: site.location === null ? Value.absent() : Value.of(site.location),
+          }),
         );
       }
     });
