@@ -1,5 +1,6 @@
 import type { ImageGetter } from '../../../common/data/service/image_getter';
 import { getLanguageByName } from '../../../common/domain/model/user_language';
+import { translations } from '../../../common/utils/translations';
 import type { StorageClaimsRepository } from '../../../core/auth/domain/repository/storage_claims_repository';
 import type { LogoutUseCase } from '../../../core/auth/domain/use_case/logout_use_case';
 import type { CheckOutUseCase } from '../../../core/availability/domain/use_case/check_out_use_case';
@@ -68,7 +69,9 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     const userPhoneNumber = await text(user.receivePhoneNumber());
     const userEmail = await text(user.receiveEmail());
     const userPhoto = await text(user.receiveUserPhoto());
-    const language = getLanguageByName(await this._storageClaimsRepository.receiveUserLanguage());
+    // The language the screens are shown in: the claims fetch at each start overwrites the
+    // stored user language with the server's, which would leave the picker naming another.
+    const language = getLanguageByName(translations.language);
     emit(
       this.state.copyWith({
         englishUsername,
