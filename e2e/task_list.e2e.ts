@@ -417,4 +417,25 @@ describe.each(['en', 'ar'] as const)('the task list at 390x844 (%s)', (language)
     expect(await tab('all').getAttribute('aria-pressed')).toBe('true');
     await expect.poll(() => pageRequests.length).toBe(asked + 1);
   });
+
+  it('names on the profile the language the screens are in, after the app is opened again at its root', async () => {
+    const profile = page.getByTestId('profile-screen');
+    const picker = page.getByTestId('language-selection');
+    const direction = () => page.evaluate(() => document.documentElement.dir);
+    await barTab('profile').click();
+    await profile.waitFor();
+    if (language === 'en') {
+      await picker.locator('button').click();
+      await page.getByRole('option', { name: 'العربية' }).click();
+      await expect.poll(direction).toBe('rtl');
+    }
+    // Opened at its root, the app fetches the claims again, which name English.
+    await page.goto(`${inject('appUrl')}?e2e`);
+    await homeStatus('initial');
+    await barTab('profile').click();
+    await profile.waitFor();
+    expect(await direction()).toBe('rtl');
+    await expect.poll(() => picker.innerText()).toBe('العربية');
+    await shot('profile_language_after_reopen');
+  });
 });
