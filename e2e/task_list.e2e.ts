@@ -424,6 +424,8 @@ describe.each(['en', 'ar'] as const)('the task list at 390x844 (%s)', (language)
     const direction = () => page.evaluate(() => document.documentElement.dir);
     await barTab('profile').click();
     await profile.waitFor();
+    await expect.poll(() => picker.innerText()).toBe(language === 'en' ? 'English' : 'العربية');
+    await shot('profile_language');
     if (language === 'en') {
       await picker.locator('button').click();
       await page.getByRole('option', { name: 'العربية' }).click();
