@@ -111,6 +111,23 @@ describe('the router in Chromium', () => {
     await page.close();
   });
 
+  it('stays on the page the user is on when a navigation from it cannot be built', async () => {
+    const page = await openAt('/tasks/newTask');
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    const pushed = await page.evaluate(async () => {
+      const result = await (window as unknown as Window).__router.push('/tasks/newTask/newTaskMap');
+      return result === undefined ? 'nothing' : 'a result';
+    });
+    expect(pushed).toBe('nothing');
+    await expect.poll(() => lines.some((line) => line.includes('navigation error'))).toBe(true);
+    expect(await shown(page)).toEqual({ page: 'NewTaskRoute', url: '/tasks/newTask' });
+    // Back still leads to the page beneath, not through an entry of the failed navigation.
+    await back(page, '/tasks');
+    expect((await shown(page)).page).toBe('TasksRoute');
+    await page.close();
+  });
+
   it('shows the branch root after a reload of a page that needs its extra value', async () => {
     const page = await openAt('/tasks/newTask');
     await page.evaluate(() => {

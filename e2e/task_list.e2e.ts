@@ -23,6 +23,8 @@ const texts = {
   en: {
     performAction: 'Check in first to perform this action',
     completed: 'Completed',
+    assigned: 'Assigned',
+    noInformation: 'No information',
     accepted: 'Accepted',
     show: 'Show',
     removeFilters: 'Remove filters',
@@ -37,6 +39,8 @@ const texts = {
   ar: {
     performAction: 'سجّل حضورك أولًا لتنفيذ هذا الإجراء',
     completed: 'مكتملة',
+    assigned: 'مسندة',
+    noInformation: 'لا توجد معلومات',
     accepted: 'مقبولة',
     show: 'عرض',
     removeFilters: 'إزالة التصفية',
@@ -243,6 +247,33 @@ describe.each(['en', 'ar'] as const)('the task list at 390x844 (%s)', (language)
     expect(await page.getByTestId('filter-button').getAttribute('data-active')).toBe('false');
   });
 
+  it('keeps to the closed tab under a status filter of an open status', async () => {
+    await tab('close').click();
+    await settledList(seeded.close);
+    await page.getByTestId('filter-button').click();
+    const dialog = page.getByTestId('filter-dialog');
+    await dialog.waitFor();
+    await dialog
+      .locator('button', { hasText: /./ })
+      .filter({ has: page.locator('[data-part="arrow"]') })
+      .first()
+      .click();
+    await page.locator('[data-combobox-option]:visible', { hasText: t.assigned }).click();
+    await dialog.getByRole('button', { name: t.show, exact: true }).click();
+    await expect
+      .poll(() => page.getByTestId('filter-button').getAttribute('data-active'))
+      .toBe('true');
+    await settledList(0);
+    expect(await tab('close').getAttribute('aria-pressed')).toBe('true');
+    await shot('closed_tab_assigned_filter');
+    await page.getByTestId('filter-button').click();
+    await dialog.getByText(t.removeFilters).click();
+    await dialog.getByRole('button', { name: t.show, exact: true }).click();
+    await settledList(seeded.close);
+    await tab('all').click();
+    await settledList(seeded.all);
+  });
+
   it('filters by a custom range picked in the calendar, keeping its last day', async () => {
     await page.getByTestId('filter-button').click();
     const dialog = page.getByTestId('filter-dialog');
@@ -302,10 +333,41 @@ describe.each(['en', 'ar'] as const)('the task list at 390x844 (%s)', (language)
     await shot('sort_menu');
     await page.keyboard.press('Escape');
     await page.getByTestId('sort-menu').waitFor({ state: 'hidden' });
-    // The granted position lets the distance order through.
+    // The granted position lets the distance order through. The phone stands at Central
+    // Tower, so the tasks there come first, and the tasks with no located site last.
+    const sitesOfCards = () =>
+      page.locator('[data-testid="task-tile"] [data-part="sites"] bdi').allTextContents();
+    const body = page.getByTestId('tasks-body');
+    await body.evaluate((el) => el.scrollTo(0, 0));
     await sortBy(t.location);
     await expect.poll(sorted).toBe('location');
     await settledList(seeded.all);
+    await expect
+      .poll(async () =>
+        (await sitesOfCards()).slice(0, 3).every((s) => s.includes('Central Tower')),
+      )
+      .toBe(true);
+    // No task elsewhere comes before one at the tower.
+    const atTower = (await sitesOfCards()).map((s) => s.includes('Central Tower'));
+    const elsewhere = atTower.indexOf(false);
+    expect(elsewhere < 0 ? [] : atTower.slice(elsewhere)).not.toContain(true);
+    await shot('sorted_by_location');
+    // Down by screens, as a finger would, to the last card.
+    const atEnd = () =>
+      body.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+    for (let i = 0; i < 200 && !(await atEnd()); i++) {
+      await body.evaluate(
+        (el) =>
+          new Promise((drawn) => {
+            el.scrollBy(0, el.clientHeight * 0.8);
+            requestAnimationFrame(drawn);
+          }),
+      );
+    }
+    await expect
+      .poll(async () => (await sitesOfCards()).at(-1) ?? 'none drawn')
+      .toBe(t.noInformation);
+    await body.evaluate((el) => el.scrollTo(0, 0));
     await sortBy(t.none);
     await expect.poll(sorted).toBe('');
   });
@@ -354,5 +416,28 @@ describe.each(['en', 'ar'] as const)('the task list at 390x844 (%s)', (language)
     await settledList(seeded.all);
     expect(await tab('all').getAttribute('aria-pressed')).toBe('true');
     await expect.poll(() => pageRequests.length).toBe(asked + 1);
+  });
+
+  it('names on the profile the language the screens are in, after the app is opened again at its root', async () => {
+    const profile = page.getByTestId('profile-screen');
+    const picker = page.getByTestId('language-selection');
+    const direction = () => page.evaluate(() => document.documentElement.dir);
+    await barTab('profile').click();
+    await profile.waitFor();
+    await expect.poll(() => picker.innerText()).toBe(language === 'en' ? 'English' : 'العربية');
+    await shot('profile_language');
+    if (language === 'en') {
+      await picker.locator('button').click();
+      await page.getByRole('option', { name: 'العربية' }).click();
+      await expect.poll(direction).toBe('rtl');
+    }
+    // Opened at its root, the app fetches the claims again, which name English.
+    await page.goto(`${inject('appUrl')}?e2e`);
+    await homeStatus('initial');
+    await barTab('profile').click();
+    await profile.waitFor();
+    expect(await direction()).toBe('rtl');
+    await expect.poll(() => picker.innerText()).toBe('العربية');
+    await shot('profile_language_after_reopen');
   });
 });

@@ -311,19 +311,59 @@ describe('a page that cannot be built', () => {
     expect(reporter.errors[0].fatal).toBe(false);
   });
 
-  it('pushed without its extra resolves at once and shows the branch root', async () => {
-    const { router } = openAt('/tasks/newTask');
-    await expect(router.push('/tasks/newTask/newTaskMap')).resolves.toBeUndefined();
-    expect(stacks(router).branches[1]).toEqual(['/tasks']);
-    expect(reporter.errors).toHaveLength(1);
-  });
+  it.each([
+    {
+      name: 'pushed without its extra',
+      navigate: (router: AppRouter) => router.push('/tasks/newTask/newTaskMap'),
+    },
+    {
+      name: 'gone to without its extra',
+      navigate: (router: AppRouter) => router.go('/callDetails'),
+    },
+    {
+      name: 'in place of the page on top, of an unknown kind',
+      navigate: (router: AppRouter) =>
+        router.replace('/tasks/taskDetails/3/webView?view-type=sheet'),
+    },
+    { name: 'matching nothing', navigate: (router: AppRouter) => router.go('/tasks/nowhere') },
+  ])(
+    '$name from inside the app: the page the user is on stays, and it is reported',
+    async ({ navigate }) => {
+      const { router, history } = openAt('/tasks/newTask');
+      await history.settled();
+      const before = router.state;
+      await expect(Promise.resolve(navigate(router))).resolves.toBeUndefined();
+      expect(router.state).toBe(before);
+      expect(router.location).toBe('/tasks/newTask');
+      await history.settled();
+      expectHistoryInStep(router, history);
+      expect(reporter.lines).toEqual([navigationFailureLine]);
+      expect(reporter.errors.map((e) => e.error)).toEqual([expect.any(RouteBuildError)]);
+    },
+  );
 
-  it('without a page of its own shows the branch root, and says so in the log', () => {
-    const { router } = openAt('/tasks/taskDetails/3', pagesWithout('TaskDetailsFromTasksRoute'));
+  it('without a page of its own: at a reload shows the branch root, from inside the app stays', () => {
+    const pages = pagesWithout('TaskDetailsFromTasksRoute');
+    const { router } = openAt('/tasks/taskDetails/3', pages);
     expect(router.location).toBe('/tasks');
+    router.push('/tasks/newTask');
+    router.go('/tasks/taskDetails/4');
+    expect(stacks(router).branches[1]).toEqual(['/tasks', '/tasks/newTask']);
     expect(reporter.lines).toEqual([
       'no page for TaskDetailsFromTasksRoute at /tasks/taskDetails/3',
+      'no page for TaskDetailsFromTasksRoute at /tasks/taskDetails/4',
     ]);
+  });
+
+  it('reached by a history step falls back to its branch root', async () => {
+    const history = new MemoryAppHistory('/home');
+    history.push('/tasks/newTask/newTaskMap', { left: 'by an earlier load' });
+    history.push('/profile', { left: 'by an earlier load' });
+    const router = open(history);
+    await history.settled();
+    await back(history);
+    expect(router.location).toBe('/tasks');
+    expect(reporter.lines).toEqual([navigationFailureLine]);
   });
 
   it('with no pages at all still shows the home location', () => {
@@ -336,7 +376,28 @@ describe('a page that cannot be built', () => {
     expect(reporter.errors).toEqual([]);
   });
 
-  it('failing to render leads to its branch root, unless it is that root', () => {
+  it('failing to render after a navigation from inside the app leads back to the page beneath', () => {
+    const { router } = openAt('/tasks');
+    void router.push('/tasks/newTask');
+    const form = router.state.branches[1][1];
+    void router.push('/tasks/newTask/newTaskMap', { bloc: 'the form' });
+    const map = router.state.branches[1][2];
+    void router.push('/tasks/taskDetails/1/webView?view-type=task-form');
+    router.pageFailed(map, new Error('the chunk did not load'));
+    // The page beneath keeps its entry, and with it its state.
+    expect(router.state.branches[1]).toEqual([router.state.branches[1][0], form]);
+    expect(stacks(router).root).toEqual([
+      'shell',
+      '/tasks/taskDetails/1/webView?view-type=task-form',
+    ]);
+    const web = router.state.root[1];
+    if (web.kind !== 'page') throw new Error('no web view on top');
+    router.pageFailed(web, new Error('render failed'));
+    expect(router.location).toBe('/tasks/newTask');
+    expect(reporter.lines).toEqual([navigationFailureLine, navigationFailureLine]);
+  });
+
+  it('failing to render at a reload leads to its branch root, unless it is that root', () => {
     const { router } = openAt('/tasks/taskDetails/3');
     const [tasks, details] = router.state.branches[1];
     router.pageFailed(details, new Error('render failed'));

@@ -44,6 +44,9 @@ export class StackRouter extends AppRouter {
   private readonly _waiting = new Map<PageEntry, (result: unknown) => void>();
   private readonly _sync: HistorySync<NavigationState>;
   private _keys = 0;
+  /** Pages put up by a navigation from inside the app, rather than by a reload or a history step. */
+  private readonly _navigated = new WeakSet<PageEntry>();
+  private _inApp = false;
 
   constructor(
     history: AppHistory,
@@ -52,10 +55,10 @@ export class StackRouter extends AppRouter {
     super();
     this._sync = new HistorySync(history, sessionId(), {
       restore: (snapshot) => this._show(snapshot, null),
-      restart: (location) => this.go(location),
+      restart: (location) => this._start(location),
     });
     bindModalBack((onBack) => this._sync.openModal(onBack));
-    this.go(startLocation(history.location));
+    this._start(startLocation(history.location));
   }
 
   dispose(): void {
@@ -83,26 +86,32 @@ export class StackRouter extends AppRouter {
   }
 
   go(location: string, extra?: unknown): void {
-    const match = this._resolve(location, extra, false);
-    if (match !== null) this._goTo(match);
+    this._fromApp(() => {
+      const match = this._resolve(location, extra, 'stay');
+      if (match !== null) this._goTo(match);
+    });
   }
 
   push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
-    const match = this._resolve(location, extra, false);
-    if (match === null) return Promise.resolve(undefined);
-    const page = this._entry(match.pages[match.pages.length - 1]);
-    const result = new Promise<T | undefined>((resolve) => {
-      this._waiting.set(page, resolve as (result: unknown) => void);
+    return this._fromApp(() => {
+      const match = this._resolve(location, extra, 'stay');
+      if (match === null) return Promise.resolve(undefined);
+      const page = this._entry(match.pages[match.pages.length - 1]);
+      const result = new Promise<T | undefined>((resolve) => {
+        this._waiting.set(page, resolve as (result: unknown) => void);
+      });
+      this._navigate(this._withPage(this._state, page));
+      return result;
     });
-    this._navigate(this._withPage(this._state, page));
-    return result;
   }
 
   replace(location: string, extra?: unknown): void {
-    const match = this._resolve(location, extra, false);
-    if (match === null) return;
-    const page = this._entry(match.pages[match.pages.length - 1]);
-    this._navigate(this._withPage(withoutTop(this._state), page));
+    this._fromApp(() => {
+      const match = this._resolve(location, extra, 'stay');
+      if (match === null) return;
+      const page = this._entry(match.pages[match.pages.length - 1]);
+      this._navigate(this._withPage(withoutTop(this._state), page));
+    });
   }
 
   canPop(): boolean {
@@ -137,23 +146,52 @@ export class StackRouter extends AppRouter {
   pageFailed(entry: PageEntry, error: unknown): void {
     reportFailure(navigationFailureLine, error);
     if (!pagesOf(this._state).has(entry)) return;
+    // Put up from inside the app: back to the page it was opened from, which keeps its state.
+    const beneath = this._navigated.has(entry) ? withoutPage(this._state, entry) : null;
+    if (beneath !== null) {
+      this._navigate(beneath);
+      return;
+    }
     const fallback = fallbackLocation(entry.location);
     // A branch root that fails stays as it is; going to itself again would fail again.
     if (entry.location !== fallback) this._fallBack(fallback);
   }
 
+  /** Shows the location the page was opened or reloaded at, or a history step reached. */
+  private _start(location: string): void {
+    const match = this._resolve(location, undefined, 'fallBack');
+    if (match !== null) this._goTo(match);
+  }
+
+  /** Runs a navigation asked for from inside the app. */
+  private _fromApp<T>(navigation: () => T): T {
+    const outer = this._inApp;
+    this._inApp = true;
+    try {
+      return navigation();
+    } finally {
+      this._inApp = outer;
+    }
+  }
+
   /**
-   * The pages of `location`, or null when they cannot be built: that is reported, and the
-   * router goes to the branch root instead. Pages nobody supplied are built only on that way.
+   * The pages of `location`, or null when they cannot be built: that is reported, and then the
+   * router either stays where it is (a navigation from inside the app, which would otherwise
+   * lose the page the user is on) or, for a location the app was opened at, goes to the branch
+   * root. Pages nobody supplied are built only on the way to that root.
    */
-  private _resolve(location: string, extra: unknown, fallingBack: boolean): LocationMatch | null {
+  private _resolve(
+    location: string,
+    extra: unknown,
+    onFailure: 'stay' | 'fallBack' | 'fallingBack',
+  ): LocationMatch | null {
     let match: LocationMatch;
     try {
       match = matchLocation(location, extra);
     } catch (error) {
       if (!(error instanceof RouteBuildError)) throw error;
       reportFailure(navigationFailureLine, error);
-      if (!fallingBack) this._fallBack(fallbackLocation(location));
+      if (onFailure === 'fallBack') this._fallBack(fallbackLocation(location));
       return null;
     }
     const missing = match.pages.filter((page) => this._pages[page.definition.name] === undefined);
@@ -161,13 +199,13 @@ export class StackRouter extends AppRouter {
     crashReporter().log(
       `no page for ${missing.map((page) => page.definition.name).join(', ')} at ${location}`,
     );
-    if (fallingBack) return match;
-    this._fallBack(fallbackLocation(location));
+    if (onFailure === 'fallingBack') return match;
+    if (onFailure === 'fallBack') this._fallBack(fallbackLocation(location));
     return null;
   }
 
   private _fallBack(location: string): void {
-    const match = this._resolve(location, undefined, true);
+    const match = this._resolve(location, undefined, 'fallingBack');
     if (match !== null) this._goTo(match);
   }
 
@@ -240,7 +278,7 @@ export class StackRouter extends AppRouter {
   }
 
   private _branchRoot(index: number): PageEntry {
-    const match = this._resolve(branchRootLocations[index], undefined, true);
+    const match = this._resolve(branchRootLocations[index], undefined, 'fallingBack');
     if (match === null)
       throw new Error(`The branch root ${branchRootLocations[index]} cannot be built`);
     return this._entry(match.pages[0]);
@@ -248,7 +286,7 @@ export class StackRouter extends AppRouter {
 
   private _entry(page: MatchedPage): PageEntry {
     this._keys += 1;
-    return {
+    const entry: PageEntry = {
       kind: 'page',
       key: `p${this._keys}`,
       name: page.definition.name,
@@ -257,6 +295,8 @@ export class StackRouter extends AppRouter {
       props: page.props,
       stack: page.stack,
     };
+    if (this._inApp) this._navigated.add(entry);
+    return entry;
   }
 
   private _shell(): ShellEntry {
@@ -306,6 +346,24 @@ function rootPages(state: NavigationState): PageEntry[] {
 function rootPagesAbove(state: NavigationState): PageEntry[] {
   const shell = state.root.findIndex((entry) => entry.kind === 'shell');
   return shell < 0 ? [] : rootPages({ ...state, root: state.root.slice(shell + 1) });
+}
+
+/**
+ * The state without `page` and the pages above it in its stack, or null when nothing of that
+ * stack would be left.
+ */
+function withoutPage(state: NavigationState, page: PageEntry): NavigationState | null {
+  if (page.stack === null) {
+    const index = state.root.indexOf(page);
+    return index > 0 ? { ...state, root: state.root.slice(0, index) } : null;
+  }
+  const branch = page.stack;
+  const index = state.branches[branch].indexOf(page);
+  if (index <= 0) return null;
+  return {
+    ...state,
+    branches: state.branches.map((s, i) => (i === branch ? s.slice(0, index) : s)),
+  };
 }
 
 /**

@@ -27,6 +27,7 @@ import { recordFlashBars } from '../../../../test/support/flash_bars';
 import { AppColors } from '../../../common/presentation/design/app_colors';
 import { SecureStoreDecryptionError } from '../../../platform/secure_store/secure_store_decryption_error';
 import { openKeysStorage } from '../../../../test/support/secure_keys';
+import { initTranslations, translations } from '../../../common/utils/translations';
 import { ProfileBloc } from './profile_bloc';
 import { ProfileEvent } from './profile_event';
 import { ProfileState, ProfileStatus } from './profile_state';
@@ -111,7 +112,7 @@ async function picked(files: MemoryFileStore, path: string): Promise<PickedImage
 }
 
 describe('the profile screen', () => {
-  it('reads the stored user and language; what is missing reads as empty and English', async () => {
+  it('reads the stored user; what is missing reads as empty', async () => {
     const { bloc } = await profile(user);
     await initialized(bloc);
     expect(bloc.state).toEqual(
@@ -121,7 +122,6 @@ describe('the profile screen', () => {
         userType: 'Technician',
         userPhoneNumber: '+9647700000001',
         userEmail: 'technician@tolvo.test',
-        language: 'ar',
         status: bloc.state.status,
       }),
     );
@@ -281,6 +281,24 @@ describe('the profile screen', () => {
   });
 
   describe('the language', () => {
+    it.each([
+      { shown: 'ar' as const, stored: 'en' },
+      { shown: 'en' as const, stored: 'ar' },
+    ])(
+      'is the one the screens are in ($shown), not the stored user language ($stored)',
+      async ({ shown, stored }) => {
+        await initTranslations();
+        await translations.changeLanguage(shown);
+        try {
+          const { bloc } = await profile({ ...user, USER_LANGUAGE: stored });
+          await initialized(bloc);
+          expect(bloc.state.language).toBe(shown);
+        } finally {
+          await translations.changeLanguage('en');
+        }
+      },
+    );
+
     it('stores a new language once and ignores the one it already holds', async () => {
       const { bloc, keys } = await profile({ ...user, USER_LANGUAGE: 'en' });
       await initialized(bloc);

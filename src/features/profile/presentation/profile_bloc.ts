@@ -2,6 +2,7 @@ import type { ImageGetter } from '../../../common/data/service/image_getter';
 import { getLanguageByName } from '../../../common/domain/model/user_language';
 import { showBadResponseError } from '../../../common/presentation/widgets/overlay/show_app_flush_bar';
 import { errorMessage } from '../../../common/utils/error_message';
+import { translations } from '../../../common/utils/translations';
 import type { StorageClaimsRepository } from '../../../core/auth/domain/repository/storage_claims_repository';
 import type { LogoutUseCase } from '../../../core/auth/domain/use_case/logout_use_case';
 import type { CheckOutUseCase } from '../../../core/availability/domain/use_case/check_out_use_case';
@@ -79,9 +80,9 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     const userPhoneNumber = await text(() => user.receivePhoneNumber());
     const userEmail = await text(() => user.receiveEmail());
     const userPhoto = await text(() => user.receiveUserPhoto());
-    const language = getLanguageByName(
-      await text(() => this._storageClaimsRepository.receiveUserLanguage()),
-    );
+    // The language the screens are shown in: the claims fetch at each start overwrites the
+    // stored user language with the server's, which would leave the picker naming another.
+    const language = getLanguageByName(translations.language);
     if (failure !== null) {
       const { error } = failure;
       void showBadResponseError(errorMessage(error));

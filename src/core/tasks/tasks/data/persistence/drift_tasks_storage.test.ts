@@ -312,14 +312,17 @@ describe('listing tasks by tab and filter', () => {
       { tab: TaskTab.notSynced, ids: ['pending'] },
       {
         tab: TaskTab.open,
-        filter: new TaskFilter({ taskStatus: TaskStatus.Completed }),
-        ids: ['completed'],
+        filter: new TaskFilter({ taskStatus: TaskStatus.Review }),
+        ids: ['review'],
       },
       {
         tab: TaskTab.close,
-        filter: new TaskFilter({ taskStatus: TaskStatus.Assigned }),
-        ids: ['assigned'],
+        filter: new TaskFilter({ taskStatus: TaskStatus.Completed }),
+        ids: ['completed'],
       },
+      // The tab and the filter both hold: a closed status lists nothing in the open tab.
+      { tab: TaskTab.open, filter: new TaskFilter({ taskStatus: TaskStatus.Completed }), ids: [] },
+      { tab: TaskTab.close, filter: new TaskFilter({ taskStatus: TaskStatus.Assigned }), ids: [] },
       { tab: TaskTab.all, filter: new TaskFilter({ taskStatus: TaskStatus.Accepted }), ids: [] },
       {
         tab: TaskTab.notSynced,
@@ -611,22 +614,28 @@ describe('sites, links, teams and types', () => {
     multiCoordinates: EqualList.of([new LocationData({ latitude: 1, longitude: 2 })]),
   });
 
-  it('keeps the position and shape of a stored site when the task list names it again', async () => {
+  it('takes the position the task list gives a site, and keeps its stored shape', async () => {
     const { db, storage } = await setUpTasksStorage();
     await storage.upsertTaskSiteWithDetails(located);
+    await storage.upsertTaskSiteWithDetails(located.copyWith({ id: 's3' }));
+    const moved = new LocationData({ latitude: 33.31, longitude: 44.41 });
+    const fresh = new LocationData({ latitude: 5, longitude: 5 });
     await storage.upsertTaskSites([
-      siteRow({
-        id: 's1',
-        type: 'Shop',
-        value: 'Renamed',
-        location: new LocationData({ latitude: 0, longitude: 0 }),
-      }),
-      siteRow({ id: 's2', location: new LocationData({ latitude: 5, longitude: 5 }) }),
+      siteRow({ id: 's1', type: 'Shop', value: 'Renamed', location: moved }),
+      siteRow({ id: 's2', location: fresh }),
+      // The list gives no position here: the one a details fetch stored stays.
+      siteRow({ id: 's3', value: 'Unplaced', location: null }),
     ]);
     const rows = await db.db.select().from(sites);
     const byId = new Map(rows.map((row) => [row.id, row]));
-    expect(byId.get('s1')).toEqual({ ...located.toFields(), type: 'Shop', value: 'Renamed' });
-    expect(byId.get('s2')?.location).toBeNull();
+    expect(byId.get('s1')).toEqual({
+      ...located.toFields(),
+      type: 'Shop',
+      value: 'Renamed',
+      location: moved,
+    });
+    expect(byId.get('s2')?.location).toEqual(fresh);
+    expect(byId.get('s3')).toEqual({ ...located.toFields(), id: 's3', value: 'Unplaced' });
   });
 
   it.each([

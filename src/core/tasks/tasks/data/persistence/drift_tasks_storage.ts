@@ -159,18 +159,18 @@ const statisticsField: Readonly<Record<TaskStatus, keyof StatisticsFields>> = {
   [TaskStatus.Review]: 'review',
 };
 
-/** The tab's conditions; a status filter takes the place of the tab's status set. */
+/** The tab's conditions; a status filter narrows the tab, it never widens it. */
 function tabConditions(tab: TaskTab, status: TaskStatus | null): SQL[] {
-  const synced = eq(tasks.isSynced, tab !== TaskTab.notSynced);
-  if (status !== null) return [synced, eq(tasks.status, status)];
+  const conditions = [eq(tasks.isSynced, tab !== TaskTab.notSynced)];
+  if (status !== null) conditions.push(eq(tasks.status, status));
   switch (tab) {
     case TaskTab.open:
-      return [synced, inArray(tasks.status, [...currentTaskStatuses])];
+      return [...conditions, inArray(tasks.status, [...currentTaskStatuses])];
     case TaskTab.close:
-      return [synced, inArray(tasks.status, [...closedTaskStatuses])];
+      return [...conditions, inArray(tasks.status, [...closedTaskStatuses])];
     case TaskTab.all:
     case TaskTab.notSynced:
-      return [synced];
+      return conditions;
   }
 }
 
@@ -450,9 +450,15 @@ export class DriftTasksStorage extends TasksStorage {
   async upsertTaskSites(siteRows: readonly SiteEntity[]): Promise<void> {
     await this._db.batch((batch) => {
       for (const site of siteRows) {
+        // The list's position serves the distance order; the shape is left to a details fetch.
         batch.insertOnConflictUpdate(
           sites,
-          SitesCompanion.insert({ id: site.id, type: site.type, value: site.value }),
+          SitesCompanion.insert({
+            id: site.id,
+            type: site.type,
+            value: site.value,
+            location: site.location === null ? Value.absent() : Value.of(site.location),
+          }),
         );
       }
     });

@@ -236,10 +236,16 @@ describe('tabs, filters and sort orders', () => {
 
   it.each([
     {
-      name: 'a closed status in the open tab shows those closed tasks',
-      tab: TaskTab.open,
+      name: 'a closed status in the closed tab keeps the tasks of that status',
+      tab: TaskTab.close,
       filter: new TaskFilter({ taskStatus: TaskStatus.Completed }),
       expected: ['completed'],
+    },
+    {
+      name: 'an open status in the closed tab shows nothing: the tab still holds',
+      tab: TaskTab.close,
+      filter: new TaskFilter({ taskStatus: TaskStatus.Assigned }),
+      expected: [],
     },
     {
       name: 'a type',
@@ -263,6 +269,8 @@ describe('tabs, filters and sort orders', () => {
     world.bloc.add(TasksEvent.changedTab(tab));
     world.bloc.add(TasksEvent.showedFilter(filter));
     await until(() => [...listed()].sort().join() === expected.join(), 'the filtered list');
+    await settle();
+    expect([...listed()].sort()).toEqual(expected);
     expect(world.bloc.state.filter).toEqual(filter);
     expect(world.bloc.state.taskTab).toBe(tab);
   });
@@ -495,6 +503,30 @@ describe('refreshing', () => {
     expect(state.filter).toEqual(new TaskFilter({ taskStatus: TaskStatus.OnHold }));
     expect(state.taskTab).toBe(TaskTab.all);
     expect(state.sortFilter).toBeNull();
+  });
+
+  it('right after a finished next page, waits for the window to close and then fetches page 1', async () => {
+    world.pages.total = 150;
+    world.bloc.add(TasksEvent.refreshed(false));
+    await until(() => world.bloc.state.pageIndex === 2 && world.bloc.state.status === 'success');
+    world.bloc.add(TasksEvent.changedTab(TaskTab.close));
+    await until(() => listed().join() === 'completed,rejected', 'the closed tasks');
+    await new Promise((resolve) => setTimeout(resolve, fetchThrottleMs + 10));
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    world.bloc.add(TasksEvent.fetchedTasks());
+    await until(() => world.bloc.state.pageIndex === 3, 'page 2');
+    await settle();
+    world.bloc.add(TasksEvent.refreshed(false));
+    await settle();
+    expect(world.bloc.state.taskTab).toBe(TaskTab.all);
+    expect(world.bloc.state.status).toBe('loading');
+    expect(world.pages.asked.map((a) => a.page)).toEqual([1, 1, 2]);
+
+    vi.advanceTimersByTime(fetchThrottleMs);
+    await until(() => world.bloc.state.status === 'success', 'the refresh');
+    expect(world.pages.asked.map((a) => a.page)).toEqual([1, 1, 2, 1]);
+    expect(world.bloc.state.pageIndex).toBe(2);
+    await until(() => world.bloc.state.tasks.length === 5, 'the list of every tab');
   });
 
   it('during a page fetch resets at once; the fetch then ends against page 1 and is not repeated', async () => {

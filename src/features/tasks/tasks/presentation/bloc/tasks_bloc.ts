@@ -1,4 +1,4 @@
-import { asyncScheduler, exhaustMap, throttleTime } from 'rxjs';
+import { asyncScheduler, Observable, Subscription } from 'rxjs';
 import { setting } from '../../../../../common/settings';
 import type { StorageClaimsRepository } from '../../../../../core/auth/domain/repository/storage_claims_repository';
 import { TaskFilter } from '../../../../../core/tasks/tasks/domain/model/task_filter';
@@ -32,14 +32,47 @@ export const fetchThrottleMs = 100;
 
 /**
  * The first event opens a window in which further ones are dropped; one that passes while the
- * previous is still being handled is dropped as well. Nothing is replayed later.
+ * previous is still being handled is dropped as well. Nothing is replayed later, except an
+ * event that `waits` names: met in the window, it runs once the window has closed. Met while a
+ * page is being fetched, that fetch ends against the state it has reset and stands for it.
  */
-function ignoreEvent<E>(windowMs: number): EventTransformer<E> {
+function ignoreEvent<E>(windowMs: number, waits: (event: E) => boolean): EventTransformer<E> {
   return (events, mapper) =>
-    events.pipe(
-      throttleTime(windowMs, asyncScheduler, { leading: true, trailing: false }),
-      exhaustMap(mapper),
-    );
+    new Observable<void>((subscriber) => {
+      let run: Subscription | null = null;
+      let running = false;
+      let windowTimer: Subscription | null = null;
+      let waiting: E | null = null;
+      const handle = (event: E): void => {
+        windowTimer = asyncScheduler.schedule(() => {
+          windowTimer = null;
+          const next = waiting;
+          waiting = null;
+          if (next !== null) handle(next);
+        }, windowMs);
+        running = true;
+        run = mapper(event).subscribe({
+          complete: () => {
+            running = false;
+          },
+          error: (error: unknown) => subscriber.error(error),
+        });
+      };
+      const arrivals = events.subscribe({
+        next: (event) => {
+          if (running) return;
+          if (windowTimer === null) handle(event);
+          else if (waits(event)) waiting = event;
+        },
+        error: (error: unknown) => subscriber.error(error),
+        complete: () => subscriber.complete(),
+      });
+      return () => {
+        arrivals.unsubscribe();
+        windowTimer?.unsubscribe();
+        run?.unsubscribe();
+      };
+    });
 }
 
 /**
@@ -50,6 +83,8 @@ function ignoreEvent<E>(windowMs: number): EventTransformer<E> {
 export class TasksBloc extends Bloc<TasksEvent, TasksState> {
   /** The tab, filter and order whose list the state holds. */
   private _shown: ListenedTasksEvent | null = null;
+  /** The page requests that refreshes sent: the throttle delays them but never drops them. */
+  private readonly _refreshFetches = new WeakSet<TasksEvent>();
 
   constructor(
     private readonly _tasksStorage: TasksStorage,
@@ -138,7 +173,7 @@ export class TasksBloc extends Bloc<TasksEvent, TasksState> {
         }
         this._listenAgain();
       },
-      ignoreEvent(fetchThrottleMs),
+      ignoreEvent(fetchThrottleMs, (event) => this._refreshFetches.delete(event)),
     );
 
     this.on(ChangedTabTasksEvent, (event, emit) => {
@@ -167,7 +202,9 @@ export class TasksBloc extends Bloc<TasksEvent, TasksState> {
           status: 'loading',
         }),
       );
-      this.add(TasksEvent.fetchedTasks());
+      const fetch = TasksEvent.fetchedTasks();
+      this._refreshFetches.add(fetch);
+      this.add(fetch);
     });
   }
 

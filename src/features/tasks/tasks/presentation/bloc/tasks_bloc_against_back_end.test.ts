@@ -17,6 +17,8 @@ import { until } from '../../../../../../test/support/task_list_world';
 import { TaskStatus } from '../../../../../core/tasks/tasks/domain/model/task_status';
 import { TaskTab } from '../../../../../core/tasks/tasks/domain/model/task_tab';
 import { TaskFilter } from '../../../../../core/tasks/tasks/domain/model/task_filter';
+import { SortTasksBy } from '../../../../../core/tasks/tasks/domain/model/sort_tasks_by';
+import type { TaskWithSitesEntity } from '../../../../../common/data/persistence/relations/task_with_sites_entity';
 import { fetchThrottleMs, TasksBloc } from './tasks_bloc';
 import { TasksEvent } from './tasks_event';
 
@@ -133,6 +135,73 @@ describe('the task list against the stand-in back end', () => {
     bloc.add(TasksEvent.fetchedTasks());
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(pagesAsked()).toEqual([1, 2, 3]);
+  });
+
+  it('runs a refresh that comes right after a finished next page once the window has closed', async () => {
+    moreTasks(150);
+    start();
+    await until(
+      () => bloc.state.pageIndex === 2 && bloc.state.status === 'success',
+      'page 1',
+      15000,
+    );
+    bloc.add(TasksEvent.changedTab(TaskTab.close));
+    await until(
+      () =>
+        bloc.state.tasks.length > 0 &&
+        bloc.state.tasks.every((entry) =>
+          ['Rejected', 'Completed', 'Failed'].includes(entry.taskEntity.status ?? ''),
+        ),
+      'the closed tab',
+    );
+    await new Promise((resolve) => setTimeout(resolve, fetchThrottleMs + 10));
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      bloc.add(TasksEvent.fetchedTasks());
+      await until(() => bloc.state.pageIndex === 3, 'page 2', 15000);
+      bloc.add(TasksEvent.refreshed(false));
+      expect(bloc.state.taskTab).toBe(TaskTab.all);
+      vi.advanceTimersByTime(fetchThrottleMs);
+      await until(
+        () => bloc.state.status === 'success' && bloc.state.pageIndex === 2,
+        'the refreshed first page',
+        15000,
+      );
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(pagesAsked()).toEqual([1, 2, 1]);
+    // Both pages are stored; the tab of every task lists them.
+    await until(() => bloc.state.tasks.length === 200, 'the list of every tab');
+  });
+
+  it('orders by distance with the site positions that the task list brought', async () => {
+    start();
+    await until(
+      () => bloc.state.reachedMax && bloc.state.tasks.length === seededTotal,
+      'page 1',
+      15000,
+    );
+    // At the Abdali office, which only some tasks name, far from every other site.
+    phone.device.position = { latitude: 31.9626, longitude: 35.9106, accuracy: 5, timestamp: 0 };
+    bloc.add(TasksEvent.showedSort(SortTasksBy.location));
+    const atAbdali = (entry: TaskWithSitesEntity) =>
+      entry.taskSiteEntities.some((site) => site.id === 'S-105');
+    const located = (entry: TaskWithSitesEntity) =>
+      entry.taskSiteEntities.some((site) => site.location !== null);
+    await until(
+      () => bloc.state.sortFilter === SortTasksBy.location && atAbdali(bloc.state.tasks[0]),
+      'the tasks at the phone first',
+      15000,
+    );
+    const list = bloc.state.tasks;
+    const here = list.filter(atAbdali).length;
+    expect(here).toBeGreaterThan(0);
+    expect(list.slice(0, here).every(atAbdali)).toBe(true);
+    // The tasks without a located site close the list.
+    const unplaced = list.filter((entry) => !located(entry)).length;
+    expect(unplaced).toBeGreaterThan(0);
+    expect(list.slice(list.length - unplaced).some(located)).toBe(false);
   });
 
   it('shows a status change made offline in the not-synced tab, and back in its tab once replayed', async () => {
