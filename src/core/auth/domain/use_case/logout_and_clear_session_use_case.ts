@@ -8,6 +8,8 @@ import type { StorageAuthRepository } from '../repository/storage_auth_repositor
 import { endSessionRequest } from './auth_requests';
 import { LogoutUseCase } from './logout_use_case';
 
+const resultTypes = ['String?', 'Exception'] as const;
+
 /**
  * Signs out all or nothing: only when the provider's session was ended (or need not be) are
  * the tenant and tokens deleted, every company set inactive and `unauthorized` published.
@@ -22,17 +24,11 @@ export class LogoutAndClearSessionUseCase extends LogoutUseCase {
   }
 
   async logoutAndClearSession(callEndSession: boolean): Promise<Result<string | null, Error>> {
-    const tenant = await this._storageAuthRepository.receiveTenant();
-    let result: Result<string | null, Error>;
-    if (tenant === null) {
-      result = Result.failure(new NoTenantException(), ['String?', 'Exception']);
-    } else {
-      const stored = await this._storageAuthRepository.receiveAuth();
-      result = await this._authRepository.endSession(
-        endSessionRequest(Customer.targetCustomer(tenant), stored),
-        callEndSession,
-      );
-    }
+    // Without the provider nothing of the stored session is needed, so nothing stored (a
+    // missing or unknown tenant, a token set that cannot be read) can keep a dead session.
+    const result = callEndSession
+      ? await this._endProviderSession()
+      : Result.success<string | null, Error>(null, resultTypes);
     if (result.tag === 'failure') {
       reportFailure('logout error', result.error);
       return result;
@@ -41,5 +37,15 @@ export class LogoutAndClearSessionUseCase extends LogoutUseCase {
     await this._userStorage.disableActiveCompany();
     this._authRepository.setAuthStatus('unauthorized');
     return result;
+  }
+
+  private async _endProviderSession(): Promise<Result<string | null, Error>> {
+    const tenant = await this._storageAuthRepository.receiveTenant();
+    if (tenant === null) return Result.failure(new NoTenantException(), resultTypes);
+    const stored = await this._storageAuthRepository.receiveAuth();
+    return this._authRepository.endSession(
+      endSessionRequest(Customer.targetCustomer(tenant), stored),
+      true,
+    );
   }
 }
