@@ -200,6 +200,22 @@ describe('refreshing the token set', () => {
     expect(await claimsStatus((await world.storedKeys()).ACCESS_TOKEN)).toBe(200);
   });
 
+  it('takes the expiry from the access token when the answer gives no lifetime', async () => {
+    const world = await signedIn();
+    standIns.identity.refreshAnswerOmits = ['expires_in'];
+    const result = await world.refresh.refreshTokenAndSave();
+    expect(result.tag).toBe('success');
+    const stored = await world.storage.receiveAuth();
+    const payload = JSON.parse(
+      Buffer.from(String(stored?.accessToken).split('.')[1], 'base64url').toString('utf8'),
+    ) as { exp: number };
+    expect(stored?.accessTokenExpiration?.getTime()).toBe(payload.exp * 1000);
+    expect(result.tag === 'success' && result.data.accessTokenExpiration?.getTime()).toBe(
+      payload.exp * 1000,
+    );
+    expect(world.reporter.lines).toEqual([]);
+  });
+
   it('fails an answer without an access token and keeps the stored set', async () => {
     const client = new FakeOpenIdConnectClient();
     client.refresh = () =>

@@ -13,6 +13,7 @@ import {
   type UserManagerSettings,
   type UserProfile,
 } from 'oidc-client-ts';
+import { jwtExpiry } from './jwt_expiry';
 import { isLoopbackHostname } from './loopback';
 import {
   EndSessionResponse,
@@ -54,15 +55,20 @@ function checkTransport(address: string | undefined, allowInsecure: boolean): vo
   );
 }
 
-function expiryOf(expiresAt: number | undefined): Date | null {
-  return expiresAt === undefined ? null : new Date(expiresAt * 1000);
+/**
+ * When the access token expires: as the answer's lifetime says, else as the token itself says
+ * (a provider may leave "expires_in" out of an answer, a refresh answer above all).
+ */
+function expiryOf(answer: User | SigninResponse): Date | null {
+  if (answer.expires_at !== undefined) return new Date(answer.expires_at * 1000);
+  return jwtExpiry(answer.access_token);
 }
 
 function tokenResponseOf(answer: User | SigninResponse): TokenResponse {
   return new TokenResponse({
     accessToken: answer.access_token || null,
     refreshToken: answer.refresh_token ?? null,
-    accessTokenExpirationDateTime: expiryOf(answer.expires_at),
+    accessTokenExpirationDateTime: expiryOf(answer),
     idToken: answer.id_token ?? null,
     tokenType: answer.token_type || null,
   });

@@ -82,7 +82,7 @@ export class EndSessionRequest extends defineValue<EndSessionRequestFields>(
 interface TokenResponseFields {
   accessToken: string | null;
   refreshToken: string | null;
-  /** When the access token expires, as the provider's "expires_in" puts it. */
+  /** When the access token expires: by the answer's "expires_in", else by the token's own "exp". */
   accessTokenExpirationDateTime: Date | null;
   idToken: string | null;
   tokenType: string | null;
