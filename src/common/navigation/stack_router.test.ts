@@ -390,6 +390,22 @@ describe('modals', () => {
     expect(closed).toEqual(['dialog', 'sheet']);
   });
 
+  it('closed by a move the browser did not announce, leave the history in step at the next navigation', async () => {
+    const { router, history } = openAt('/profile');
+    const close = openModalEntry(() => {
+      throw new Error('back must not reach a closed modal');
+    });
+    await history.settled();
+    history.landUnannounced();
+    close();
+    await history.settled();
+    expect(history.location).toBe('/profile');
+    router.go('/login');
+    await history.settled();
+    expectHistoryInStep(router, history);
+    expect(history.location).toBe('/login');
+  });
+
   it('are told to close when a navigation leaves the state they were opened over', async () => {
     const { router, history } = openAt('/tasks');
     let closed = 0;
