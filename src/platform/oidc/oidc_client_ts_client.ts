@@ -13,6 +13,7 @@ import {
   type UserManagerSettings,
   type UserProfile,
 } from 'oidc-client-ts';
+import { holdWindow, takeHeldWindow, type WindowHold } from './held_window';
 import { jwtExpiry } from './jwt_expiry';
 import { isLoopbackHostname } from './loopback';
 import {
@@ -123,11 +124,15 @@ class WindowFlows extends UserManager {
   }
 
   /**
-   * The window opens first, while the tap that started the flow still allows it; the
-   * provider's endpoints are checked before anything is sent to them.
+   * The window opens first, while the tap that started the flow still allows it (or the
+   * window held open since the tap is taken over); the provider's endpoints are checked
+   * before anything is sent to them.
    */
   private async _openWindow(allowInsecure: boolean, endpoints: readonly EndpointName[]) {
-    const window = await this._popupNavigator.prepare({ popupAbortOnClose: true });
+    const window = await this._popupNavigator.prepare({
+      popupAbortOnClose: true,
+      popupWindowTarget: takeHeldWindow(),
+    });
     try {
       await this._checkEndpoints(allowInsecure, endpoints);
     } catch (error) {
@@ -227,6 +232,10 @@ export class OidcClientTsClient implements OpenIdConnectClient {
     } catch (error) {
       throw exceptionOf(error);
     }
+  }
+
+  holdWindow(): WindowHold {
+    return holdWindow();
   }
 
   private _settings(args: ClientArgs): OidcClientSettings {

@@ -1,6 +1,7 @@
 import { Customer } from '../../../../common/customer/customer';
 import { Result } from '../../../../common/domain/model/result';
 import { reportFailure } from '../../../../platform/crash_reporter/crash_reporter';
+import type { WindowHold } from '../../../../platform/oidc/open_id_connect_client';
 import type { UserStorage } from '../../../organization/domain/storage/user_storage';
 import { NoTenantException } from '../model/session_exceptions';
 import type { AuthRepository } from '../repository/auth_repository';
@@ -37,6 +38,10 @@ export class LogoutAndClearSessionUseCase extends LogoutUseCase {
     await this._userStorage.disableActiveCompany();
     this._authRepository.setAuthStatus('unauthorized');
     return result;
+  }
+
+  holdEndSessionWindow(): WindowHold {
+    return this._authRepository.holdEndSessionWindow();
   }
 
   private async _endProviderSession(): Promise<Result<string | null, Error>> {
