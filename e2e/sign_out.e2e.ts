@@ -48,7 +48,7 @@ const texts = {
   },
 } as const;
 
-describe('signing out while checked in, with the popup blocker on, at 390x844', () => {
+describe('a session on an activated phone, with the popup blocker on, at 390x844', () => {
   let browser: Browser;
   let context: BrowserContext;
   let page: Page;
@@ -80,6 +80,18 @@ describe('signing out while checked in, with the popup blocker on, at 390x844', 
     } finally {
       await browser.close();
     }
+  });
+
+  it('reloaded at a page of the app, runs the splash checks first, then shows that page', async () => {
+    await page.getByTestId('bottom-navigation-profile').click();
+    await page.getByTestId('profile-screen').waitFor();
+    const since = standInLines().length;
+    await page.reload();
+    await page.getByTestId('profile-screen').waitFor();
+    await page.waitForURL((url) => url.pathname === '/profile');
+    expect(standInLines().slice(since)).toContain('backend GET /api/claims 200');
+    await page.getByTestId('bottom-navigation-home').click();
+    await page.getByTestId('pulsating-button').waitFor();
   });
 
   it.each(['en', 'ar'] as const)(

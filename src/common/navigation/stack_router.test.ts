@@ -90,6 +90,16 @@ describe('the start location', () => {
     expect(history.locations).toEqual([start]);
   });
 
+  it('through the splash: opened at a page, starts at the splash and hands the page over once', () => {
+    const history = new MemoryAppHistory('/tasks/taskDetails/7');
+    const router = new StackRouter(history, allPages, { throughSplash: true });
+    routers.push(router);
+    expect(router.location).toBe('/splash');
+    expect(history.locations).toEqual(['/splash']);
+    expect(router.takeAddressAfterSplash()).toBe('/tasks/taskDetails/7');
+    expect(router.takeAddressAfterSplash()).toBeNull();
+  });
+
   it('opens a deep link over the pages that lie beneath it, so back leads through them', async () => {
     const { router, history } = openAt('/home/taskDetails/a%20b/messages');
     expect(stacks(router)).toEqual({
