@@ -41,16 +41,35 @@ export const fakeMediaArgs = [
   '--autoplay-policy=no-user-gesture-required',
 ];
 
-function launchOptions(extraArgs: readonly string[] = []): LaunchOptions {
+export interface BrowserChoices {
+  /**
+   * Blocks a window that a page opens without a recent tap, as a person's browser does.
+   * Playwright turns the blocker off unless told.
+   */
+  readonly popupBlocker?: boolean;
+}
+
+function launchOptions(
+  extraArgs: readonly string[] = [],
+  choices: BrowserChoices = {},
+): LaunchOptions {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(missingChromiumMessage);
-  return { executablePath, headless: true, args: [...args, ...extraArgs] };
+  return {
+    executablePath,
+    headless: true,
+    args: [...args, ...extraArgs],
+    ...(choices.popupBlocker ? { ignoreDefaultArgs: ['--disable-popup-blocking'] } : {}),
+  };
 }
 
 export const phoneViewport = { width: 390, height: 844 };
 
-export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
-  return chromium.launch(launchOptions(extraArgs));
+export function launchBrowser(
+  extraArgs: readonly string[] = [],
+  choices: BrowserChoices = {},
+): Promise<Browser> {
+  return chromium.launch(launchOptions(extraArgs, choices));
 }
 
 /**

@@ -101,7 +101,7 @@ describe.each<Language>(['en', 'ar'])('the first run of a newcomer (%s)', (langu
   let provider: ReturnType<typeof watchProvider>;
 
   beforeAll(async () => {
-    browser = await launchBrowser();
+    browser = await launchBrowser([], { popupBlocker: true });
     context = await browser.newContext({
       viewport: phoneViewport,
       locale: language === 'ar' ? 'ar-IQ' : 'en-GB',

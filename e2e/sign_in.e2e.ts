@@ -91,7 +91,7 @@ describe('sign-in in Chromium against the local identity provider', () => {
   let loginForms = 0;
 
   beforeAll(async () => {
-    browser = await launchBrowser();
+    browser = await launchBrowser([], { popupBlocker: true });
     context = await browser.newContext({ viewport: phoneViewport });
     const watch = (p: Page) => {
       p.on('console', (message) => consoleLines.push(message.text()));

@@ -16,11 +16,20 @@ import { AuthStatusUseCase } from './core/auth/domain/use_case/auth_status_use_c
 import { CheckAuthStatusUseCase } from './core/auth/domain/use_case/check_auth_status_use_case';
 import { AuthBloc } from './features/auth/auth_bloc';
 import { openKeysStorage } from '../test/support/secure_keys';
+import type { KeysStorage } from './common/data/persistence/keys_storage';
 import { tokenOf } from '../test/support/session_fakes';
 import { RecordingCrashReporter, setCrashReporter } from './platform/crash_reporter/crash_reporter';
 import { MemoryAppHistory } from './platform/history/memory_app_history';
 import { FakeOpenIdConnectClient } from './platform/oidc/fake_open_id_connect_client';
 import { getIt } from './platform/service_container/service_container';
+import { ClaimsApi } from './core/auth/data/network/claims_api';
+import { RestApiClaimsRepository } from './core/auth/data/repository/rest_api_claims_repository';
+import { SecureStorageClaimsRepository } from './core/auth/data/repository/secure_storage_claims_repository';
+import { ClaimsFetchAndSaveUseCase } from './core/auth/domain/use_case/claims_fetch_and_save_use_case';
+import { SplashBloc } from './features/splash/presentation/splash_bloc';
+import { SplashPage } from './features/splash/presentation/splash_page';
+import { startHarness, type Harness } from '../test/support/network_harness';
+import { sendJson } from '../test/support/recording_server';
 
 const page = (name: string) => () =>
   Promise.resolve(function Page(): ReactNode {
@@ -32,6 +41,7 @@ const pages: RoutePages = {
   LoginRoute: page('login'),
   CodeActivationRoute: page('codeActivation'),
   BottomNavigationBarRoute: page('shell'),
+  HomeRoute: page('home'),
   ProfileRoute: page('profile'),
   ErrorLogsRoute: page('logs'),
 };
@@ -46,8 +56,17 @@ let router: StackRouter;
 let repository: AuthPluginRepository;
 
 /** The app opened at `at`, with or without a stored session. */
-async function mount(at: string, session: boolean): Promise<void> {
-  router = new StackRouter(new MemoryAppHistory(at), pages);
+async function mount(
+  at: string,
+  session: boolean,
+  options: {
+    readonly throughSplash?: boolean;
+    readonly splash?: (keys: KeysStorage, check: AuthStatusUseCase) => SplashBloc;
+  } = {},
+): Promise<void> {
+  router = new StackRouter(new MemoryAppHistory(at), pages, {
+    throughSplash: options.throughSplash,
+  });
   repository = new AuthPluginRepository(new AuthPluginService(new FakeOpenIdConnectClient()));
   const { keys } = await openKeysStorage();
   const storage = new SecureStorageAuthRepository(keys);
@@ -56,9 +75,13 @@ async function mount(at: string, session: boolean): Promise<void> {
     await storage.saveAuth(tokenOf('access-1'));
   }
   const container = getIt();
+  const check = new CheckAuthStatusUseCase(storage, repository);
   container.registerSingleton(AppRouter, router);
   container.registerFactory(AuthBloc, () => new AuthBloc(repository));
-  container.registerSingleton(AuthStatusUseCase, new CheckAuthStatusUseCase(storage, repository));
+  container.registerSingleton(AuthStatusUseCase, check);
+  const splash = options.splash;
+  if (splash) container.registerFactory(SplashBloc, () => splash(keys, check));
+  supplyRoutePages(splash ? { ...pages, SplashRoute: () => Promise.resolve(SplashPage) } : pages);
   const element = document.createElement('div');
   document.body.append(element);
   root = createRoot(element);
@@ -151,13 +174,84 @@ describe('the root component', () => {
 });
 
 describe('the root component opened at a page of the app', () => {
+  let harness: Harness | null = null;
+
+  afterEach(async () => {
+    await harness?.close();
+    harness = null;
+  });
+
+  /**
+   * Opened at `at` as the app opens: the router starts at the real splash page, whose claims
+   * come from a real HTTP server that says whether this phone is still activated.
+   */
+  async function open(at: string, session: boolean, activated: boolean) {
+    const server = await startHarness();
+    harness = server;
+    server.server.handler = (request, response) => {
+      // This page runs at another origin than the server, as the app does.
+      response.setHeader('access-control-allow-origin', '*');
+      if (request.method === 'OPTIONS') {
+        response.writeHead(204, { 'access-control-allow-headers': '*' }).end();
+        return;
+      }
+      sendJson(response, 200, {
+        totalCount: 5,
+        items: [
+          { claimType: 'userId', value: '1001' },
+          { claimType: 'userLanguage', value: 'en' },
+          { claimType: 'timeZone', value: 'Asia/Baghdad' },
+          { claimType: 'currency', value: 'IQD' },
+          { claimType: 'deviceActivated', value: activated ? 'True' : 'False' },
+        ],
+      });
+    };
+    await mount(at, session, {
+      throughSplash: true,
+      splash: (keys, check) => {
+        const claims = new SecureStorageClaimsRepository(keys);
+        return new SplashBloc(
+          check,
+          new ClaimsFetchAndSaveUseCase(
+            new RestApiClaimsRepository(new ClaimsApi(server.client)),
+            claims,
+          ),
+          claims,
+        );
+      },
+    });
+    return server;
+  }
+
   it.each([
-    { session: false, at: '/login' },
-    { session: true, at: '/profile/logs' },
-  ])('with a stored session $session, shows $at', async ({ session, at }) => {
-    await mount('/profile/logs', session);
-    await vi.waitFor(() => expect(router.location).toBe(at));
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(router.location).toBe(at);
+    { name: 'with an activated phone', session: true, activated: true, to: '/profile/logs' },
+    {
+      name: 'on a phone deactivated meanwhile',
+      session: true,
+      activated: false,
+      to: '/codeActivation',
+    },
+    { name: 'without a stored session', session: false, activated: true, to: '/login' },
+  ])('runs the splash checks first, then $name shows $to', async ({ session, activated, to }) => {
+    const server = await open('/profile/logs', session, activated);
+    await vi.waitFor(() => expect(router.location).toBe(to));
+    expect(server.server.requests.filter((r) => r.method === 'GET').map((r) => r.url)).toEqual(
+      session ? ['/api/claims'] : [],
+    );
+    expect(router.canPop()).toBe(to === '/profile/logs');
+    expect(router.takeAddressAfterSplash()).toBeNull();
+  });
+
+  it('opened at its start goes home after the checks, as always', async () => {
+    await open('/', true, true);
+    await vi.waitFor(() => expect(router.location).toBe('/home'));
+  });
+
+  it('keeps a person without a session off a page of an earlier session reached by back', async () => {
+    await open('/profile/logs', false, true);
+    await vi.waitFor(() => expect(router.location).toBe('/login'));
+    // Back reaches an entry the router did not make, and it starts again there.
+    await act(async () => router.go('/profile'));
+    expect(rootStack()).toEqual(['LoginRoute']);
   });
 });

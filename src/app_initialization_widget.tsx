@@ -1,7 +1,8 @@
 import { useEffect, type ReactNode } from 'react';
 import { AppRouter } from './common/navigation/app_router';
 import { AppRouterView } from './common/navigation/app_router_view';
-import { CodeActivationRoute, LoginRoute, SplashRoute } from './common/navigation/app_routes';
+import { LoginRoute } from './common/navigation/app_routes';
+import { isSignInLocation } from './common/navigation/route_location';
 import { routePages } from './common/navigation/route_pages';
 import { useTranslationLanguage } from './common/presentation/pages/translation_root';
 import { AppPresentationRoot } from './common/presentation/widgets/app_presentation_root';
@@ -22,25 +23,14 @@ function createAuthBloc(): AuthBloc {
   return bloc;
 }
 
-/** The routes a person without a session may be on: the start and the sign-in. */
-const signInLocations = new Set([
-  new SplashRoute().location,
-  new LoginRoute().location,
-  new CodeActivationRoute().location,
-]);
-
-function isSignInLocation(location: string): boolean {
-  return signInLocations.has(location.split('?')[0]);
-}
-
 /**
  * Goes to the login screen whenever the user stops being authorised. It goes there rather than
  * replacing the top page: no page of the signed-out session stays below the login screen.
  *
  * Without a session no other page is shown either: the browser's back can reach pages of an
- * earlier session and the app can be opened at any address, and each would show the app to a
- * person who is not signed in. Opened elsewhere than the start, the app first looks for a
- * stored session, as the splash screen does.
+ * earlier session, and each would show the app to a person who is not signed in. So the app
+ * looks for a stored session at once, as the splash screen does. (Opened at a page of the app,
+ * the router starts at the splash page, which goes on to that page after its checks.)
  */
 function SignedOutListener({ children }: { readonly children: ReactNode }): ReactNode {
   const bloc = useBloc(AuthBloc);
@@ -57,14 +47,12 @@ function SignedOutListener({ children }: { readonly children: ReactNode }): Reac
         router.go(new LoginRoute().location);
       }
     };
-    if (!isSignInLocation(router.location)) {
-      void inject(AuthStatusUseCase)
-        .checkAuthStatus()
-        .then((stored) => {
-          noStoredSession = !stored;
-          guard();
-        });
-    }
+    void inject(AuthStatusUseCase)
+      .checkAuthStatus()
+      .then((stored) => {
+        noStoredSession = !stored;
+        guard();
+      });
     return router.subscribe(guard);
   }, [bloc]);
   return (

@@ -22,7 +22,7 @@ export interface RealmSettings {
 }
 
 /** What a token answer to a refresh may leave out, as some providers do. */
-export type RefreshAnswerOmission = 'refresh_token' | 'id_token';
+export type RefreshAnswerOmission = 'refresh_token' | 'id_token' | 'expires_in';
 
 export interface IdentityOptions {
   readonly host?: string;

@@ -222,6 +222,10 @@ export class FakeLogoutUseCase extends LogoutUseCase {
     super();
   }
 
+  holdEndSessionWindow() {
+    return { release: () => {} };
+  }
+
   async logoutAndClearSession(callEndSession: boolean): Promise<Result<string | null, Error>> {
     this.calls.push(callEndSession);
     if (this.failWith) throw this.failWith;

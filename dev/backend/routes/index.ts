@@ -11,6 +11,7 @@ import { inventoryRoutes } from './inventory_routes';
 import type { RouteModule } from './route_module';
 import { siteRoutes } from './site_routes';
 import { tasksRoutes } from './tasks_routes';
+import { testControlRoutes } from './test_control_routes';
 import { subFormsRoutes } from './sub_forms_routes';
 import { trackingRoutes } from './tracking_routes';
 import { userRoutes } from './user_routes';
@@ -35,5 +36,6 @@ export function routeModules(options: FlagRoutesOptions): readonly RouteModule[]
     checklistRoutes,
     inventoryRoutes,
     workTrackingRoutes,
+    testControlRoutes,
   ];
 }

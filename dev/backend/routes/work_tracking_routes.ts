@@ -158,7 +158,9 @@ export const workTrackingRoutes: RouteModule = {
           body: bodyOf({ coordinates, checkOutOn: timeText }),
         },
       },
-      (request) => {
+      async (request) => {
+        const delay = state.workTracking.checkOutDelayMs;
+        if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
         sameIdInBody(request.params.id, request.body.id);
         const period = openPeriod(state, userOf(request).userId, request.params.id);
         const checkedOutOn = momentOf(request.body.checkOutOn);

@@ -28,10 +28,12 @@ export interface WorkPeriodRecord {
 export interface WorkTrackingState {
   /** By period id. */
   readonly workPeriods: Map<string, WorkPeriodRecord>;
+  /** A test switch: how long each check-out takes before it is answered. */
+  checkOutDelayMs: number;
 }
 
 export function seedWorkTracking(): WorkTrackingState {
-  return { workPeriods: new Map() };
+  return { workPeriods: new Map(), checkOutDelayMs: 0 };
 }
 
 /** The user's open period; of several (data from elsewhere), the latest check-in. */

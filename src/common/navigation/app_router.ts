@@ -45,6 +45,18 @@ export abstract class AppRouter {
   /** Shows branch `index` as it was left, or at its first page when it was never shown. */
   abstract goBranch(index: number): void;
 
+  /**
+   * The page the app was opened at while the splash page decides where it starts; given once,
+   * then none. None when the app was opened at its start or at a sign-in page.
+   */
+  abstract takeAddressAfterSplash(): string | null;
+
+  /**
+   * Shows an address the app was opened at, as a reload does: one whose pages cannot be built
+   * gives way to its branch root instead of leaving the user where they are.
+   */
+  abstract goOpenedAddress(location: string): void;
+
   /** A page that failed to load or to render; the router reports it and leaves it. */
   abstract pageFailed(entry: PageEntry, error: unknown): void;
 }

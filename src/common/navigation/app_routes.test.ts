@@ -28,7 +28,7 @@ import {
   WebViewRouteFromTaskDetailsFromHome,
   WebViewRouteFromTaskDetailsFromTasks,
 } from './app_routes';
-import { encodeQueryComponent, startLocation } from './route_location';
+import { addressAfterSplash, encodeQueryComponent, startLocation } from './route_location';
 import { RouteBuildError, fallbackLocation, matchLocation } from './route_tree';
 
 interface RouteCase {
@@ -259,5 +259,19 @@ describe('startLocation', () => {
     { openedAt: '/home/taskDetails/7?x=1', start: '/home/taskDetails/7?x=1' },
   ])('opened at "$openedAt" starts at $start', ({ openedAt, start }) => {
     expect(startLocation(openedAt)).toBe(start);
+  });
+});
+
+describe('addressAfterSplash', () => {
+  it.each([
+    { openedAt: '/', after: null },
+    { openedAt: '/?e2e', after: null },
+    { openedAt: '/splash', after: null },
+    { openedAt: '/login', after: null },
+    { openedAt: '/codeActivation?x=1', after: null },
+    { openedAt: '/profile', after: '/profile' },
+    { openedAt: '/home/taskDetails/7?x=1', after: '/home/taskDetails/7?x=1' },
+  ])('opened at "$openedAt" goes on to $after after the splash', ({ openedAt, after }) => {
+    expect(addressAfterSplash(openedAt)).toBe(after);
   });
 });

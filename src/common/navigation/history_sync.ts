@@ -43,6 +43,8 @@ export class HistorySync<S> {
   private _actual: Item<S>[] = [];
   private _desired: Item<S>[] = [];
   private _moving = false;
+  /** While moving: the index of the entry the move goes to. */
+  private _movingTo = -1;
   private _count = 0;
   private readonly _unlisten: () => void;
   /** Stands for an entry we did not make; it equals no item of ours. */
@@ -122,6 +124,10 @@ export class HistorySync<S> {
   }
 
   private _reconcile(): void {
+    if (this._moving && this._movedUnannounced()) {
+      this._landed();
+      return;
+    }
     if (this._moving || this._desired.length === 0) return;
     const actual = this._actual;
     const desired = this._desired;
@@ -142,12 +148,29 @@ export class HistorySync<S> {
     const current = actual.length - 1;
     if (current > target) {
       this._moving = true;
+      this._movingTo = target;
       this._history.go(target - current);
       return;
     }
     this._history.replace(desired[0].location, this._stored(desired[0], 0));
     this._actual = [desired[0]];
     this._pushFrom(1);
+  }
+
+  /**
+   * Whether the move under way has already landed without telling: Chromium drops the
+   * "popstate" of a move during which the page opens a window (the sign-out does, at the tap
+   * that also closes its dialog), and the history would wait for it for good.
+   */
+  private _movedUnannounced(): boolean {
+    const stored = readStoredState(this._history.state, this._session);
+    const item = this._actual[this._movingTo];
+    return (
+      stored !== null &&
+      item !== undefined &&
+      stored.index === this._movingTo &&
+      stored.key === item.key
+    );
   }
 
   private _landed(): void {
@@ -176,6 +199,7 @@ export class HistorySync<S> {
     if (stored !== null && stored.index >= this._actual.length) {
       // Forward, to an entry we left: a phone has no forward, so return where we were.
       this._moving = true;
+      this._movingTo = this._actual.length - 1;
       this._history.go(this._actual.length - 1 - stored.index);
       return;
     }

@@ -37,6 +37,13 @@ export function withQuery(
 
 export const initialLocation = '/splash';
 
+/** The pages a person without a checked session may be on: the start and the sign-in. */
+const signInPaths: ReadonlySet<string> = new Set([initialLocation, '/login', '/codeActivation']);
+
+export function isSignInLocation(location: string): boolean {
+  return signInPaths.has(location.split('?')[0]);
+}
+
 /**
  * Where the app starts: the location it was opened at, unless that is the default route ("/",
  * or an empty path), which starts at the splash page.
@@ -44,4 +51,14 @@ export const initialLocation = '/splash';
 export function startLocation(openedAt: string): string {
   const path = openedAt.split('?')[0];
   return path === '' || path === '/' ? initialLocation : openedAt;
+}
+
+/**
+ * The page of the app that the splash page goes on to when the app was opened (or reloaded)
+ * there, so that the splash screen's checks run first; none for the start and the sign-in
+ * pages, which need no checks.
+ */
+export function addressAfterSplash(openedAt: string): string | null {
+  const start = startLocation(openedAt);
+  return isSignInLocation(start) ? null : start;
 }

@@ -90,6 +90,27 @@ describe('the start location', () => {
     expect(history.locations).toEqual([start]);
   });
 
+  it('through the splash: opened at a page, starts at the splash and hands the page over once', () => {
+    const history = new MemoryAppHistory('/tasks/taskDetails/7');
+    const router = new StackRouter(history, allPages, { throughSplash: true });
+    routers.push(router);
+    expect(router.location).toBe('/splash');
+    expect(history.locations).toEqual(['/splash']);
+    expect(router.takeAddressAfterSplash()).toBe('/tasks/taskDetails/7');
+    expect(router.takeAddressAfterSplash()).toBeNull();
+  });
+
+  it('through the splash: a handed-over page that cannot be built gives way to its branch root', () => {
+    const history = new MemoryAppHistory('/tasks/taskDetails/3/webView?view-type=sheet');
+    const router = new StackRouter(history, allPages, { throughSplash: true });
+    routers.push(router);
+    const openedAt = router.takeAddressAfterSplash();
+    expect(openedAt).toBe('/tasks/taskDetails/3/webView?view-type=sheet');
+    router.goOpenedAddress(openedAt ?? '');
+    expect(router.location).toBe('/tasks');
+    expect(reporter.lines).toEqual([navigationFailureLine]);
+  });
+
   it('opens a deep link over the pages that lie beneath it, so back leads through them', async () => {
     const { router, history } = openAt('/home/taskDetails/a%20b/messages');
     expect(stacks(router)).toEqual({
@@ -449,6 +470,22 @@ describe('modals', () => {
     expect(closed).toEqual(['dialog']);
     await back(history);
     expect(closed).toEqual(['dialog', 'sheet']);
+  });
+
+  it('closed by a move the browser did not announce, leave the history in step at the next navigation', async () => {
+    const { router, history } = openAt('/profile');
+    const close = openModalEntry(() => {
+      throw new Error('back must not reach a closed modal');
+    });
+    await history.settled();
+    history.landUnannounced();
+    close();
+    await history.settled();
+    expect(history.location).toBe('/profile');
+    router.go('/login');
+    await history.settled();
+    expectHistoryInStep(router, history);
+    expect(history.location).toBe('/login');
   });
 
   it('are told to close when a navigation leaves the state they were opened over', async () => {

@@ -18,7 +18,7 @@ import {
   type RootEntry,
   type ShellEntry,
 } from './navigation_state';
-import { startLocation } from './route_location';
+import { addressAfterSplash, initialLocation, startLocation } from './route_location';
 import type { RoutePages } from './route_page_props';
 import {
   RouteBuildError,
@@ -48,9 +48,16 @@ export class StackRouter extends AppRouter {
   private readonly _navigated = new WeakSet<PageEntry>();
   private _inApp = false;
 
+  private _afterSplash: string | null = null;
+
+  /**
+   * @param options.throughSplash opened at a page of the app, start at the splash page, which
+   *   checks the stored session first and then goes on to that page (`takeAddressAfterSplash`).
+   */
   constructor(
     history: AppHistory,
     private readonly _pages: RoutePages,
+    options: { readonly throughSplash?: boolean } = {},
   ) {
     super();
     this._sync = new HistorySync(history, sessionId(), {
@@ -58,7 +65,19 @@ export class StackRouter extends AppRouter {
       restart: (location) => this._start(location),
     });
     bindModalBack((onBack) => this._sync.openModal(onBack));
-    this._start(startLocation(history.location));
+    const opened = history.location;
+    this._afterSplash = options.throughSplash ? addressAfterSplash(opened) : null;
+    this._start(this._afterSplash === null ? startLocation(opened) : initialLocation);
+  }
+
+  takeAddressAfterSplash(): string | null {
+    const address = this._afterSplash;
+    this._afterSplash = null;
+    return address;
+  }
+
+  goOpenedAddress(location: string): void {
+    this._start(location);
   }
 
   dispose(): void {

@@ -124,23 +124,22 @@ describe('the session renewal of the main HTTP client against the back end', () 
     expect(phone.agent.visited.filter((v) => v.includes('/session/end'))).toEqual([]);
   });
 
-  it('fails the refused request and changes nothing when no tenant is stored to renew with', async () => {
+  it('fails the refused request and signs out when no tenant is stored to renew with', async () => {
     const phone = await signedInPhone();
     await phone.keys.delete('TENANT_KEY');
-    const before = await phone.storedKeys();
 
     letAccessTokenExpire();
     await expect(phone.http.get('claims')).rejects.toMatchObject({
       response: { statusCode: 401 },
     });
-    // The caller hears of the failure before the sign-out attempt has finished.
-    await vi.waitFor(() => expect(phone.reporter.lines).toHaveLength(3));
-    expect(phone.reporter.lines).toEqual([
-      'get token error',
-      'logout error',
-      'refresh token error',
-    ]);
-    expect(await phone.storedKeys()).toEqual(before);
-    expect(phone.statuses).toEqual([null, 'authorized']);
+    // The caller hears of the failure first; the sign-out finishes right after.
+    await firstValueFrom(
+      phone.repository.observeAuthStatus.pipe(filter((s) => s === 'unauthorized')),
+    );
+    expect(await phone.storedKeys()).toEqual({});
+    expect(phone.users.companies.every((c) => !c.isActive)).toBe(true);
+    await vi.waitFor(() => expect(phone.reporter.lines).toHaveLength(2));
+    expect(phone.reporter.lines).toEqual(['get token error', 'refresh token error']);
+    expect(phone.agent.visited.filter((v) => v.includes('/session/end'))).toEqual([]);
   });
 });

@@ -200,6 +200,22 @@ describe('refreshing the token set', () => {
     expect(await claimsStatus((await world.storedKeys()).ACCESS_TOKEN)).toBe(200);
   });
 
+  it('takes the expiry from the access token when the answer gives no lifetime', async () => {
+    const world = await signedIn();
+    standIns.identity.refreshAnswerOmits = ['expires_in'];
+    const result = await world.refresh.refreshTokenAndSave();
+    expect(result.tag).toBe('success');
+    const stored = await world.storage.receiveAuth();
+    const payload = JSON.parse(
+      Buffer.from(String(stored?.accessToken).split('.')[1], 'base64url').toString('utf8'),
+    ) as { exp: number };
+    expect(stored?.accessTokenExpiration?.getTime()).toBe(payload.exp * 1000);
+    expect(result.tag === 'success' && result.data.accessTokenExpiration?.getTime()).toBe(
+      payload.exp * 1000,
+    );
+    expect(world.reporter.lines).toEqual([]);
+  });
+
   it('fails an answer without an access token and keeps the stored set', async () => {
     const client = new FakeOpenIdConnectClient();
     client.refresh = () =>
@@ -342,15 +358,36 @@ describe('signing out', () => {
     expect(world.reporter.lines).toEqual(['logout error']);
   });
 
-  it('fails without a stored tenant and clears nothing', async () => {
+  it.each<{ name: string; tenant: string | null }>([
+    { name: 'no stored tenant', tenant: null },
+    { name: 'a stored tenant that names no tenant', tenant: 'nobody' },
+  ])('without the provider still clears everything with $name', async ({ tenant }) => {
+    const world = await signedIn();
+    await withOrganisationData(world);
+    if (tenant === null) await world.keys.delete('TENANT_KEY');
+    else await world.keys.write('TENANT_KEY', tenant);
+    const result = await world.logout.logoutAndClearSession(false);
+    expect(result.tag === 'success' && result.data).toBeNull();
+    expect(await world.storedKeys()).toEqual({
+      USER_ID: '1001',
+      USER_LANGUAGE: 'ar',
+      DEVICE_ID_velmor: 'device-1',
+    });
+    expect(world.users.companies.every((c) => !c.isActive)).toBe(true);
+    expect(world.statuses).toEqual([null, 'authorized', 'unauthorized']);
+    expect(await world.check.checkAuthStatus()).toBe(false);
+  });
+
+  it('ending the provider session without a stored tenant fails and clears nothing', async () => {
     const world = await signedIn();
     await world.keys.delete('TENANT_KEY');
     const before = await world.storedKeys();
-    expect(errorOf(await world.logout.logoutAndClearSession(false))).toBeInstanceOf(
+    expect(errorOf(await world.logout.logoutAndClearSession(true))).toBeInstanceOf(
       NoTenantException,
     );
     expect(await world.storedKeys()).toEqual(before);
     expect(world.statuses).toEqual([null, 'authorized']);
+    expect(world.reporter.lines).toEqual(['logout error']);
   });
 });
 

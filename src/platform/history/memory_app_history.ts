@@ -15,6 +15,7 @@ export class MemoryAppHistory implements AppHistory {
   private _index = 0;
   private readonly _listeners = new Set<() => void>();
   private _moving: Promise<void> = Promise.resolve();
+  private _unannounced = 0;
 
   constructor(initialLocation = '/', initialState: unknown = null) {
     this._entries = [{ location: initialLocation, state: initialState }];
@@ -55,12 +56,18 @@ export class MemoryAppHistory implements AppHistory {
             const target = this._index + delta;
             if (delta !== 0 && target >= 0 && target < this._entries.length) {
               this._index = target;
-              for (const listener of [...this._listeners]) listener();
+              if (this._unannounced > 0) this._unannounced -= 1;
+              else for (const listener of [...this._listeners]) listener();
             }
             resolve();
           }, 0);
         }),
     );
+  }
+
+  /** The next `count` moves land without telling the listeners, as a browser may. */
+  landUnannounced(count = 1): void {
+    this._unannounced += count;
   }
 
   back(): void {

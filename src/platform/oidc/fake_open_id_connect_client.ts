@@ -5,6 +5,7 @@ import type {
   OpenIdConnectClient,
   TokenRequest,
   TokenResponse,
+  WindowHold,
 } from './open_id_connect_client';
 
 type Answer<T> = () => T | null | Promise<T | null>;
@@ -15,6 +16,8 @@ export class FakeOpenIdConnectClient implements OpenIdConnectClient {
   signIn: Answer<TokenResponse> = () => null;
   refresh: Answer<TokenResponse> = () => null;
   endSessionAnswer: Answer<EndSessionResponse> = () => null;
+  /** What happened to the windows held open, in order: "held", "released". */
+  readonly windowHolds: string[] = [];
 
   async authorizeAndExchangeCode(
     request: AuthorizationTokenRequest,
@@ -31,5 +34,14 @@ export class FakeOpenIdConnectClient implements OpenIdConnectClient {
   async endSession(request: EndSessionRequest): Promise<EndSessionResponse | null> {
     this.requests.push(request);
     return this.endSessionAnswer();
+  }
+
+  holdWindow(): WindowHold {
+    this.windowHolds.push('held');
+    return {
+      release: () => {
+        this.windowHolds.push('released');
+      },
+    };
   }
 }

@@ -13,6 +13,8 @@ import {
   type UserManagerSettings,
   type UserProfile,
 } from 'oidc-client-ts';
+import { holdWindow, takeHeldWindow, type WindowHold } from './held_window';
+import { jwtExpiry } from './jwt_expiry';
 import { isLoopbackHostname } from './loopback';
 import {
   EndSessionResponse,
@@ -54,15 +56,20 @@ function checkTransport(address: string | undefined, allowInsecure: boolean): vo
   );
 }
 
-function expiryOf(expiresAt: number | undefined): Date | null {
-  return expiresAt === undefined ? null : new Date(expiresAt * 1000);
+/**
+ * When the access token expires: as the answer's lifetime says, else as the token itself says
+ * (a provider may leave "expires_in" out of an answer, a refresh answer above all).
+ */
+function expiryOf(answer: User | SigninResponse): Date | null {
+  if (answer.expires_at !== undefined) return new Date(answer.expires_at * 1000);
+  return jwtExpiry(answer.access_token);
 }
 
 function tokenResponseOf(answer: User | SigninResponse): TokenResponse {
   return new TokenResponse({
     accessToken: answer.access_token || null,
     refreshToken: answer.refresh_token ?? null,
-    accessTokenExpirationDateTime: expiryOf(answer.expires_at),
+    accessTokenExpirationDateTime: expiryOf(answer),
     idToken: answer.id_token ?? null,
     tokenType: answer.token_type || null,
   });
@@ -117,11 +124,15 @@ class WindowFlows extends UserManager {
   }
 
   /**
-   * The window opens first, while the tap that started the flow still allows it; the
-   * provider's endpoints are checked before anything is sent to them.
+   * The window opens first, while the tap that started the flow still allows it (or the
+   * window held open since the tap is taken over); the provider's endpoints are checked
+   * before anything is sent to them.
    */
   private async _openWindow(allowInsecure: boolean, endpoints: readonly EndpointName[]) {
-    const window = await this._popupNavigator.prepare({ popupAbortOnClose: true });
+    const window = await this._popupNavigator.prepare({
+      popupAbortOnClose: true,
+      popupWindowTarget: takeHeldWindow(),
+    });
     try {
       await this._checkEndpoints(allowInsecure, endpoints);
     } catch (error) {
@@ -221,6 +232,10 @@ export class OidcClientTsClient implements OpenIdConnectClient {
     } catch (error) {
       throw exceptionOf(error);
     }
+  }
+
+  holdWindow(): WindowHold {
+    return holdWindow();
   }
 
   private _settings(args: ClientArgs): OidcClientSettings {

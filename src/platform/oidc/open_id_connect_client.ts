@@ -1,4 +1,7 @@
 import { defineValue } from '../value/value';
+import { holdWindow, type WindowHold } from './held_window';
+
+export type { WindowHold } from './held_window';
 
 interface AuthorizationTokenRequestFields {
   clientId: string;
@@ -82,7 +85,7 @@ export class EndSessionRequest extends defineValue<EndSessionRequestFields>(
 interface TokenResponseFields {
   accessToken: string | null;
   refreshToken: string | null;
-  /** When the access token expires, as the provider's "expires_in" puts it. */
+  /** When the access token expires: by the answer's "expires_in", else by the token's own "exp". */
   accessTokenExpirationDateTime: Date | null;
   idToken: string | null;
   tokenType: string | null;
@@ -138,6 +141,12 @@ export interface OpenIdConnectClient {
   authorizeAndExchangeCode(request: AuthorizationTokenRequest): Promise<TokenResponse | null>;
   token(request: TokenRequest): Promise<TokenResponse | null>;
   endSession(request: EndSessionRequest): Promise<EndSessionResponse | null>;
+  /**
+   * Opens the provider's window now, while the tap that asked for a flow still allows one; the
+   * next flow (started later, after other work) opens its pages there. `release` closes the
+   * window when no flow took it.
+   */
+  holdWindow(): WindowHold;
 }
 
 /**
@@ -159,6 +168,11 @@ class LazyBrowserClient implements OpenIdConnectClient {
 
   async endSession(request: EndSessionRequest): Promise<EndSessionResponse | null> {
     return (await this._client()).endSession(request);
+  }
+
+  holdWindow(): WindowHold {
+    // The library is not needed for this, and loading it first would outlast the tap.
+    return holdWindow();
   }
 
   private _client(): Promise<OpenIdConnectClient> {

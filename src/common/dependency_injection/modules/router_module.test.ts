@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppEnvironment } from '../../app_environment/app_environment';
 import { AppRouter } from '../../navigation/app_router';
+import { supplyRoutePages } from '../../navigation/route_pages';
 import { StackRouter } from '../../navigation/stack_router';
 import {
   BrowserCrashReporter,
@@ -17,15 +18,17 @@ afterEach(() => {
 });
 
 describe('RouterModule', () => {
-  it('builds one router over the page history, started at the page location', () => {
+  it('builds one router over the page history, started at the splash page before the page location', () => {
     setCrashReporter(new RecordingCrashReporter());
     window.history.replaceState(null, '', '/profile/about');
+    supplyRoutePages({ SplashRoute: () => Promise.resolve(() => null) });
     configureDependencies(AppEnvironment.dev);
     const router = inject(AppRouter);
     expect(router).toBeInstanceOf(StackRouter);
     expect(inject(AppRouter)).toBe(router);
-    // The profile branch, at the about page once that page is supplied.
-    expect(router.currentIndex).toBe(3);
-    expect(window.location.pathname).toBe(router.location);
+    // The splash page checks the stored session first, then goes on to the page location.
+    expect(router.location).toBe('/splash');
+    expect(window.location.pathname).toBe('/splash');
+    expect(router.takeAddressAfterSplash()).toBe('/profile/about');
   });
 });

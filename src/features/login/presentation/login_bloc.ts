@@ -60,7 +60,11 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     emit: Emitter<LoginState>,
   ): Promise<void> {
     emit(new LoginState({ status: LoginStatus.authInProgress, selectedTenant: event.customer }));
-    await this._storageAuthRepository.saveTenant(event.customer);
+    const storage = this._storageAuthRepository;
+    // A token set is only good at the provider of the tenant it came from: left beside another
+    // tenant, it would count as a session at the next start and fail at its first renewal.
+    if ((await storage.receiveTenant()) !== event.customer) await storage.clearAuth();
+    await storage.saveTenant(event.customer);
     const result = await this._loginUseCase.loginAndSaveToken();
     if (result.tag === 'success') this.add(new FetchedClaimsLoginEvent());
     else this._emitStatus(emit, LoginStatus.failure);

@@ -149,4 +149,26 @@ describe('the sign-in chain against the identity provider and the back end', () 
       timeout: 10000,
     });
   });
+
+  it('drops the token set of the first tenant when a second is chosen, and keeps it for the same', async () => {
+    const phone = await phoneWorld(standIns);
+    await chooseVelmor(loginBloc(phone));
+    const first = await phone.storage.receiveAuth();
+    expect(first).not.toBeNull();
+
+    // The same tenant again keeps a set to sign in with (here the provider's session answers).
+    await chooseVelmor(loginBloc(phone));
+    expect(await phone.storage.receiveAuth()).not.toBeNull();
+
+    // Back at the login screen, another tenant, cancelled: no set of velmor stays beside it.
+    phone.agent.person = { kind: 'cancel' };
+    const other = loginBloc(phone);
+    other.add(LoginEvent.tenantChosen('quennic'));
+    await vi.waitFor(() => expect(other.state.status.tag).toBe('failure'), { timeout: 10000 });
+    expect(await phone.keys.read('TENANT_KEY')).toBe('quennic');
+    expect(await phone.storage.receiveAuth()).toBeNull();
+    expect(await phone.check.checkAuthStatus()).toBe(false);
+    // What is not the session stays.
+    expect(await phone.claims.receiveUserId()).toBe(String(technicianUser.userId));
+  });
 });

@@ -81,6 +81,10 @@ async function profile(entries: Record<string, string> = user, newId?: () => str
         outside.calls.push(`logout(${callEndSession})`);
         return outside.logout();
       }
+      holdEndSessionWindow() {
+        outside.calls.push('holdWindow');
+        return { release: () => void outside.calls.push('releaseWindow') };
+      }
     })(),
     new (class extends CheckOutUseCase {
       async checkOutAndGetPosition(workId: string) {
@@ -314,35 +318,46 @@ describe('the profile screen', () => {
 
   describe('the sign-out', () => {
     it.each([
-      { name: 'without a work period', workId: null, calls: ['logout(true)'] },
-      { name: 'with a work period', workId: 'w-1', calls: ['checkOut(w-1)', 'logout(true)'] },
-    ])('$name: checks out first and ends the provider session', async ({ workId, calls }) => {
-      const { bloc, outside } = await profile();
-      await initialized(bloc);
-      bloc.add(ProfileEvent.loggedOut(workId));
-      await vi.waitFor(() => expect(outside.calls).toEqual(calls));
-      // Signed out: the app leaves for the login screen, the screen stays as it is.
-      expect(bloc.state.status.tag).toBe('loading');
-    });
+      {
+        name: 'without a work period',
+        workId: null,
+        calls: ['holdWindow', 'logout(true)', 'releaseWindow'],
+      },
+      {
+        name: 'with a work period',
+        workId: 'w-1',
+        calls: ['holdWindow', 'checkOut(w-1)', 'logout(true)', 'releaseWindow'],
+      },
+    ])(
+      '$name: holds the window open, checks out first and ends the provider session',
+      async ({ workId, calls }) => {
+        const { bloc, outside } = await profile();
+        await initialized(bloc);
+        bloc.add(ProfileEvent.loggedOut(workId));
+        await vi.waitFor(() => expect(outside.calls).toEqual(calls));
+        // Signed out: the app leaves for the login screen, the screen stays as it is.
+        expect(bloc.state.status.tag).toBe('loading');
+      },
+    );
 
     it.each([
       {
         name: 'ending the session fails',
         set: (o: Outside) =>
           (o.logout = () => Promise.resolve(Result.failure(new Error('closed')))),
-        calls: ['checkOut(w-1)', 'logout(true)'],
+        calls: ['holdWindow', 'checkOut(w-1)', 'logout(true)', 'releaseWindow'],
         lines: [],
       },
       {
         name: 'the sign-out raises an error',
         set: (o: Outside) => (o.logout = () => Promise.reject(new Error('no tenant stored'))),
-        calls: ['checkOut(w-1)', 'logout(true)'],
+        calls: ['holdWindow', 'checkOut(w-1)', 'logout(true)', 'releaseWindow'],
         lines: ['logout error'],
       },
       {
         name: 'the check-out raises an error (no position)',
         set: (o: Outside) => (o.checkOut = () => Promise.reject(new Error('no position'))),
-        calls: ['checkOut(w-1)'],
+        calls: ['holdWindow', 'checkOut(w-1)', 'releaseWindow'],
         lines: ['check out error'],
       },
     ])('comes back signed in when $name', async ({ set, calls, lines }) => {
@@ -353,7 +368,7 @@ describe('the profile screen', () => {
       bloc.add(ProfileEvent.loggedOut('w-1'));
       await vi.waitFor(() => expect(statuses).toHaveLength(2));
       expect(bloc.state.status.tag).toBe('initial');
-      expect(outside.calls).toEqual(calls);
+      await vi.waitFor(() => expect(outside.calls).toEqual(calls));
       expect(reporter.lines).toEqual(lines);
     });
   });

@@ -155,6 +155,17 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     event: LoggedOutProfileEvent,
     emit: Emitter<ProfileState>,
   ): Promise<void> {
+    // Opened before anything is awaited: the browser blocks a window opened after a check-out
+    // that takes a few seconds, and the technician would stay signed in without a word.
+    const endSessionWindow = this._logoutUseCase.holdEndSessionWindow();
+    try {
+      await this._signOut(event, emit);
+    } finally {
+      endSessionWindow.release();
+    }
+  }
+
+  private async _signOut(event: LoggedOutProfileEvent, emit: Emitter<ProfileState>): Promise<void> {
     emit(this.state.copyWith({ status: ProfileStatus.loading }));
     if (event.currentWorkId !== null) {
       try {

@@ -26,6 +26,9 @@ export function SplashPage(): ReactNode {
 export function SplashBody(): ReactNode {
   const router = useAppRouter();
   const navigate = (state: SplashState) => {
+    if (state.status.tag === 'initial') return;
+    // The page the app was opened at is shown only inside the app; elsewhere it is dropped.
+    const openedAt = router.takeAddressAfterSplash();
     switch (state.status.tag) {
       case 'navigateToLogin':
         router.replace(new LoginRoute().location);
@@ -34,9 +37,8 @@ export function SplashBody(): ReactNode {
         router.replace(new CodeActivationRoute().location);
         break;
       case 'navigateToInsideApplication':
-        router.go(new HomeRoute().location);
-        break;
-      case 'initial':
+        if (openedAt === null) router.go(new HomeRoute().location);
+        else router.goOpenedAddress(openedAt);
         break;
     }
   };

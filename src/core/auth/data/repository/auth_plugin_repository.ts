@@ -6,6 +6,7 @@ import type {
   EndSessionRequest,
   TokenRequest,
   TokenResponse,
+  WindowHold,
 } from '../../../../platform/oidc/open_id_connect_client';
 import { AuthToken } from '../../domain/model/auth_token';
 import type { UserAuthStatus } from '../../domain/model/user_auth_status';
@@ -68,6 +69,10 @@ export class AuthPluginRepository extends AuthRepository {
       const response = await this._service.endSession(request);
       return response?.state ?? null;
     }, ['String?', 'Exception']);
+  }
+
+  holdEndSessionWindow(): WindowHold {
+    return this._service.holdWindow();
   }
 
   get observeAuthStatus(): Observable<UserAuthStatus | null> {

@@ -5,6 +5,7 @@ import type {
   OpenIdConnectClient,
   TokenRequest,
   TokenResponse,
+  WindowHold,
 } from '../../../../platform/oidc/open_id_connect_client';
 
 /**
@@ -24,5 +25,9 @@ export class AuthPluginService {
 
   endSession(request: EndSessionRequest): Promise<EndSessionResponse | null> {
     return this._client.endSession(request);
+  }
+
+  holdWindow(): WindowHold {
+    return this._client.holdWindow();
   }
 }

@@ -4,6 +4,7 @@ import type {
   AuthorizationTokenRequest,
   EndSessionRequest,
   TokenRequest,
+  WindowHold,
 } from '../../../../platform/oidc/open_id_connect_client';
 import type { AuthToken } from '../model/auth_token';
 import type { UserAuthStatus } from '../model/user_auth_status';
@@ -25,6 +26,11 @@ export abstract class AuthRepository {
     request: EndSessionRequest,
     callEndSession: boolean,
   ): Promise<Result<string | null, Error>>;
+  /**
+   * Opens the provider's window now, during the tap, for an `endSession` that follows other
+   * work; released when none follows.
+   */
+  abstract holdEndSessionWindow(): WindowHold;
   /** No status at first; a new listener gets the latest status at once. */
   abstract get observeAuthStatus(): Observable<UserAuthStatus | null>;
   abstract setAuthStatus(status: UserAuthStatus): void;

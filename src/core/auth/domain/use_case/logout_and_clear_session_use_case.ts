@@ -1,12 +1,15 @@
 import { Customer } from '../../../../common/customer/customer';
 import { Result } from '../../../../common/domain/model/result';
 import { reportFailure } from '../../../../platform/crash_reporter/crash_reporter';
+import type { WindowHold } from '../../../../platform/oidc/open_id_connect_client';
 import type { UserStorage } from '../../../organization/domain/storage/user_storage';
 import { NoTenantException } from '../model/session_exceptions';
 import type { AuthRepository } from '../repository/auth_repository';
 import type { StorageAuthRepository } from '../repository/storage_auth_repository';
 import { endSessionRequest } from './auth_requests';
 import { LogoutUseCase } from './logout_use_case';
+
+const resultTypes = ['String?', 'Exception'] as const;
 
 /**
  * Signs out all or nothing: only when the provider's session was ended (or need not be) are
@@ -22,17 +25,11 @@ export class LogoutAndClearSessionUseCase extends LogoutUseCase {
   }
 
   async logoutAndClearSession(callEndSession: boolean): Promise<Result<string | null, Error>> {
-    const tenant = await this._storageAuthRepository.receiveTenant();
-    let result: Result<string | null, Error>;
-    if (tenant === null) {
-      result = Result.failure(new NoTenantException(), ['String?', 'Exception']);
-    } else {
-      const stored = await this._storageAuthRepository.receiveAuth();
-      result = await this._authRepository.endSession(
-        endSessionRequest(Customer.targetCustomer(tenant), stored),
-        callEndSession,
-      );
-    }
+    // Without the provider nothing of the stored session is needed, so nothing stored (a
+    // missing or unknown tenant, a token set that cannot be read) can keep a dead session.
+    const result = callEndSession
+      ? await this._endProviderSession()
+      : Result.success<string | null, Error>(null, resultTypes);
     if (result.tag === 'failure') {
       reportFailure('logout error', result.error);
       return result;
@@ -41,5 +38,19 @@ export class LogoutAndClearSessionUseCase extends LogoutUseCase {
     await this._userStorage.disableActiveCompany();
     this._authRepository.setAuthStatus('unauthorized');
     return result;
+  }
+
+  holdEndSessionWindow(): WindowHold {
+    return this._authRepository.holdEndSessionWindow();
+  }
+
+  private async _endProviderSession(): Promise<Result<string | null, Error>> {
+    const tenant = await this._storageAuthRepository.receiveTenant();
+    if (tenant === null) return Result.failure(new NoTenantException(), resultTypes);
+    const stored = await this._storageAuthRepository.receiveAuth();
+    return this._authRepository.endSession(
+      endSessionRequest(Customer.targetCustomer(tenant), stored),
+      true,
+    );
   }
 }
