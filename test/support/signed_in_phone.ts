@@ -92,6 +92,8 @@ export async function signedInPhone(standIns: StandIns, options: { apiBaseUrl?: 
   return {
     ...world,
     http,
+    /** The sign-in store of the session, also under `storage` until a caller names another. */
+    authStore: world.storage,
     renewer,
     errorLogs,
     db,
