@@ -26,7 +26,8 @@ const refusedMarks: ReadonlyMap<string, 1 | null> = new Map([
 
 export function refusedMarkOf(table: string, column: string): 1 | null {
   const key = `${queueTable(table)}.${queueColumn(table, column)}`;
-  return refusedMarks.has(key) ? (refusedMarks.get(key) ?? null) : 1;
+  const mark = refusedMarks.get(key);
+  return mark === undefined ? 1 : mark;
 }
 
 export class QueueTargetError extends Error {

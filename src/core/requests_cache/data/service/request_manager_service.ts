@@ -82,7 +82,8 @@ interface Identity {
  * its error and one more retry, and the later rows of the same local record wait for the next
  * pass. One that the back end refuses for good leaves the queue, is written to the error log,
  * and leaves its local row to the next fetch. A row is only sent while the user who queued it
- * is signed in.
+ * is signed in. The client renews no session itself: an expired token is renewed through the
+ * main client's renewal before a pass.
  */
 export class RequestManagerService {
   private _isProcessing = false;
