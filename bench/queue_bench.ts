@@ -2,7 +2,11 @@ import axios from 'axios';
 import { NEVER } from 'rxjs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { buildMainHttpClient } from '../src/common/data/network/main_http_client';
+import { buildMainHttpClientAndRenewer } from '../src/common/data/network/main_http_client';
+import { WorkTrackingApi } from '../src/core/availability/data/network/work_tracking_api';
+import { DriftWorkTrackingStorage } from '../src/core/availability/data/persistence/drift_work_tracking_storage';
+import { RestApiWorkTrackingRepository } from '../src/core/availability/data/repository/rest_api_work_tracking_repository';
+import { FetchCurrentWorkAndSaveUseCase } from '../src/core/availability/domain/use_case/fetch_current_work_and_save_use_case';
 import { HttpRequestLogger } from '../src/common/data/network/http_request_logger';
 import { RecordMeta } from '../src/common/data/network/record_meta';
 import { DriftStorageProvider } from '../src/common/data/persistence/drift_storage_provider';
@@ -73,7 +77,8 @@ async function queuedSetUp(origin: string) {
   container.registerSingleton(UserStorage, userStorage);
   container.registerSingleton(NetworkConnectivityService, connectivity);
 
-  const client = buildMainHttpClient({
+  const errorLogs = new DriftErrorLogsStorage(db, claims, userStorage);
+  const { client, renewer } = buildMainHttpClientAndRenewer({
     baseUrl: `${origin}/api/`,
     logger: new HttpRequestLogger(),
     authStore,
@@ -84,8 +89,18 @@ async function queuedSetUp(origin: string) {
     refreshTokenUseCase: new FakeRefreshTokenUseCase(authStore),
     logoutUseCase: new FakeLogoutUseCase(authStore, userStorage),
     claimsStore: claims,
-    errorLogsStorage: new DriftErrorLogsStorage(db, claims, userStorage),
+    errorLogsStorage: errorLogs,
   });
+  const followUps = {
+    errorLogs,
+    sessionRenewer: renewer,
+    fetchCurrentWork: new FetchCurrentWorkAndSaveUseCase(
+      new RestApiWorkTrackingRepository(new WorkTrackingApi(client)),
+      new DriftWorkTrackingStorage(db, claims),
+      claims,
+      userStorage,
+    ),
+  };
   for (let i = 0; i < writes; i++) {
     await db.insert(
       files,
@@ -114,15 +129,15 @@ async function queuedSetUp(origin: string) {
     claimsStore: claims,
     sessionChanges: NEVER,
   };
-  return { connector, requestsStorage, connectivity, stores };
+  return { connector, requestsStorage, connectivity, stores, followUps };
 }
 
 async function replay(origin: string): Promise<number> {
-  const { connector, requestsStorage, connectivity, stores } = await queuedSetUp(origin);
+  const { connector, requestsStorage, connectivity, stores, followUps } = await queuedSetUp(origin);
   const queued = await requestsStorage.getRequestsQueueOfActiveCompany();
   if (queued.length !== writes)
     throw new Error(`expected ${writes} queued writes, got ${queued.length}`);
-  const service = new RequestManagerService(requestsStorage, connectivity, stores);
+  const service = new RequestManagerService(requestsStorage, connectivity, stores, followUps);
   const started = performance.now();
   await service.processRequests(queued);
   const elapsed = performance.now() - started;

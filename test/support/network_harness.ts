@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { Subject } from 'rxjs';
 import { AppEnvironment } from '../../src/common/app_environment/app_environment';
 import {
-  buildMainHttpClient,
+  buildMainHttpClientAndRenewer,
   type MainHttpClientParts,
 } from '../../src/common/data/network/main_http_client';
 import {
@@ -21,7 +21,14 @@ import { ErrorLogsStorage } from '../../src/core/error_logs/domain/error_logs_st
 import { StorageDeviceRepository } from '../../src/core/organization/domain/repository/storage_device_repository';
 import { UserStorage } from '../../src/core/organization/domain/storage/user_storage';
 import { DriftRequestsStorage } from '../../src/core/requests_cache/data/drift_requests_storage';
-import type { ReplayStores } from '../../src/core/requests_cache/data/service/request_manager_service';
+import type {
+  ReplayFollowUps,
+  ReplayStores,
+} from '../../src/core/requests_cache/data/service/request_manager_service';
+import { WorkTrackingApi } from '../../src/core/availability/data/network/work_tracking_api';
+import { DriftWorkTrackingStorage } from '../../src/core/availability/data/persistence/drift_work_tracking_storage';
+import { RestApiWorkTrackingRepository } from '../../src/core/availability/data/repository/rest_api_work_tracking_repository';
+import { FetchCurrentWorkAndSaveUseCase } from '../../src/core/availability/domain/use_case/fetch_current_work_and_save_use_case';
 import { RequestsStorage } from '../../src/core/requests_cache/domain/requests_storage';
 import {
   RecordingCrashReporter,
@@ -100,8 +107,8 @@ export async function startHarness() {
   container.registerSingleton(ErrorLogsStorage, errorLogs);
 
   const logged: string[] = [];
-  const buildClient = (overrides: Partial<MainHttpClientParts> = {}): AxiosInstance =>
-    buildMainHttpClient({
+  const buildClientAndRenewer = (overrides: Partial<MainHttpClientParts> = {}) =>
+    buildMainHttpClientAndRenewer({
       baseUrl: server.url('/api/'),
       logger: new HttpRequestLogger((line) => logged.push(line)),
       authStore,
@@ -115,7 +122,17 @@ export async function startHarness() {
       errorLogsStorage: errorLogs,
       ...overrides,
     });
-  const client = buildClient();
+  const buildClient = (overrides: Partial<MainHttpClientParts> = {}): AxiosInstance =>
+    buildClientAndRenewer(overrides).client;
+  const { client, renewer } = buildClientAndRenewer();
+  const fetchCurrentWork = new FetchCurrentWorkAndSaveUseCase(
+    new RestApiWorkTrackingRepository(new WorkTrackingApi(client)),
+    new DriftWorkTrackingStorage(db, claims),
+    claims,
+    userStorage,
+  );
+  /** The replay's follow-ups over the main client above. */
+  const followUps: ReplayFollowUps = { errorLogs, sessionRenewer: renewer, fetchCurrentWork };
 
   /** Every error-log row, in insertion order. */
   const errorLogRows = async () =>
@@ -139,7 +156,9 @@ export async function startHarness() {
     errorLogs,
     sessionChanges,
     replayStores,
+    followUps,
     client,
+    renewer,
     buildClient,
     errorLogRows,
     logged,

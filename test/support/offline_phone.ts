@@ -1,4 +1,4 @@
-import { buildMainHttpClient } from '../../src/common/data/network/main_http_client';
+import { buildMainHttpClientAndRenewer } from '../../src/common/data/network/main_http_client';
 import { HttpRequestLogger } from '../../src/common/data/network/http_request_logger';
 import { DriftStorageProvider } from '../../src/common/data/persistence/drift_storage_provider';
 import { FlutterGeolocatorPluginService } from '../../src/common/data/service/flutter_geolocator_plugin_service';
@@ -45,7 +45,8 @@ export async function offlinePhone() {
   const authStore = new FakeAuthStore(tokenOf('access-1'));
   const deviceStore = new FakeDeviceStore(crypto.randomUUID());
   const requestsStorage = new DriftRequestsStorage(db);
-  const http = buildMainHttpClient({
+  const errorLogs = new DriftErrorLogsStorage(db, claims, users);
+  const { client: http, renewer } = buildMainHttpClientAndRenewer({
     baseUrl: 'http://127.0.0.1:9/api/',
     logger: new HttpRequestLogger(() => undefined),
     authStore,
@@ -56,7 +57,7 @@ export async function offlinePhone() {
     refreshTokenUseCase: new FakeRefreshTokenUseCase(authStore),
     logoutUseCase: new FakeLogoutUseCase(authStore, new FakeUserStorage(claims)),
     claimsStore: claims,
-    errorLogsStorage: new DriftErrorLogsStorage(db, claims, users),
+    errorLogsStorage: errorLogs,
   });
   const permissions = new FakePermissions();
   permissions.states.location = 'granted';
@@ -65,6 +66,8 @@ export async function offlinePhone() {
   const storage = new DriftWorkTrackingStorage(db, claims);
   const fetch = new FetchCurrentWorkAndSaveUseCase(repository, storage, claims, users);
   return {
+    /** What the queue replay hands on to, over this phone's parts. */
+    followUps: { errorLogs, sessionRenewer: renewer, fetchCurrentWork: fetch },
     db,
     http,
     authStore,

@@ -2,8 +2,12 @@ import type { StandIns } from '../../dev/stand_ins';
 import { HttpRequestLogger } from '../../src/common/data/network/http_request_logger';
 import {
   MainHttpClient,
-  buildMainHttpClient,
+  buildMainHttpClientAndRenewer,
 } from '../../src/common/data/network/main_http_client';
+import { WorkTrackingApi } from '../../src/core/availability/data/network/work_tracking_api';
+import { DriftWorkTrackingStorage } from '../../src/core/availability/data/persistence/drift_work_tracking_storage';
+import { RestApiWorkTrackingRepository } from '../../src/core/availability/data/repository/rest_api_work_tracking_repository';
+import { FetchCurrentWorkAndSaveUseCase } from '../../src/core/availability/domain/use_case/fetch_current_work_and_save_use_case';
 import { DriftStorageProvider } from '../../src/common/data/persistence/drift_storage_provider';
 import { NetworkConnectivityService } from '../../src/common/data/service/network_connectivity_service';
 import { StorageAuthRepository } from '../../src/core/auth/domain/repository/storage_auth_repository';
@@ -43,7 +47,8 @@ export async function signedInPhone(standIns: StandIns, options: { apiBaseUrl?: 
   const connectivity = new NetworkConnectivityService(reachability);
   const requestsStorage = new DriftRequestsStorage(db);
   const deviceStore = new FakeDeviceStore(crypto.randomUUID());
-  const http = buildMainHttpClient({
+  const errorLogs = new DriftErrorLogsStorage(db, world.claims, world.users);
+  const { client: http, renewer } = buildMainHttpClientAndRenewer({
     baseUrl: options.apiBaseUrl ?? standIns.backend.apiBaseUrl,
     logger: new HttpRequestLogger(() => undefined),
     authStore: world.storage,
@@ -54,8 +59,14 @@ export async function signedInPhone(standIns: StandIns, options: { apiBaseUrl?: 
     refreshTokenUseCase: world.refresh,
     logoutUseCase: world.logout,
     claimsStore: world.claims,
-    errorLogsStorage: new DriftErrorLogsStorage(db, world.claims, world.users),
+    errorLogsStorage: errorLogs,
   });
+  const fetchCurrentWork = new FetchCurrentWorkAndSaveUseCase(
+    new RestApiWorkTrackingRepository(new WorkTrackingApi(http)),
+    new DriftWorkTrackingStorage(db, world.claims),
+    world.claims,
+    world.users,
+  );
 
   const container = getIt();
   container.registerSingleton(MainHttpClient, http);
@@ -65,17 +76,26 @@ export async function signedInPhone(standIns: StandIns, options: { apiBaseUrl?: 
   container.registerSingleton(StorageClaimsRepository, world.claims);
   container.registerSingleton(StorageDeviceRepository, deviceStore);
   container.registerSingleton(UserStorage, world.users);
-  const replay = new RequestManagerService(requestsStorage, connectivity, {
-    authStore: world.storage,
-    deviceStore,
-    companyStore: world.users,
-    claimsStore: world.claims,
-    sessionChanges: world.keys.changes,
-  });
+  const replay = new RequestManagerService(
+    requestsStorage,
+    connectivity,
+    {
+      authStore: world.storage,
+      deviceStore,
+      companyStore: world.users,
+      claimsStore: world.claims,
+      sessionChanges: world.keys.changes,
+    },
+    { errorLogs, sessionRenewer: renewer, fetchCurrentWork },
+  );
 
   return {
     ...world,
     http,
+    /** The sign-in store of the session, also under `storage` until a caller names another. */
+    authStore: world.storage,
+    renewer,
+    errorLogs,
     db,
     reachability,
     requestsStorage,

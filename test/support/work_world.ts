@@ -1,5 +1,5 @@
 import { asc } from 'drizzle-orm';
-import { buildMainHttpClient } from '../../src/common/data/network/main_http_client';
+import { buildMainHttpClientAndRenewer } from '../../src/common/data/network/main_http_client';
 import { HttpRequestLogger } from '../../src/common/data/network/http_request_logger';
 import { DriftStorageProvider } from '../../src/common/data/persistence/drift_storage_provider';
 import {
@@ -29,7 +29,10 @@ import { LogoutAndClearSessionUseCase } from '../../src/core/auth/domain/use_cas
 import { DriftErrorLogsStorage } from '../../src/core/error_logs/data/persistence/drift_error_logs_storage';
 import { DriftUserStorage } from '../../src/core/organization/data/storage/drift_user_storage';
 import { DriftRequestsStorage } from '../../src/core/requests_cache/data/drift_requests_storage';
-import { RequestManagerService } from '../../src/core/requests_cache/data/service/request_manager_service';
+import {
+  RequestManagerService,
+  type ReplayFollowUps,
+} from '../../src/core/requests_cache/data/service/request_manager_service';
 import { FakeLocation } from '../../src/platform/location/fake_location';
 import { setPackageInfo } from '../../src/platform/package_info/package_info';
 import { FakePermissions } from '../../src/platform/permissions/fake_permissions';
@@ -65,7 +68,8 @@ export async function workWorld(standIns: StandIns) {
   const deviceStore = new FakeDeviceStore(crypto.randomUUID());
   const logout = new LogoutAndClearSessionUseCase(session.repository, session.storage, users);
   const line = await CuttableProxy.start(standIns.backend.origin);
-  const http = buildMainHttpClient({
+  const errorLogs = new DriftErrorLogsStorage(db, session.claims, users);
+  const { client: http, renewer } = buildMainHttpClientAndRenewer({
     baseUrl: `${line.origin}/api/`,
     logger: new HttpRequestLogger(() => undefined),
     authStore: session.storage,
@@ -76,7 +80,7 @@ export async function workWorld(standIns: StandIns) {
     refreshTokenUseCase: session.refresh,
     logoutUseCase: logout,
     claimsStore: session.claims,
-    errorLogsStorage: new DriftErrorLogsStorage(db, session.claims, users),
+    errorLogsStorage: errorLogs,
   });
 
   const location = new FakeLocation();
@@ -88,6 +92,11 @@ export async function workWorld(standIns: StandIns) {
   const repository = new RestApiWorkTrackingRepository(new WorkTrackingApi(http));
   const storage = new DriftWorkTrackingStorage(db, session.claims);
   const fetch = new FetchCurrentWorkAndSaveUseCase(repository, storage, session.claims, users);
+  const followUps: ReplayFollowUps = {
+    errorLogs,
+    sessionRenewer: renewer,
+    fetchCurrentWork: fetch,
+  };
 
   return {
     ...session,
@@ -108,6 +117,9 @@ export async function workWorld(standIns: StandIns) {
     storage,
     logout,
     fetch,
+    errorLogs,
+    renewer,
+    followUps,
     checkIn: new CheckInAndGetPositionUseCase(
       fetch,
       geolocator,
@@ -121,13 +133,18 @@ export async function workWorld(standIns: StandIns) {
     checkOut: new CheckOutAndGetPositionUseCase(fetch, geolocator, repository, storage),
     /** One pass of the offline queue, as the periodic replay runs it. */
     async replay(): Promise<void> {
-      const service = new RequestManagerService(requestsStorage, connectivity, {
-        authStore: session.storage,
-        deviceStore,
-        companyStore: users,
-        claimsStore: session.claims,
-        sessionChanges: session.keys.changes,
-      });
+      const service = new RequestManagerService(
+        requestsStorage,
+        connectivity,
+        {
+          authStore: session.storage,
+          deviceStore,
+          companyStore: users,
+          claimsStore: session.claims,
+          sessionChanges: session.keys.changes,
+        },
+        followUps,
+      );
       await service.processRequests(await requestsStorage.getRequestsQueueOfActiveCompany());
     },
     async periods(): Promise<CurrentWorkEntity[]> {

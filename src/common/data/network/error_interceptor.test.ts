@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startHarness, type Harness } from '../../../../test/support/network_harness';
 import { sendJson } from '../../../../test/support/recording_server';
 import { tokenOf } from '../../../../test/support/session_fakes';
+import type { AuthToken } from '../../../core/auth/domain/model/auth_token';
 import { Result } from '../../domain/model/result';
 import { errorMessage } from '../../utils/error_message';
 import { tr } from '../../utils/translations';
@@ -306,6 +307,34 @@ describe('the error side of the main client', () => {
       expect(answer.status).toBe(200);
       expect(h.refresh.calls).toBe(2);
     });
+
+    it.each([
+      {
+        name: 'succeeds',
+        outcome: () => Result.success<AuthToken, Error>(tokenOf('renewed')),
+        renewed: true,
+      },
+      {
+        name: 'fails',
+        outcome: () => Result.failure<AuthToken, Error>(new Error('refresh refused')),
+        renewed: false,
+      },
+    ])(
+      'lets a caller outside join the refresh of a 401 under way, with its outcome, when it $name',
+      async ({ outcome, renewed }) => {
+        expiredUntilRenewed(h);
+        h.refresh.outcome = outcome;
+        h.refresh.hold();
+        const request = h.client.get('a').catch(() => null);
+        await untilFailuresSeen(h, 1);
+        const joined = h.renewer.renewSession();
+        h.refresh.release();
+        expect(await joined).toBe(renewed);
+        expect((await request)?.status ?? null).toBe(renewed ? 200 : null);
+        expect(h.refresh.calls).toBe(1);
+        expect(h.logout.calls).toEqual(renewed ? [] : [false]);
+      },
+    );
 
     it('queues a re-sent write without its token when the phone went offline during the refresh', async () => {
       h.server.handler = (_request, response) => sendJson(response, 401, {});

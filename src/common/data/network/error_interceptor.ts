@@ -13,8 +13,9 @@ import { plainHeaders } from './header_names';
 import { toHttpClientError } from './http_client_error_mapper';
 import { BadRequestError, HttpClientError } from './http_client_error';
 import { isRefusedBeforeSending } from './request_refusal';
+import { verdictOfStatus } from './retry_policy';
 import { carriesSessionHeaders } from './session_header_origins';
-import { SessionRenewal } from './session_renewal';
+import { SessionRenewal, SessionRenewer } from './session_renewal';
 
 /** A request answered 401 that waits for the running token refresh. */
 interface HeldRequest {
@@ -29,9 +30,11 @@ interface HeldRequest {
  * answer into a `BadRequestError` with the server's title, and renews an expired session,
  * holding every request answered 401 while one refresh runs and sending each again after it.
  */
-export class ErrorInterceptor {
+export class ErrorInterceptor implements SessionRenewer {
   private _isRefreshing = false;
   private _heldRequests: HeldRequest[] = [];
+  /** The refresh under way; only read while `_isRefreshing`. */
+  private _renewal: Promise<boolean> = Promise.resolve(true);
 
   constructor(
     private readonly _client: Axios,
@@ -56,9 +59,10 @@ export class ErrorInterceptor {
     const config = failure instanceof AxiosError ? failure.config : undefined;
     const error = toHttpClientError(failure);
     const status = error.response?.statusCode ?? null;
+    const renews = verdictOfStatus(status) === 'renewSession';
 
     if (config && plainHeaders(config.headers).retriedBefore !== undefined) {
-      if (status === 401 && !config.renewal?.signedOut) {
+      if (renews && !config.renewal?.signedOut) {
         if (config.renewal) config.renewal.signedOut = true;
         await this._logoutAndClear(error, 'Request was unauthorized and has retried before');
       }
@@ -66,7 +70,7 @@ export class ErrorInterceptor {
     }
 
     // Another host's 401 is its own answer: renewing would send it the new token.
-    if (status !== 401 || !config || !carriesSessionHeaders(config)) {
+    if (!renews || !config || !carriesSessionHeaders(config)) {
       this._saveErrorLog(error, at);
       if (error.kind === 'badResponse') throw withBadRequestError(error);
       throw error;
@@ -74,12 +78,23 @@ export class ErrorInterceptor {
 
     return new Promise<AxiosResponse>((resolve, reject) => {
       this._heldRequests.push({ resolve, reject, config, error });
-      if (!this._isRefreshing) void this._renewSession();
+      void this.renewSession();
     });
   };
 
-  private async _renewSession(): Promise<void> {
-    this._isRefreshing = true;
+  /**
+   * Refreshes the token set, or joins the refresh under way: true once the new tokens are
+   * stored; false when it failed and the user has been signed out.
+   */
+  renewSession(): Promise<boolean> {
+    if (!this._isRefreshing) {
+      this._isRefreshing = true;
+      this._renewal = this._renewSession();
+    }
+    return this._renewal;
+  }
+
+  private async _renewSession(): Promise<boolean> {
     try {
       let result: Result<AuthToken, unknown>;
       try {
@@ -91,9 +106,10 @@ export class ErrorInterceptor {
         const token = result.data;
         const renewal = new SessionRenewal();
         for (const held of this._heldRequests.splice(0)) this._retry(held, token, renewal);
-      } else {
-        await this._logoutAndClear(result.error, 'refresh token error');
+        return true;
       }
+      await this._logoutAndClear(result.error, 'refresh token error');
+      return false;
     } finally {
       this._isRefreshing = false;
       // Requests refused while the sign-out ran belong to the session that just ended.

@@ -13,6 +13,7 @@ import { ErrorInterceptor } from './error_interceptor';
 import type { HttpRequestLogger } from './http_request_logger';
 import { receiveTimeoutAdapter } from './receive_timeout_adapter';
 import { prepareRequest } from './request_preparation';
+import type { SessionRenewer } from './session_renewal';
 
 /**
  * The container's type for the main HTTP client, the axios instance that every REST client
@@ -46,6 +47,14 @@ export interface MainHttpClientParts {
  * logger, then the error interceptor.
  */
 export function buildMainHttpClient(parts: MainHttpClientParts): AxiosInstance {
+  return buildMainHttpClientAndRenewer(parts).client;
+}
+
+/** The main client and the session renewal of its error side, for whoever else needs one. */
+export function buildMainHttpClientAndRenewer(parts: MainHttpClientParts): {
+  client: AxiosInstance;
+  renewer: SessionRenewer;
+} {
   const client = axios.create({
     baseURL: parts.baseUrl,
     headers: { 'content-type': 'application/json' },
@@ -80,5 +89,5 @@ export function buildMainHttpClient(parts: MainHttpClientParts): AxiosInstance {
   client.interceptors.response.use(parts.logger.onResponse, parts.logger.onError);
   client.interceptors.response.use(undefined, errorInterceptor.onError);
   client.interceptors.request.use(accessTokenInterceptor.onRequest);
-  return client;
+  return { client, renewer: errorInterceptor };
 }

@@ -12,7 +12,7 @@ import type {
 } from '../../../platform/sqlite/sqlite_protocol';
 import { DriftTransaction } from './drift_transaction';
 import { runOpenRoutine } from './migration';
-import { queueColumn, queueTable } from './queue_targets';
+import { queueColumn, queueTable, refusedMarkOf } from './queue_targets';
 import { appSchema, tableObjects, type AppSchema } from './schema';
 import { StatementInsideTransactionError, TransactionGuard } from './transaction_guard';
 import { remoteDatabase, StorageExecutor } from './storage_executor';
@@ -258,6 +258,21 @@ export class DriftStorageProvider extends StorageExecutor {
     const ownTable = queueTable(table);
     await this.customStatement(
       `UPDATE "${ownTable}" SET "${ownColumn}" = 1 WHERE "id" = ?`,
+      [id],
+      [{ table: ownTable, kind: 'update' }],
+    );
+  }
+
+  /**
+   * Marks a queue target's row so that the next fetch overwrites it with the back end's state,
+   * after the back end refused the write that changed it for good; the id is bound.
+   */
+  async markRefused(id: string, column: string, table: string): Promise<void> {
+    const ownColumn = queueColumn(table, column);
+    const ownTable = queueTable(table);
+    const mark = refusedMarkOf(ownTable, ownColumn) === 1 ? '1' : 'NULL';
+    await this.customStatement(
+      `UPDATE "${ownTable}" SET "${ownColumn}" = ${mark} WHERE "id" = ?`,
       [id],
       [{ table: ownTable, kind: 'update' }],
     );

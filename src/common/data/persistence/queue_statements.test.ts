@@ -97,6 +97,39 @@ describe('the queue statements', () => {
   });
 
   it.each([
+    { name: 'a refused check-in is marked synced', column: 'check_in_synced', after: [1, 0] },
+    { name: 'a refused check-out loses its mark', column: 'checkout_synced', after: [0, null] },
+  ])(
+    'marks a refused write so that the next fetch overwrites its row: $name',
+    async ({ column, after }) => {
+      const db = await setUp();
+      await db.customStatement(
+        "INSERT INTO current_work (id, user_id, check_in_time, check_out_time, is_working, check_in_latitude, check_inlongitude, check_in_synced, checkout_synced) VALUES ('w1', 'u', 'in', 'out', 0, 1, 2, 0, 0)",
+      );
+      await db.markRefused('w1', column, 'current_work');
+      expect(
+        await db.customSelect(
+          'SELECT check_in_synced AS i, checkout_synced AS o FROM current_work',
+        ),
+      ).toEqual([{ i: after[0], o: after[1] }]);
+    },
+  );
+
+  it('marks a refused task change synced and re-runs the task queries', async () => {
+    const db = await setUp();
+    const synced = await nextRun(
+      db,
+      tasks,
+      async () =>
+        (await db.db.select({ id: tasks.id }).from(tasks).where(eq(tasks.isSynced, true))).map(
+          (t) => t.id,
+        ),
+      () => db.markRefused('t1', 'is_synced', 'tasks'),
+    );
+    expect(synced).toEqual(['t1']);
+  });
+
+  it.each([
     {
       name: 'a table outside the queue targets',
       run: (db: DriftStorageProvider) => db.updateIsSynced('c1', 'is_active', 'companies'),
@@ -108,6 +141,10 @@ describe('the queue statements', () => {
     {
       name: 'a delete outside the queue targets',
       run: (db: DriftStorageProvider) => db.deleteByLocalId('c1', 'companies'),
+    },
+    {
+      name: 'a refusal mark outside the queue targets',
+      run: (db: DriftStorageProvider) => db.markRefused('c1', 'is_active', 'companies'),
     },
     {
       name: 'a table name carrying SQL',

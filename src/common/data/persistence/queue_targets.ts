@@ -15,6 +15,21 @@ export const queueTargets: ReadonlyMap<string, readonly string[]> = new Map([
   ['sub_form', ['is_synced']],
 ]);
 
+/**
+ * What a refused write leaves in its synced column so that the next fetch takes the back end's
+ * state: true for most (the fetch overwrites synced rows), but a check-out marked synced tells
+ * the fetch that the back end has closed the period, so a refused one clears its mark instead.
+ */
+const refusedMarks: ReadonlyMap<string, 1 | null> = new Map([
+  ['current_work.checkout_synced', null],
+]);
+
+export function refusedMarkOf(table: string, column: string): 1 | null {
+  const key = `${queueTable(table)}.${queueColumn(table, column)}`;
+  const mark = refusedMarks.get(key);
+  return mark === undefined ? 1 : mark;
+}
+
 export class QueueTargetError extends Error {
   constructor(message: string) {
     super(message);

@@ -9,7 +9,8 @@ import { RequestsStorage } from '../../../core/requests_cache/domain/requests_st
 import type { ServiceContainer } from '../../../platform/service_container/service_container';
 import { AppEnvironment } from '../../app_environment/app_environment';
 import { HttpRequestLogger } from '../../data/network/http_request_logger';
-import { buildMainHttpClient, MainHttpClient } from '../../data/network/main_http_client';
+import { buildMainHttpClientAndRenewer, MainHttpClient } from '../../data/network/main_http_client';
+import { SessionRenewer } from '../../data/network/session_renewal';
 import { NetworkConnectivityService } from '../../data/service/network_connectivity_service';
 import { ContainerModule } from '../module';
 
@@ -20,8 +21,12 @@ export class NetworkModule extends ContainerModule {
     return new HttpRequestLogger();
   }
 
-  httpClient(logger: HttpRequestLogger): MainHttpClient {
-    return buildMainHttpClient({
+  /** The client and the session renewal of its error side, which the queue replay shares. */
+  httpClientAndRenewer(logger: HttpRequestLogger): {
+    client: MainHttpClient;
+    renewer: SessionRenewer;
+  } {
+    return buildMainHttpClientAndRenewer({
       baseUrl: this.get(AppEnvironment).baseUrl,
       logger,
       authStore: this.get(StorageAuthRepository),
@@ -36,11 +41,16 @@ export class NetworkModule extends ContainerModule {
     });
   }
 
+  httpClient(logger: HttpRequestLogger): MainHttpClient {
+    return this.httpClientAndRenewer(logger).client;
+  }
+
   override register(container: ServiceContainer): void {
     super.register(container);
     container.registerLazySingleton(HttpRequestLogger, () => this.logger);
-    container.registerLazySingleton(MainHttpClient, () =>
-      this.httpClient(container.get(HttpRequestLogger)),
-    );
+    let built: { client: MainHttpClient; renewer: SessionRenewer } | null = null;
+    const parts = () => (built ??= this.httpClientAndRenewer(container.get(HttpRequestLogger)));
+    container.registerLazySingleton(MainHttpClient, () => parts().client);
+    container.registerLazySingleton(SessionRenewer, () => parts().renewer);
   }
 }

@@ -1,11 +1,14 @@
+import { FetchCurrentWorkUseCase } from '../../../core/availability/domain/use_case/fetch_current_work_use_case';
 import { StorageAuthRepository } from '../../../core/auth/domain/repository/storage_auth_repository';
 import { StorageClaimsRepository } from '../../../core/auth/domain/repository/storage_claims_repository';
+import { ErrorLogsStorage } from '../../../core/error_logs/domain/error_logs_storage';
 import { StorageDeviceRepository } from '../../../core/organization/domain/repository/storage_device_repository';
 import { UserStorage } from '../../../core/organization/domain/storage/user_storage';
 import { DriftRequestsStorage } from '../../../core/requests_cache/data/drift_requests_storage';
 import { RequestManagerService } from '../../../core/requests_cache/data/service/request_manager_service';
 import { RequestsStorage } from '../../../core/requests_cache/domain/requests_storage';
 import type { ServiceContainer } from '../../../platform/service_container/service_container';
+import { SessionRenewer } from '../../data/network/session_renewal';
 import { DriftStorageProvider } from '../../data/persistence/drift_storage_provider';
 import { KeysStorage } from '../../data/persistence/keys_storage';
 import { NetworkConnectivityService } from '../../data/service/network_connectivity_service';
@@ -28,6 +31,15 @@ export class RequestsModule extends ContainerModule {
         claimsStore: this.get(StorageClaimsRepository),
         // The sign-in stores keep the session in the key store.
         sessionChanges: this.get(KeysStorage).changes,
+      },
+      // Looked up when first needed: the work-tracking services stand on the main client.
+      {
+        errorLogs: this.get(ErrorLogsStorage),
+        sessionRenewer: { renewSession: () => this.get(SessionRenewer).renewSession() },
+        fetchCurrentWork: {
+          fetchCurrentWorkAndSave: () =>
+            this.get(FetchCurrentWorkUseCase).fetchCurrentWorkAndSave(),
+        },
       },
     );
   }

@@ -47,6 +47,10 @@ export class DriftRequestsStorage extends RequestsStorage {
     return this._db.updateIsSynced(entityId, columnName, tableName);
   }
 
+  markRefused(entityId: string, columnName: string, tableName: string): Promise<void> {
+    return this._db.markRefused(entityId, columnName, tableName);
+  }
+
   deleteByLocalId(entityId: string, tableName: string): Promise<void> {
     return this._db.deleteByLocalId(entityId, tableName);
   }

@@ -25,6 +25,12 @@ export abstract class RequestsStorage {
     tableName: string,
   ): Promise<void>;
 
+  /**
+   * Marks the local row that a request refused for good changed, so that the next fetch
+   * overwrites it with the back end's state.
+   */
+  abstract markRefused(entityId: string, columnName: string, tableName: string): Promise<void>;
+
   /** Removes the local row that a sent delete request named. */
   abstract deleteByLocalId(entityId: string, tableName: string): Promise<void>;
 }

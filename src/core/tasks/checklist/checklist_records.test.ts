@@ -33,6 +33,7 @@ import { RestApiChecklistRepository } from './data/repository/rest_api_checklist
 import { CompleteItemAndUpdateStatusUseCase } from './domain/use_case/complete_item_and_update_status_use_case';
 import { FetchChecklistAndSaveUseCase } from './domain/use_case/fetch_checklist_and_save_use_case';
 import { ReopenItemAndUpdateStatusUseCase } from './domain/use_case/reopen_item_and_update_status_use_case';
+import { replayPeriodMs } from '../../requests_cache/data/service/request_manager_service';
 
 const { checklist: maintenance, secondChecklist: inspection } = recordTaskIds;
 const server = standIns.backend.state.checklist;
@@ -48,7 +49,10 @@ beforeEach(() => {
   for (const [id, item] of seed.items) server.items.set(id, item);
   bars = recordFlashBars();
 });
-afterEach(() => bars.close());
+afterEach(() => {
+  vi.useRealTimers();
+  bars.close();
+});
 
 /** The phone with the seeded tasks stored and the checklist use cases over its real parts. */
 async function phoneWithChecklist() {
@@ -213,6 +217,42 @@ describe('a task checklist against the back end', () => {
     expect(server.items.get('CL-102')?.status).toBe('Completed');
     expect((await row(phone, 'CL-102'))?.isSynced).toBe(true);
     expect(await phone.queued()).toEqual([]);
+  });
+
+  it('sends a reopen made offline after its complete, even when the complete has to wait for the next pass', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const phone = await phoneWithChecklist();
+    await phone.fetch.fetchChecklistAndSave(maintenance);
+    await vi.waitFor(async () => expect(await row(phone, 'CL-102')).not.toBeNull());
+    phone.reachability.online = false;
+    await phone.complete.completeItemAndUpdateStatus('CL-102', maintenance);
+    await phone.reopen.reopenItemAndUpdateStatus('CL-102', maintenance);
+    await vi.waitFor(async () => expect((await row(phone, 'CL-102'))?.status).toBe('NotFinished'));
+    phone.reachability.online = true;
+    // The complete arrives, but its answer is lost on the way back: it stays queued.
+    server.lostAnswers.loseNext();
+    const item = `/api/tasks/tasks/${maintenance}/checklist/CL-102`;
+    const before = backendLog.length;
+
+    await phone.replay.proccessRequestsPeriodically();
+    // The reopen waits behind it rather than overtaking it.
+    expect(await phone.queued()).toHaveLength(2);
+    expect(server.items.get('CL-102')?.status).toBe('Completed');
+    await vi.advanceTimersByTimeAsync(replayPeriodMs);
+    await vi.waitFor(async () => expect(await phone.queued()).toEqual([]));
+    phone.replay.stopProcessingPeriodically();
+
+    expect(
+      backendLog
+        .slice(before)
+        .filter((line) => line.includes(item))
+        .map((line) => line.split('/').pop()),
+    ).toEqual(['complete 200', 'reopen 200']);
+    expect(server.items.get('CL-102')?.status).toBe('NotFinished');
+    expect((await row(phone, 'CL-102'))?.toFields()).toMatchObject({
+      status: 'NotFinished',
+      isSynced: true,
+    });
   });
 
   it('treats a dropped connection that was not queued as a failure: bar, log line, row unchanged', async () => {

@@ -8,6 +8,7 @@ const standIns = await vi.hoisted(async () => {
 });
 
 import { eq } from 'drizzle-orm';
+import { firstValueFrom } from 'rxjs';
 import { fileRow } from '../../../../test/fixtures/table_rows';
 import {
   taskRecordsWorld,
@@ -114,7 +115,7 @@ describe('files against the back end', () => {
       expect(standIns.backend.state.taskFiles.files.size).toBe(before);
     });
 
-    it('queues an upload made offline and sends the files that still exist once back online', async () => {
+    it('queues an upload made offline, sends the one whose file still exists once back online, and drops the one whose file is gone', async () => {
       const storage = new DriftFilesStorage(world.db, world.users);
       const [kept, removed] = [crypto.randomUUID(), crypto.randomUUID()];
       for (const id of [kept, removed]) {
@@ -150,16 +151,12 @@ describe('files against the back end', () => {
       expect(uploaded?.content.toString()).toBe(`voice ${kept}`);
       expect(standIns.backend.state.taskFiles.files.has(removed)).toBe(false);
       expect((await storedFile(world, kept))?.isSynced).toBe(true);
-      expect((await storedFile(world, removed))?.isSynced).toBe(false);
-      expect((await world.queued()).map((row) => [row.entityId, row.retires])).toEqual([
-        [removed, 1],
-      ]);
-
-      await world.replayQueue();
-      expect(standIns.backend.state.taskFiles.files.get(kept)?.content.toString()).toBe(
-        `voice ${kept}`,
-      );
-      expect((await world.queued()).map((row) => row.retires)).toEqual([2]);
+      // Sent without a file it could never be taken: it leaves the queue, the error log names
+      // the file, and the next fetch decides about the local row.
+      expect(await world.queued()).toEqual([]);
+      expect((await storedFile(world, removed))?.isSynced).toBe(true);
+      const [logged] = await firstValueFrom(await world.errorLogs.observeErrorLogs());
+      expect(logged.content).toContain(`/documents/${removed}.wav`);
     });
   });
 

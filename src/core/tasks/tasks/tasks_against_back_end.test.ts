@@ -36,7 +36,10 @@ beforeEach(async () => {
   phone = await taskPhone(standIns);
   backendLog.length = 0;
 });
-afterEach(() => phone.close());
+afterEach(async () => {
+  vi.useRealTimers();
+  await phone.close();
+});
 
 const technicianTotal = Object.values(technicianStatusCounts).reduce((a, b) => a + b, 0);
 
@@ -298,6 +301,53 @@ describe('status changes against the back end', () => {
     const stored = await phone.storedTask(id);
     expect([stored.taskEntity.status, stored.taskEntity.isSynced]).toEqual(['Completed', true]);
     expect(await phone.queued()).toEqual([]);
+  });
+
+  it('an offline accept of a task the office closed meanwhile leaves the queue, is in the error log, and the next fetch shows the back end status', async () => {
+    const [id] = technicianTasks(standIns, 'Assigned');
+    await phone.fetchTasks.fetchTasksAndSave(false, 1, 100, '', []);
+    phone.reachability.online = false;
+    await phone.accept.acceptTaskAndUpdateStatus('', id);
+    expect(await tabIds(TaskTab.notSynced)).toEqual([id]);
+    phone.serverTask(id).status = 'Completed';
+    phone.reachability.online = true;
+
+    await phone.replayQueue();
+
+    expect(await phone.queued()).toEqual([]);
+    expect(phone.serverTask(id).actions).toEqual([]);
+    expect((await phone.errorLogRows()).map((e) => [e.title, e.companyId])).toEqual([
+      ['InvalidTaskStatus - 409', 'c-100'],
+    ]);
+    expect(await tabIds(TaskTab.notSynced)).toEqual([]);
+    await phone.fetchTasks.fetchTasksAndSave(false, 1, 100, '', []);
+    const stored = await phone.storedTask(id, (t) => t.status === TaskStatus.Completed);
+    expect(stored.taskEntity.isSynced).toBe(true);
+    expect(await tabIds(TaskTab.close)).toContain(id);
+
+    await phone.replayQueue();
+    expect(phone.serverTask(id).actions).toEqual([]);
+  });
+
+  it('after an offline spell longer than the access token lives, the first pass renews the session once and sends what waited', async () => {
+    const ids = technicianTasks(standIns, 'Assigned').slice(0, 2);
+    await phone.fetchTasks.fetchTasksAndSave(false, 1, 100, '', []);
+    phone.reachability.online = false;
+    for (const id of ids) await phone.accept.acceptTaskAndUpdateStatus('', id);
+    const before = await phone.authStore.receiveAuth();
+    // Every clock of this process, the provider's and the back end's too, moves past the expiry.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + (standIns.identity.accessTokenTtlSeconds + 600) * 1000);
+    const grants = standIns.identity.tokenGrants.length;
+    phone.reachability.online = true;
+
+    await phone.replayQueue();
+
+    expect(standIns.identity.tokenGrants.slice(grants)).toEqual(['refresh_token']);
+    expect(ids.map((id) => phone.serverTask(id).status)).toEqual(['Accepted', 'Accepted']);
+    expect(await phone.queued()).toEqual([]);
+    expect((await phone.authStore.receiveAuth())?.accessToken).not.toBe(before?.accessToken);
+    expect(phone.statuses.at(-1)).toBe('authorized');
   });
 
   it('completes with the remark "synced" when none is given', async () => {

@@ -118,6 +118,7 @@ beforeEach(async () => {
           claimsStore: phone.claims,
           sessionChanges: phone.keys.changes,
         },
+        phone.followUps,
       ),
       new (class extends FcmTokenHandlerUseCase {
         handleFcmTokenUpdates = () => Promise.resolve(Result.success<null, Error>(null));

@@ -64,6 +64,7 @@ beforeEach(async () => {
       claimsStore: phone.claims,
       sessionChanges: phone.keys.changes,
     },
+    phone.followUps,
   );
   const fcm = new FcmTokenHandlerAndSaveUseCase(
     new FirebaseNotificationsRepository(push),

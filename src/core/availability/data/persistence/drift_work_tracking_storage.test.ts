@@ -479,6 +479,24 @@ describe('closing every period when the back end reports none open', () => {
   });
 });
 
+describe('closing the other periods when the back end reports one open', () => {
+  it("closes the user's other open periods whose check-in is not waiting, and leaves the rest", async () => {
+    await storage.upsertCurrentWork(period({ id: 'open-there' }));
+    await storage.upsertCurrentWork(period({ id: 'refused' }));
+    await storage.upsertCurrentWork(period({ id: 'queued', checkInSynced: false }));
+    await storage.upsertCurrentWork(period({ id: 'other-user', userId: 'u-2' }));
+
+    await storage.closeOtherOpenWork('u-1', 'open-there');
+
+    expect((await periods()).map((p) => [p.id, p.isWorking, p.checkOutTime])).toEqual([
+      ['open-there', true, null],
+      ['other-user', true, null],
+      ['queued', true, null],
+      ['refused', false, '2024-05-01T09:00:00.000Z'],
+    ]);
+  });
+});
+
 describe('resume requests', () => {
   it('inserts one row, and refuses the same id twice', async () => {
     const request = ResumeWorkRequestsCompanion.insert({

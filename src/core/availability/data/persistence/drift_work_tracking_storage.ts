@@ -1,4 +1,4 @@
-import { and, eq, isNull, sql } from 'drizzle-orm';
+import { and, eq, isNull, ne, sql } from 'drizzle-orm';
 import type { Observable } from 'rxjs';
 import type { DriftStorageProvider } from '../../../../common/data/persistence/drift_storage_provider';
 import { companies } from '../../../../common/data/persistence/entity/companies';
@@ -112,6 +112,22 @@ export class DriftWorkTrackingStorage extends WorkTrackingStorage {
         checkOutTime: Value.of(new Date().toISOString()),
       }),
       and(isNull(currentWork.checkOutTime), sql`${currentWork.checkInSynced} IS NOT 0`),
+    );
+  }
+
+  async closeOtherOpenWork(userId: string, openId: string): Promise<void> {
+    await this._db.update(
+      currentWork,
+      new CurrentWorkCompanion({
+        isWorking: Value.of(false),
+        checkOutTime: Value.of(new Date().toISOString()),
+      }),
+      and(
+        eq(currentWork.userId, userId),
+        ne(currentWork.id, openId),
+        isNull(currentWork.checkOutTime),
+        sql`${currentWork.checkInSynced} IS NOT 0`,
+      ),
     );
   }
 

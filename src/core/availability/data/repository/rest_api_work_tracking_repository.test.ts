@@ -167,6 +167,7 @@ describe('the work-tracking repository', () => {
           h.requestsStorage,
           h.connectivity,
           h.replayStores,
+          h.followUps,
         ).processRequests([queued]);
         const [period] = await h.db.db.select().from(currentWork).where(eq(currentWork.id, 'w-1'));
         const [slot] = await h.db.db.select().from(workSlots);

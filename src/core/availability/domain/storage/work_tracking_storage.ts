@@ -24,6 +24,13 @@ export abstract class WorkTrackingStorage {
   abstract updateIsWorkingFalseForAllWork(): Promise<void>;
 
   /**
+   * Closes the user's other open periods whose check-in reached the back end, or was refused
+   * by it: the back end reported `openId` as the user's one open period. A check-in still
+   * waiting in the request queue stays open.
+   */
+  abstract closeOtherOpenWork(userId: string, openId: string): Promise<void>;
+
+  /**
    * Inserts the period, or writes the present columns over the stored one, unless a check-in or
    * check-out of the stored one still waits in the request queue. Look-up and write are atomic.
    */

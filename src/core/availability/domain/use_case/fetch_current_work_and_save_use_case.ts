@@ -56,6 +56,8 @@ export class FetchCurrentWorkAndSaveUseCase extends FetchCurrentWorkUseCase {
       }),
     );
     await this._storage.upsertWorkSlot(currentWork.id, workSlots);
+    // A period the back end never took (a check-in it refused) must not stay open beside it.
+    await this._storage.closeOtherOpenWork(userId, currentWork.id);
     return result;
   }
 }

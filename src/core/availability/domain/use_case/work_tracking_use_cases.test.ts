@@ -372,3 +372,74 @@ describe('fetching the open period', () => {
     );
   });
 });
+
+describe('a replayed write that the back end refuses for good', () => {
+  const elsewhere = '8f6f2b5e-3d1a-4c7b-9e2f-1a2b3c4d5e6f';
+
+  it('check-in: leaves the queue and the log holds it; the phone shows the period the back end has open', async () => {
+    clockAt('2024-05-01T09:00:00.000Z');
+    phone.reachability.online = false;
+    await phone.checkIn.checkInAndGetPosition();
+    const [refused] = await phone.periods();
+    // Meanwhile the technician checked in on another phone.
+    backend.workPeriods.set(elsewhere, {
+      id: elsewhere,
+      userId: 1001,
+      checkedInOn: new Date('2024-05-01T08:00:00.000Z'),
+      checkedInAt: { latitude: 33.3, longitude: 44.4 },
+      checkedOutOn: null,
+      checkedOutAt: null,
+      currentWorkSlotStartedOn: new Date('2024-05-01T08:00:00.000Z'),
+      isWorking: true,
+      workSlots: [],
+    });
+    phone.reachability.online = true;
+
+    await phone.replay();
+
+    expect(await phone.queued()).toEqual([]);
+    expect(backend.workPeriods.has(refused.id)).toBe(false);
+    const [entry] = await firstValueFrom(await phone.errorLogs.observeErrorLogs());
+    expect(entry).toMatchObject({ title: 'ValidationError - 400', companyId: 'c-100' });
+    expect((await observed())?.currentWork.id).toBe(elsewhere);
+    expect((await phone.periods()).find((p) => p.id === refused.id)?.checkOutTime).not.toBeNull();
+
+    vi.setSystemTime(new Date('2024-05-01T10:00:00.000Z'));
+    expect((await phone.checkOut.checkOutAndGetPosition(elsewhere)).tag).toBe('success');
+    expect(backend.workPeriods.get(elsewhere)?.checkedOutOn).not.toBeNull();
+  });
+
+  it('check-out: leaves the queue and the log holds it; the period is open again, as on the back end, and can be checked out', async () => {
+    clockAt('2024-05-01T05:00:00.000Z');
+    await phone.checkIn.checkInAndGetPosition();
+    const [row] = await phone.periods();
+    vi.setSystemTime(new Date('2024-05-01T06:00:00.000Z'));
+    phone.reachability.online = false;
+    await phone.checkOut.checkOutAndGetPosition(row.id);
+    expect(await observed()).toBeNull();
+    // Meanwhile a break until 07:00 was recorded for the period on another phone.
+    const server = serverPeriod();
+    server.workSlots.push({ from: server.checkedInOn, to: new Date('2024-05-01T05:30:00.000Z') });
+    server.currentWorkSlotStartedOn = new Date('2024-05-01T07:00:00.000Z');
+    vi.setSystemTime(new Date('2024-05-01T07:30:00.000Z'));
+    phone.reachability.online = true;
+
+    await phone.replay();
+
+    expect(await phone.queued()).toEqual([]);
+    expect(serverPeriod().checkedOutOn).toBeNull();
+    expect(
+      (await firstValueFrom(await phone.errorLogs.observeErrorLogs())).map((e) => e.title),
+    ).toEqual(['ValidationError - 400']);
+    expect((await observed())?.currentWork).toMatchObject({
+      id: row.id,
+      checkOutTime: null,
+      isWorking: true,
+    });
+
+    vi.setSystemTime(new Date('2024-05-01T08:00:00.000Z'));
+    expect((await phone.checkOut.checkOutAndGetPosition(row.id)).tag).toBe('success');
+    expect(serverPeriod().checkedOutOn?.toISOString()).toBe('2024-05-01T08:00:00.000Z');
+    expect(await observed()).toBeNull();
+  });
+});

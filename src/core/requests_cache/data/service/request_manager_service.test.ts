@@ -1,5 +1,6 @@
 import { eq } from 'drizzle-orm';
 import { inspect } from 'node:util';
+import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   deviceId,
@@ -10,6 +11,8 @@ import {
 import { sendJson, type ReceivedRequest } from '../../../../../test/support/recording_server';
 import { tokenOf } from '../../../../../test/support/session_fakes';
 import { RecordMeta } from '../../../../common/data/network/record_meta';
+import { Result } from '../../../../common/domain/model/result';
+import { AuthToken } from '../../../auth/domain/model/auth_token';
 import { DriftStorageProvider } from '../../../../common/data/persistence/drift_storage_provider';
 import { FileEntity, files } from '../../../../common/data/persistence/entity/files';
 import {
@@ -71,7 +74,12 @@ describe('the replay of the offline request queue', () => {
   beforeEach(async () => {
     h = await startHarness();
     h.authStore.token = tokenOf('queued-with');
-    service = new RequestManagerService(h.requestsStorage, h.connectivity, h.replayStores);
+    service = new RequestManagerService(
+      h.requestsStorage,
+      h.connectivity,
+      h.replayStores,
+      h.followUps,
+    );
   });
   afterEach(async () => {
     vi.useRealTimers();
@@ -114,33 +122,79 @@ describe('the replay of the offline request queue', () => {
     expect(await localFile(h, 'f-3')).toBeNull();
   });
 
-  it('keeps a refused row with its error and a retry count that grows with every pass', async () => {
-    await queueThreeWrites();
-    h.server.handler = (request, response) =>
-      entityOf(request) === 'f-2'
-        ? sendJson(response, 400, { title: 'no' })
-        : sendJson(response, 200, {});
-    await service.processRequests(await queue(h));
-    let [row] = await queue(h);
-    expect(row.entityId).toBe('f-2');
-    expect(row.retires).toBe(1);
-    expect(row.responseError).toMatch(
-      /^Error:HttpClientError \[badResponse\]: .*400\nstacktrace:/s,
-    );
-    expect((await localFile(h, 'f-2'))?.isSynced).toBe(false);
-    expect(await localFile(h, 'f-3')).toBeNull();
-    expect(h.reporter.lines).toEqual(['process request error']);
+  it.each([401, 408, 429, 500, 503])(
+    'keeps a row answered %i with its error and a retry count that grows with every pass',
+    async (status) => {
+      await queueThreeWrites();
+      h.server.handler = (request, response) =>
+        entityOf(request) === 'f-2'
+          ? sendJson(response, status, { title: 'not now' })
+          : sendJson(response, 200, {});
+      await service.processRequests(await queue(h));
+      let [row] = await queue(h);
+      expect(row.entityId).toBe('f-2');
+      expect(row.retires).toBe(1);
+      expect(row.responseError).toMatch(
+        new RegExp(`^Error:HttpClientError \\[badResponse\\]: .*${status}\nstacktrace:`, 's'),
+      );
+      expect((await localFile(h, 'f-2'))?.isSynced).toBe(false);
+      expect(await localFile(h, 'f-3')).toBeNull();
+      expect(h.reporter.lines).toEqual(['process request error']);
+      expect(await h.errorLogRows()).toEqual([]);
 
-    await service.processRequests(await queue(h));
-    [row] = await queue(h);
-    expect(row.retires).toBe(2);
-    expect(row.requestId).toBe(2);
+      await service.processRequests(await queue(h));
+      [row] = await queue(h);
+      expect(row.retires).toBe(2);
+      expect(row.requestId).toBe(2);
+    },
+  );
+
+  describe('a write the server refuses for good', () => {
+    it.each([400, 403, 404, 409, 422])(
+      'answered %i leaves the queue, goes to the error log and leaves its local row to the next fetch',
+      async (status) => {
+        await queueThreeWrites();
+        h.server.handler = (request, response) =>
+          entityOf(request) === 'f-2'
+            ? sendJson(response, status, {
+                type: 'InvalidFileState',
+                title: 'The file cannot be changed',
+                details: ['The file was archived by the office'],
+              })
+            : sendJson(response, 200, {});
+        await service.processRequests(await queue(h));
+
+        expect(h.server.requests.map(entityOf)).toEqual(['f-1', 'f-2', 'f-3']);
+        expect(await queue(h)).toEqual([]);
+        expect((await localFile(h, 'f-2'))?.isSynced).toBe(true);
+        const [entry, ...more] = await h.errorLogRows();
+        expect(more).toEqual([]);
+        expect(entry).toMatchObject({
+          userId: 'u-1',
+          companyId: 'c-1',
+          title: `InvalidFileState - ${status}`,
+          content: 'The file was archived by the office',
+        });
+        expect(h.reporter.lines).toEqual(['process request refused']);
+
+        await service.processRequests(await queue(h));
+        expect(h.server.requests).toHaveLength(3);
+      },
+    );
+
+    it('is listed by the error log of the company it was queued for', async () => {
+      await queueOffline(h, () => h.client.post('files/f-1', {}, { meta: fileMeta('f-1') }));
+      h.server.handler = (_request, response) => sendJson(response, 404, {});
+      await service.processRequests(await queue(h));
+      const [listed] = await firstValueFrom(await h.errorLogs.observeErrorLogs());
+      expect(listed).toMatchObject({ companyId: 'c-1', title: 'null - 404' });
+    });
   });
 
   it('reports a refused replay without the token it was sent with', async () => {
     await queueOffline(h, () => h.client.post('files/f-1', {}, { meta: fileMeta('f-1') }));
     h.authStore.token = tokenOf('secret-replay-4b2d');
-    h.server.handler = (_request, response) => sendJson(response, 400, { title: 'no' });
+    h.server.handler = (_request, response) => sendJson(response, 500, { title: 'no' });
     await service.processRequests(await queue(h));
     expect(h.server.requests[0].headers.authorization).toBe('Bearer secret-replay-4b2d');
     const [{ error }] = h.reporter.errors;
@@ -149,12 +203,7 @@ describe('the replay of the offline request queue', () => {
     expect((await queue(h))[0].responseError).not.toContain('secret-replay-4b2d');
   });
 
-  it.each([
-    { name: 'two remaining files go under "Files"', kept: ['a.jpg', 'c.jpg'], part: 'Files' },
-    { name: 'one remaining file goes under "File"', kept: ['b.jpg'], part: 'File' },
-    { name: 'no remaining file sends the fields only', kept: [], part: null },
-  ])('rebuilds a queued upload from the files that still exist: $name', async ({ kept, part }) => {
-    const paths = ['a.jpg', 'b.jpg', 'c.jpg'].map((name) => `/documents/photos/${name}`);
+  async function queueUploadOf(paths: string[]): Promise<void> {
     for (const path of paths) await h.files.write(path, `bytes of ${path}`);
     await addLocalFile(h, 'f-9');
     const form = new FormData();
@@ -163,7 +212,16 @@ describe('the replay of the offline request queue', () => {
     await queueOffline(h, () =>
       h.client.post('files/upload/f-9', form, { meta: fileMeta('f-9', paths) }),
     );
-    for (const path of paths)
+  }
+
+  const photoPaths = ['a.jpg', 'b.jpg', 'c.jpg'].map((name) => `/documents/photos/${name}`);
+
+  it.each([
+    { name: 'two remaining files go under "Files"', kept: ['a.jpg', 'c.jpg'], part: 'Files' },
+    { name: 'one remaining file goes under "File"', kept: ['b.jpg'], part: 'File' },
+  ])('rebuilds a queued upload from the files that still exist: $name', async ({ kept, part }) => {
+    await queueUploadOf(photoPaths);
+    for (const path of photoPaths)
       if (!kept.some((name) => path.endsWith(name))) await h.files.delete(path);
 
     await service.processRequests(await queue(h));
@@ -178,6 +236,20 @@ describe('the replay of the offline request queue', () => {
     );
     expect(received.fields).toEqual([['taskId', 't-1']]);
     expect(await queue(h)).toEqual([]);
+    expect((await localFile(h, 'f-9'))?.isSynced).toBe(true);
+  });
+
+  it('sends no upload whose files are all gone: it leaves the queue and the error log names them', async () => {
+    await queueUploadOf(photoPaths);
+    for (const path of photoPaths) await h.files.delete(path);
+
+    await service.processRequests(await queue(h));
+
+    expect(h.server.requests).toEqual([]);
+    expect(await queue(h)).toEqual([]);
+    const [entry] = await h.errorLogRows();
+    expect(entry.title).toBe('Error - null');
+    expect(entry.content).toContain('/documents/photos/a.jpg');
     expect((await localFile(h, 'f-9'))?.isSynced).toBe(true);
   });
 
@@ -212,6 +284,125 @@ describe('the replay of the offline request queue', () => {
     expect(row.retires).toBe(1);
     expect(row.responseError).toMatch(/^Error:Error: Unsupported method: PATCH\n/);
     expect(h.server.requests).toEqual([]);
+  });
+
+  describe('the order of one record', () => {
+    it.each([
+      { name: 'waits for the next pass behind a row that stays', status: 503, firstPass: 1 },
+      { name: 'goes on in the same pass after a row refused for good', status: 409, firstPass: 2 },
+    ])('a later row of the same record $name', async ({ status, firstPass }) => {
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+      await addLocalFile(h, 'f-1');
+      await addLocalFile(h, 'f-2');
+      await queueOffline(h, () =>
+        h.client.put('files/f-1', { step: 1 }, { meta: fileMeta('f-1') }),
+      );
+      await queueOffline(h, () =>
+        h.client.put('files/f-2', { step: 1 }, { meta: fileMeta('f-2') }),
+      );
+      await queueOffline(h, () =>
+        h.client.put('files/f-1', { step: 2 }, { meta: fileMeta('f-1') }),
+      );
+      let failed = false;
+      h.server.handler = (request, response) => {
+        if (entityOf(request) === 'f-1' && !failed) {
+          failed = true;
+          return sendJson(response, status, {});
+        }
+        sendJson(response, 200, {});
+      };
+      const sent = () =>
+        h.server.requests.map((r) => `${entityOf(r)}:${String((r.json as { step: number }).step)}`);
+
+      await service.proccessRequestsPeriodically();
+      expect(sent()).toEqual(['f-1:1', 'f-2:1', ...(firstPass === 2 ? ['f-1:2'] : [])]);
+
+      await vi.advanceTimersByTimeAsync(replayPeriodMs);
+      await vi.waitFor(async () => expect(await queue(h)).toEqual([]));
+      const afterFirst = status === 503 ? ['f-1:1', 'f-1:2'] : [];
+      expect(sent()).toEqual([
+        'f-1:1',
+        'f-2:1',
+        ...(firstPass === 2 ? ['f-1:2'] : []),
+        ...afterFirst,
+      ]);
+    });
+
+    it('holds back the rows of a record whose row failed before it was sent', async () => {
+      await queueOffline(h, () =>
+        h.client.post('files/upload/f-1', new FormData(), {
+          meta: fileMeta('f-1', ['/documents/a.jpg']),
+        }),
+      );
+      await queueOffline(h, () => h.client.put('files/f-1', {}, { meta: fileMeta('f-1') }));
+      await queueOffline(h, () => h.client.put('files/f-2', {}, { meta: fileMeta('f-2') }));
+      h.files.exists = () => Promise.reject(new Error('storage unavailable'));
+      await service.processRequests(await queue(h));
+      expect(h.server.requests.map(entityOf)).toEqual(['f-2']);
+      expect((await queue(h)).map((r) => [r.entityId, r.retires])).toEqual([
+        ['f-1', 1],
+        ['f-1', 0],
+      ]);
+    });
+  });
+
+  describe('an access token past its expiry', () => {
+    const expired = () =>
+      new AuthToken({ ...tokenOf('expired').toFields(), accessTokenExpiration: new Date(0) });
+
+    beforeEach(async () => {
+      await queueOffline(h, () => h.client.post('files/f-1', {}, { meta: fileMeta('f-1') }));
+      await queueOffline(h, () => h.client.post('files/f-2', {}, { meta: fileMeta('f-2') }));
+      h.authStore.token = expired();
+    });
+
+    it('is renewed once before the pass, and every row goes out with the new one', async () => {
+      await service.proccessRequestsPeriodically();
+      expect(h.refresh.calls).toBe(1);
+      expect(h.server.requests.map((r) => r.headers.authorization)).toEqual([
+        'Bearer renewed',
+        'Bearer renewed',
+      ]);
+      expect(await queue(h)).toEqual([]);
+    });
+
+    it('is renewed by the same refresh as a request of the app refused 401 meanwhile', async () => {
+      h.refresh.hold();
+      h.server.handler = (request, response) =>
+        request.headers.authorization === 'Bearer renewed'
+          ? sendJson(response, 200, {})
+          : sendJson(response, 401, {});
+      const pass = service.proccessRequestsPeriodically();
+      await vi.waitFor(() => expect(h.refresh.calls).toBe(1));
+      const app = h.client.get('claims');
+      await vi.waitFor(() => expect(h.server.requests).toHaveLength(1));
+      h.refresh.release();
+      await pass;
+      expect((await app).status).toBe(200);
+      expect(h.refresh.calls).toBe(1);
+      expect(await queue(h)).toEqual([]);
+    });
+
+    it('sends nothing when the renewal fails: the user is signed out and the rows wait', async () => {
+      h.refresh.outcome = () => Result.failure(new Error('refresh token revoked'));
+      await service.proccessRequestsPeriodically();
+      expect(h.logout.calls).toEqual([false]);
+      expect(h.server.requests).toEqual([]);
+      expect((await queue(h)).map((r) => [r.entityId, r.retires])).toEqual([
+        ['f-1', 0],
+        ['f-2', 0],
+      ]);
+    });
+
+    it('is left alone while it is still valid', async () => {
+      h.authStore.token = tokenOf('valid');
+      await service.proccessRequestsPeriodically();
+      expect(h.refresh.calls).toBe(0);
+      expect(h.server.requests.map((r) => r.headers.authorization)).toEqual([
+        'Bearer valid',
+        'Bearer valid',
+      ]);
+    });
   });
 
   describe('the owner check', () => {
@@ -320,7 +511,12 @@ describe('the replay of the offline request queue', () => {
         return new Promise((resolve) => (probeDone = resolve));
       },
     });
-    const replaying = new RequestManagerService(h.requestsStorage, slowProbe, h.replayStores);
+    const replaying = new RequestManagerService(
+      h.requestsStorage,
+      slowProbe,
+      h.replayStores,
+      h.followUps,
+    );
 
     const first = replaying.proccessRequestsPeriodically();
     await vi.waitFor(() => expect(h.server.requests).toHaveLength(1));
@@ -417,7 +613,12 @@ describe('the replay of the offline request queue', () => {
       expect(h.reporter.errors.map((e) => e.fatal)).toEqual([false]);
 
       // The app starts again over the same database: the row is removed, not sent.
-      const rebuilt = new RequestManagerService(h.requestsStorage, h.connectivity, h.replayStores);
+      const rebuilt = new RequestManagerService(
+        h.requestsStorage,
+        h.connectivity,
+        h.replayStores,
+        h.followUps,
+      );
       await rebuilt.processRequests(await queue(h));
       expect(h.server.requests).toHaveLength(3);
       expect(await queue(h)).toEqual([]);
@@ -497,7 +698,12 @@ describe('the replay of the offline request queue', () => {
       await vi.waitFor(() => expect(heldOnce).toBe(true));
 
       const reopened = new DriftRequestsStorage(new DriftStorageProvider(h.connector));
-      const rebuilt = new RequestManagerService(reopened, h.connectivity, h.replayStores);
+      const rebuilt = new RequestManagerService(
+        reopened,
+        h.connectivity,
+        h.replayStores,
+        h.followUps,
+      );
       const remaining = await reopened.getRequestsQueueOfActiveCompany();
       expect(remaining.map((r) => r.entityId)).toEqual(['f-2', 'f-3']);
       await rebuilt.proccessRequestsPeriodically();

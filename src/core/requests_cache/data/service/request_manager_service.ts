@@ -1,6 +1,8 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
 import type { Observable } from 'rxjs';
 import { AccessTokenInterceptor } from '../../../../common/data/network/access_token_interceptor';
+import { errorLogEntryOf } from '../../../../common/data/network/error_log_entry';
+import { HttpClientError } from '../../../../common/data/network/http_client_error';
 import { toHttpClientError } from '../../../../common/data/network/http_client_error_mapper';
 import { receiveTimeoutMs } from '../../../../common/data/network/main_http_client';
 import {
@@ -10,14 +12,18 @@ import {
   type QueueOwner,
 } from '../../../../common/data/network/queue_owner';
 import { receiveTimeoutAdapter } from '../../../../common/data/network/receive_timeout_adapter';
+import { verdictOf } from '../../../../common/data/network/retry_policy';
+import type { SessionRenewer } from '../../../../common/data/network/session_renewal';
 import type { RequestsQueueData } from '../../../../common/data/persistence/entity/requests_queue';
 import type { NetworkConnectivityService } from '../../../../common/data/service/network_connectivity_service';
 import { textOf } from '../../../../common/utils/value';
 import { reportFailure } from '../../../../platform/crash_reporter/crash_reporter';
 import { fileStore } from '../../../../platform/files/file_store';
+import type { FetchCurrentWorkUseCase } from '../../../availability/domain/use_case/fetch_current_work_use_case';
 import type { StorageAuthRepository } from '../../../auth/domain/repository/storage_auth_repository';
 import type { StorageClaimsRepository } from '../../../auth/domain/repository/storage_claims_repository';
 import type { StorageDeviceRepository } from '../../../organization/domain/repository/storage_device_repository';
+import type { ErrorLogsStorage } from '../../../error_logs/domain/error_logs_storage';
 import type { UserStorage } from '../../../organization/domain/storage/user_storage';
 import type { RequestsStorage } from '../../domain/requests_storage';
 
@@ -40,6 +46,27 @@ export interface ReplayStores {
   readonly sessionChanges: Observable<unknown>;
 }
 
+/** What the replay hands on to: the error log, the session renewal, the work-period fetch. */
+export interface ReplayFollowUps {
+  /** Where a write that the back end refused for good is recorded for the technician. */
+  readonly errorLogs: ErrorLogsStorage;
+  /** The main client's one renewal, asked before a pass when the access token has expired. */
+  readonly sessionRenewer: SessionRenewer;
+  /** Brings the open work period back to the back end's state after a refused check-in or out. */
+  readonly fetchCurrentWork: FetchCurrentWorkUseCase;
+}
+
+/** A queued upload all of whose files have gone from the phone: it would go out without one. */
+export class UploadFilesGoneError extends Error {
+  constructor(readonly paths: readonly string[]) {
+    super(`None of the files of the upload is on the phone any more: ${paths.join(', ')}`);
+    this.name = 'UploadFilesGoneError';
+  }
+}
+
+/** How one row's turn in a pass ended. */
+type RowOutcome = 'sent' | 'kept' | 'refused';
+
 /** Who is signed in, as the owner check compares it with a row's owner. */
 interface Identity {
   readonly signedIn: boolean;
@@ -52,7 +79,11 @@ interface Identity {
  * (no base URL, no error log, no session renewal; the main client's answer time-out, so that
  * one unanswered request cannot hold the pass and every later one). A sent request leaves the
  * queue and its local row is marked synced, or removed for a delete; a failed one stays with
- * its error and one more retry. A row is only sent while the user who queued it is signed in.
+ * its error and one more retry, and the later rows of the same local record wait for the next
+ * pass. One that the back end refuses for good leaves the queue, is written to the error log,
+ * and leaves its local row to the next fetch. A row is only sent while the user who queued it
+ * is signed in. The client renews no session itself: an expired token is renewed through the
+ * main client's renewal before a pass.
  */
 export class RequestManagerService {
   private _isProcessing = false;
@@ -75,6 +106,7 @@ export class RequestManagerService {
     private readonly _requestsStorage: RequestsStorage,
     private readonly _reachability: NetworkConnectivityService,
     private readonly _stores: ReplayStores,
+    private readonly _followUps: ReplayFollowUps,
   ) {
     const interceptor = new AccessTokenInterceptor(
       _stores.authStore,
@@ -123,17 +155,28 @@ export class RequestManagerService {
     this._timer = null;
   }
 
-  /** Sends the rows in list order; does nothing while another pass is sending. */
+  /**
+   * Sends the rows in list order; does nothing while another pass is sending. A row that stays
+   * queued holds back the later rows of the same local record until the next pass, so that the
+   * back end gets one record's changes in the order they were made.
+   */
   async processRequests(rows: readonly RequestsQueueData[]): Promise<void> {
     if (this._isProcessing) return;
     this._isProcessing = true;
     this._identity = null;
     try {
+      await this._renewExpiredSession();
+      const waiting = new Set<string>();
       for (const row of rows) {
+        const record = recordOf(row);
+        if (waiting.has(record)) continue;
         try {
           if (this._wasSent(row)) await this._removeSent(row);
-          else if (await this._isQueuedBySignedInUser(row)) await this.processRequest(row);
+          else if (await this._isQueuedBySignedInUser(row)) {
+            if ((await this._send(row)) === 'kept') waiting.add(record);
+          }
         } catch (error) {
+          waiting.add(record);
           reportFailure('process requests error', error);
         }
       }
@@ -144,19 +187,27 @@ export class RequestManagerService {
 
   /** Sends one row and settles it: true when the server accepted it. */
   async processRequest(row: RequestsQueueData): Promise<boolean> {
+    return (await this._send(row)) === 'sent';
+  }
+
+  private async _send(row: RequestsQueueData): Promise<RowOutcome> {
     try {
       const request = this._requestOf(row);
       await this._client.request(request instanceof Promise ? await request : request);
     } catch (thrown) {
       // Our own error, which keeps no token, instead of the transport's.
       const error = thrown instanceof AxiosError ? toHttpClientError(thrown) : thrown;
+      if (error instanceof UploadFilesGoneError || verdictOf(error) === 'refusedForGood') {
+        await this._settleRefused(row, error);
+        return 'refused';
+      }
       await this._requestsStorage.upsertRequest(
         row
           .copyWith({ responseError: failureText(error, thrown), retires: row.retires + 1 })
           .toCompanion(),
       );
       reportFailure('process request error', error);
-      return false;
+      return 'kept';
     }
     // The server has the write: from here on nothing may queue it to be sent again. Both
     // statements go out at once, one round trip; the database runs them in this order.
@@ -167,7 +218,7 @@ export class RequestManagerService {
     if (removed.status === 'rejected') await this._keepAsSent(row, removed.reason);
     // The local row stays not synced.
     if (marked.status === 'rejected') reportFailure('update cached row error', marked.reason);
-    return true;
+    return 'sent';
   }
 
   /** Marks, or for a delete removes, the local row that a sent request changed. */
@@ -187,6 +238,59 @@ export class RequestManagerService {
         return;
       default:
         return;
+    }
+  }
+
+  /**
+   * Takes a row that the back end will never accept out of the queue, records why in the error
+   * log and leaves its local row to the next fetch; a work period is fetched again at once.
+   */
+  private async _settleRefused(row: RequestsQueueData, error: unknown): Promise<void> {
+    const at = new Date();
+    await this._requestsStorage.deleteRequest(row.requestId);
+    reportFailure('process request refused', error);
+    const [, marked] = await Promise.allSettled([
+      this._logRefusal(row, error, at),
+      this._requestsStorage.markRefused(row.entityId, row.isSyncedFieldName, row.tableOfRequest),
+    ]);
+    if (marked.status === 'rejected') reportFailure('update cached row error', marked.reason);
+    if (row.tableOfRequest !== 'current_work') return;
+    try {
+      await this._followUps.fetchCurrentWork.fetchCurrentWorkAndSave();
+    } catch (fetchError) {
+      reportFailure('fetch current work error', fetchError);
+    }
+  }
+
+  private async _logRefusal(row: RequestsQueueData, error: unknown, at: Date): Promise<void> {
+    try {
+      const owner = queueOwnerOf(row.headers);
+      await this._followUps.errorLogs.insertErrorLog(
+        errorLogEntryOf(refusalOf(row, error), {
+          id: crypto.randomUUID(),
+          userId: owner?.userId ?? '',
+          // The company it was queued for, whose log lists it.
+          companyId: row.companyId,
+          at,
+        }),
+      );
+    } catch (logError) {
+      reportFailure('save error log error', logError);
+    }
+  }
+
+  /** A token past its expiry is renewed first, so that the pass is not refused row by row. */
+  private async _renewExpiredSession(): Promise<void> {
+    try {
+      const auth = await this._stores.authStore.receiveAuth();
+      const expiry = auth?.accessTokenExpiration;
+      if (!expiry || expiry.getTime() > Date.now()) return;
+      await this._followUps.sessionRenewer.renewSession();
+    } catch (error) {
+      reportFailure('renew session error', error);
+    } finally {
+      // Renewed or signed out: who is signed in is read again.
+      this._identity = null;
     }
   }
 
@@ -285,11 +389,30 @@ export class RequestManagerService {
   }
 }
 
+/** The local record a row changes: its rows must reach the back end in their own order. */
+function recordOf(row: RequestsQueueData): string {
+  return JSON.stringify([row.tableOfRequest, row.entityId]);
+}
+
+/** The refusal as the error log words it: the back end's answer, or the missing files. */
+function refusalOf(row: RequestsQueueData, error: unknown): HttpClientError {
+  if (error instanceof HttpClientError) return error;
+  return new HttpClientError({
+    kind: 'unknown',
+    request: { method: row.method, url: row.url, headers: {} },
+    message: error instanceof Error ? error.message : String(error),
+    error,
+  });
+}
+
 /** The multipart body of a queued upload, from the listed files that still exist. */
 async function formOf(formData: NonNullable<RequestsQueueData['formData']>): Promise<FormData> {
   const store = fileStore();
   const files = [];
   for (const file of formData.files) if (await store.exists(file.path)) files.push(file);
+  if (formData.files.length > 0 && files.length === 0) {
+    throw new UploadFilesGoneError(formData.files.map((file) => file.path));
+  }
   const partName = files.length >= 2 ? 'Files' : 'File';
   const form = new FormData();
   for (const file of files) form.append(partName, await store.read(file.path), file.name);

@@ -186,6 +186,12 @@ describe('storing fetched tasks', () => {
       expected: { userId: 'u1' },
     },
     {
+      name: "another user's waiting change gives way to the fetched status, synced for the fetching user",
+      stored: { userId: 'u0', isSynced: false },
+      fetched: { userId: 'u1' },
+      expected: { userId: 'u1', isSynced: true },
+    },
+    {
       name: 'the task moves to the active company',
       stored: { companyId: 'c2' },
       fetched: { companyId: 'c9' },
@@ -196,6 +202,25 @@ describe('storing fetched tasks', () => {
     await storage.upsertTasks([detailed.copyWith(stored)]);
     await storage.upsertTasks([fromList.copyWith(fetched)]);
     expect(await storedTask(db)).toEqual(new TaskEntity({ ...merged, ...expected }));
+  });
+
+  it("lists another user's waiting status change in no not-synced tab of the signed-in user", async () => {
+    const { storage, claims } = await setUpTasksStorage();
+    // The colleague accepted the task offline on this phone, then signed out.
+    claims.userId = 'u0';
+    await storage.upsertTasks([taskRow({ id: 't1', userId: 'u0', companyId: 'c1' })]);
+    await storage.updateTask(
+      't1',
+      new TasksCompanion({ status: Value.of('Accepted'), isSynced: Value.of(false) }),
+    );
+    expect(await listedIds(storage, null, TaskTab.notSynced)).toEqual(['t1']);
+
+    claims.userId = 'u1';
+    await storage.upsertTasks([taskRow({ id: 't1', userId: 'u1', status: 'Assigned' })]);
+
+    expect(await listedIds(storage, null, TaskTab.notSynced)).toEqual([]);
+    const [listed] = await firstValueFrom(await storage.observeTasks(TaskTab.all));
+    expect([listed.taskEntity.id, listed.taskEntity.status]).toEqual(['t1', 'Assigned']);
   });
 
   it('with no active company leaves the stored company, and lists nothing', async () => {

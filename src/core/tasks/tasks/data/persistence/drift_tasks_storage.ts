@@ -66,12 +66,17 @@ type Merge =
   | 'fetchedUnlessEmpty'
   /** The fetched value, or the stored one when the fetched value is null. */
   | 'fetchedUnlessNull'
-  /** The fetched value while the stored row is synced; a change waiting to be sent wins. */
+  /**
+   * The fetched value while the stored row is synced; a change waiting to be sent wins, but
+   * only for the user who made it.
+   */
   | 'fetchedWhenSynced';
 
-// Every column but `id`, `company_id` (the active company, below), `is_synced` and
-// `details_fetched`, which an update never writes. `user_id` follows the fetch: the task
-// belongs to whoever the back end now gives it to, and the lists select by it.
+// Every column but `id`, `company_id` (the active company, below), `is_synced` (only on a
+// take-over, below) and `details_fetched`, which an update never writes. `user_id` follows the
+// fetch: the task belongs to whoever the back end now gives it to, and the lists select by it.
+// A change that another user left waiting is not the fetching user's: the task takes the back
+// end's status and counts as synced for them (the change itself stays queued under its owner).
 const taskMerge: readonly (readonly [SQLiteColumn, Merge])[] = [
   [tasks.userId, 'fetched'],
   [tasks.title, 'fetched'],
@@ -120,9 +125,15 @@ function mergeExpression(column: SQLiteColumn, merge: Merge): string {
     case 'fetchedUnlessNull':
       return `COALESCE(${fetched}, ${stored})`;
     case 'fetchedWhenSynced':
-      return `CASE WHEN ${quote('tasks')}.${quote(tasks.isSynced.name)} <> 0 THEN ${fetched} ELSE ${stored} END`;
+      return `CASE WHEN ${quote('tasks')}.${quote(tasks.isSynced.name)} <> 0 OR ${takenOver} THEN ${fetched} ELSE ${stored} END`;
   }
 }
+
+/** The fetch gives the stored task to another user than the one it was stored for. */
+const takenOver = `${quote('tasks')}.${quote(tasks.userId.name)} IS NOT excluded.${quote(tasks.userId.name)}`;
+
+/** A waiting change of the user the task was stored for does not make it unsynced for another. */
+const syncedOnTakeOver = `${quote(tasks.isSynced.name)} = CASE WHEN ${takenOver} THEN 1 ELSE ${quote('tasks')}.${quote(tasks.isSynced.name)} END`;
 
 /**
  * The update half of the task upsert. One statement decides insert or merge, so two fetches of
@@ -132,6 +143,7 @@ function taskConflictClause(withCompany: boolean): string {
   const set = taskMerge.map(
     ([column, merge]) => `${quote(column.name)} = ${mergeExpression(column, merge)}`,
   );
+  set.push(syncedOnTakeOver);
   if (withCompany) set.push(`${quote(tasks.companyId.name)} = ?`);
   return ` ON CONFLICT (${quote(tasks.id.name)}) DO UPDATE SET ${set.join(', ')}`;
 }
