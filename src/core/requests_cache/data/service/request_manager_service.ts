@@ -161,7 +161,8 @@ export class RequestManagerService {
    * back end gets one record's changes in the order they were made.
    */
   async processRequests(rows: readonly RequestsQueueData[]): Promise<void> {
-    if (this._isProcessing) return;
+    // With nothing to send, an expired token is left to the next request that needs it.
+    if (this._isProcessing || rows.length === 0) return;
     this._isProcessing = true;
     this._identity = null;
     try {
