@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import { setLocationHandler } from './core/location/data/service/location_track_handler';
-import { allFeatureModules } from './features/feature_modules';
+import { allFeatureModules } from './app/feature_modules';
 import { runForegroundTask } from './platform/foreground_service/foreground_task';
 
 // The context of the background location service (a module Worker started by the page): its

@@ -3,7 +3,7 @@ import {
   environmentByName,
 } from '../../../../common/app_environment/app_environment';
 import type { Environment } from '../../../../common/app_environment/app_environment';
-import { configureDependencies } from '../../../../common/dependency_injection/injection';
+import { configureDependencies } from '../../../../app/injection';
 import type { Module } from '../../../../common/dependency_injection/module';
 import { KeysStorage } from '../../../../common/data/persistence/keys_storage';
 import { FlutterGeolocatorPluginService } from '../../../../common/data/service/flutter_geolocator_plugin_service';

@@ -1,0 +1,31 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppEnvironment } from '../app_environment/app_environment';
+import { AppRouter } from './app_router';
+import { StackRouter } from './stack_router';
+import {
+  BrowserCrashReporter,
+  RecordingCrashReporter,
+  setCrashReporter,
+} from '../../platform/crash_reporter/crash_reporter';
+import { inject } from '../../platform/service_container/service_container';
+import { configureDependencies } from '../../app/injection';
+
+afterEach(() => {
+  (inject(AppRouter) as StackRouter).dispose();
+  setCrashReporter(new BrowserCrashReporter());
+});
+
+describe('RouterModule', () => {
+  it('builds one router over the page history, started at the page location', () => {
+    setCrashReporter(new RecordingCrashReporter());
+    window.history.replaceState(null, '', '/profile/about');
+    configureDependencies(AppEnvironment.dev);
+    const router = inject(AppRouter);
+    expect(router).toBeInstanceOf(StackRouter);
+    expect(inject(AppRouter)).toBe(router);
+    // The profile branch, at the about page once that page is supplied.
+    expect(router.currentIndex).toBe(3);
+    expect(window.location.pathname).toBe(router.location);
+  });
+});

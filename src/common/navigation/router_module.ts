@@ -1,0 +1,17 @@
+import { AppRouter } from './app_router';
+import { routePages } from './route_pages';
+import { StackRouter } from './stack_router';
+import { BrowserAppHistory } from '../../platform/history/browser_app_history';
+import type { ServiceContainer } from '../../platform/service_container/service_container';
+import type { Module } from '../dependency_injection/module';
+
+/** The router over the page's session history. */
+export class RouterModule implements Module {
+  get router(): AppRouter {
+    return new StackRouter(new BrowserAppHistory(), routePages);
+  }
+
+  register(container: ServiceContainer): void {
+    container.registerLazySingleton(AppRouter, () => this.router);
+  }
+}
