@@ -17,6 +17,7 @@ import { dateFormattingOptions } from './common/utils/date_formatting_options';
 import { translationLanguage } from './common/utils/translation_language';
 import { tr } from './common/utils/translations';
 import { featurePages } from './features/feature_pages';
+import { installBrowserPlatforms } from './app/browser_platforms';
 import { createStartFeatureModules } from './app/start_feature_modules';
 import { NotificationsRepository } from './core/notifications/domain/repository/notifications_repository';
 import { crashReporter, reportFailure } from './platform/crash_reporter/crash_reporter';
@@ -191,6 +192,7 @@ export async function runStartUpSteps(
 
 /** Prepares the app-wide services in their order, then runs the root component. */
 export async function initializeRunConfiguration(environment: AppEnvironment): Promise<void> {
+  installBrowserPlatforms();
   requireSettings();
   // The sign-in window back at the callback route only hands its answer over.
   if (await completeAuthCallbackIfHere(setting('AUTH_REDIRECT_URL'))) return;
