@@ -25,7 +25,7 @@ describe('the import-loop check', () => {
     expect(findImportCycles('src')).toEqual([]);
   });
 
-  it.each([
+  it.each<{ name: string; files: Record<string, string>; loops: string[][] }>([
     {
       name: 'an interface that builds its implementation, which imports its type back',
       files: {
