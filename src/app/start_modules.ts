@@ -2,7 +2,7 @@ import type { Module } from '../common/dependency_injection/module';
 import { AuthModule } from '../core/auth/dependency_injection/auth_module';
 import { CommonServiceModule } from '../common/data/service/common_service_module';
 import { NotificationsModule } from '../core/notifications/dependency_injection/notifications_module';
-import { RouterModule } from '../common/navigation/router_module';
+import { RouterModule } from '../common/navigation/dependency_injection/router_module';
 import { SecureStorageModule } from '../core/auth/dependency_injection/secure_storage_module';
 
 /**

@@ -1,15 +1,15 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppEnvironment } from '../app_environment/app_environment';
-import { AppRouter } from './app_router';
-import { StackRouter } from './stack_router';
+import { AppEnvironment } from '../../app_environment/app_environment';
+import { AppRouter } from '../../navigation/app_router';
+import { StackRouter } from '../../navigation/stack_router';
 import {
   BrowserCrashReporter,
   RecordingCrashReporter,
   setCrashReporter,
-} from '../../platform/crash_reporter/crash_reporter';
-import { inject } from '../../platform/service_container/service_container';
-import { configureDependencies } from '../../app/injection';
+} from '../../../platform/crash_reporter/crash_reporter';
+import { inject } from '../../../platform/service_container/service_container';
+import { configureDependencies } from '../../../app/injection';
 
 afterEach(() => {
   (inject(AppRouter) as StackRouter).dispose();

@@ -1,9 +1,9 @@
-import { AppRouter } from './app_router';
-import { routePages } from './route_pages';
-import { StackRouter } from './stack_router';
-import { BrowserAppHistory } from '../../platform/history/browser_app_history';
-import type { ServiceContainer } from '../../platform/service_container/service_container';
-import type { Module } from '../dependency_injection/module';
+import { AppRouter } from '../../navigation/app_router';
+import { routePages } from '../../navigation/route_pages';
+import { StackRouter } from '../../navigation/stack_router';
+import { BrowserAppHistory } from '../../../platform/history/browser_app_history';
+import type { ServiceContainer } from '../../../platform/service_container/service_container';
+import type { Module } from '../../dependency_injection/module';
 
 /** The router over the page's session history. */
 export class RouterModule implements Module {
