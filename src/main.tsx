@@ -8,7 +8,7 @@ import { FeatureFlagService } from './common/data/service/feature_flag_service';
 import {
   configureStartDependencies,
   registerSignedInModules,
-} from './common/dependency_injection/start_injection';
+} from './app/start_injection';
 import type { RouteName } from './common/navigation/route_page_props';
 import { pagesAfter, supplyRoutePages } from './common/navigation/route_pages';
 import { TranslationRoot } from './common/presentation/pages/translation_root';
@@ -17,7 +17,8 @@ import { dateFormattingOptions } from './common/utils/date_formatting_options';
 import { translationLanguage } from './common/utils/translation_language';
 import { tr } from './common/utils/translations';
 import { featurePages } from './features/feature_pages';
-import { createStartFeatureModules } from './features/start_feature_modules';
+import { installBrowserPlatforms } from './app/browser_platforms';
+import { createStartFeatureModules } from './app/start_feature_modules';
 import { NotificationsRepository } from './core/notifications/domain/repository/notifications_repository';
 import { crashReporter, reportFailure } from './platform/crash_reporter/crash_reporter';
 import { installGlobalErrorHandlers } from './platform/crash_reporter/global_error_handlers';
@@ -102,7 +103,7 @@ export function startUpSteps(environment: AppEnvironment): readonly StartUpStep[
       run: () => {
         supplyRoutePages(pagesAfter(registerSignedInModules, featurePages, firstScreens));
         configureStartDependencies(environment, createStartFeatureModules(), () =>
-          import('./signed_in_modules').then((m) => m.signedInModules()),
+          import('./app/signed_in_modules').then((m) => m.signedInModules()),
         );
       },
     },
@@ -191,6 +192,7 @@ export async function runStartUpSteps(
 
 /** Prepares the app-wide services in their order, then runs the root component. */
 export async function initializeRunConfiguration(environment: AppEnvironment): Promise<void> {
+  installBrowserPlatforms();
   requireSettings();
   // The sign-in window back at the callback route only hands its answer over.
   if (await completeAuthCallbackIfHere(setting('AUTH_REDIRECT_URL'))) return;

@@ -1,8 +1,12 @@
 import type { ServiceContainer } from '../../platform/service_container/service_container';
-import type { Module } from './module';
+
+// A `Module` by its shape: module.ts imports this file, so naming it here would close a loop.
+interface Registers {
+  register(container: ServiceContainer): void;
+}
 
 /** Loads the modules that are registered after the first screens, from a chunk of their own. */
-export type LaterModules = () => Promise<readonly Module[]>;
+export type LaterModules = () => Promise<readonly Registers[]>;
 
 interface Later {
   readonly load: LaterModules;

@@ -3,6 +3,7 @@ import type { WebViewType } from '../domain/model/web_view_type';
 import type { SiteCoordinateType } from '../../core/organization/domain/model/site_coordinate_type';
 import { AppRoute } from './app_route';
 import { fillPath, withQuery } from './route_location';
+import type { NewTaskMapExtra } from './route_page_props';
 
 /** The value of "view-type" for each kind of web-form page. */
 export const webViewTypeQueryValues: Readonly<Record<WebViewType, string>> = {
@@ -22,9 +23,6 @@ export interface TolvoMapExtra {
   readonly type?: SiteCoordinateType | null;
   readonly 'multi-coordinates'?: readonly LocationData[] | null;
 }
-
-/** The extra value of the new-task map: the component of the new-task page that opens it. */
-export type NewTaskMapExtra = object;
 
 /** A route whose location has no parameters. */
 abstract class FixedRoute<Extra = never> extends AppRoute<Extra> {

@@ -1,4 +1,3 @@
-import type { AnyRoute } from './route_tree';
 import type { RouteName } from './route_page_props';
 
 /** One page on a stack. */
@@ -7,7 +6,8 @@ export interface PageEntry {
   /** Unique for the life of the router; the page keeps its state while its entry stays. */
   readonly key: string;
   readonly name: Exclude<RouteName, 'BottomNavigationBarRoute'>;
-  readonly route: AnyRoute;
+  /** The route the page was built from (its type is not named here: routes use the router). */
+  readonly route: { readonly location: string };
   readonly location: string;
   readonly props: object;
   /** The branch whose stack holds the page; null for the root stack. */

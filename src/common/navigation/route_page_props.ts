@@ -2,7 +2,9 @@ import type { ComponentType } from 'react';
 import type { LocationData } from '../domain/model/location_data';
 import type { WebViewType } from '../domain/model/web_view_type';
 import type { SiteCoordinateType } from '../../core/organization/domain/model/site_coordinate_type';
-import type { NewTaskMapExtra } from './app_routes';
+
+/** The extra value of the new-task map: the component of the new-task page that opens it. */
+export type NewTaskMapExtra = object;
 
 /** The bottom-navigation shell's handle: which branch it shows, and the switch to another. */
 export interface ShellHandle {

@@ -1,7 +1,7 @@
 import {
   LaterActivateUseCase,
   LaterFetchUserUseCase,
-} from '../../common/dependency_injection/later_use_cases';
+} from '../../core/organization/dependency_injection/later_use_cases';
 import { ContainerModule } from '../../common/dependency_injection/module';
 import { StorageClaimsRepository } from '../../core/auth/domain/repository/storage_claims_repository';
 import { ActivateUseCase } from '../../core/organization/domain/use_case/activate_use_case';

@@ -3,7 +3,7 @@ import {
   LaterFetchUserUseCase,
   LaterReactivateUseCase,
   LaterRegisterUseCase,
-} from '../../common/dependency_injection/later_use_cases';
+} from '../../core/organization/dependency_injection/later_use_cases';
 import { ContainerModule } from '../../common/dependency_injection/module';
 import { StorageAuthRepository } from '../../core/auth/domain/repository/storage_auth_repository';
 import { ClaimsUseCase } from '../../core/auth/domain/use_case/claims_use_case';

@@ -1,4 +1,4 @@
-import { LaterClaimsUseCase } from '../../common/dependency_injection/later_use_cases';
+import { LaterClaimsUseCase } from '../../core/organization/dependency_injection/later_use_cases';
 import { ContainerModule } from '../../common/dependency_injection/module';
 import { StorageClaimsRepository } from '../../core/auth/domain/repository/storage_claims_repository';
 import { AuthStatusUseCase } from '../../core/auth/domain/use_case/auth_status_use_case';

@@ -1,5 +1,3 @@
-import { BrowserLocalNotifications } from './browser_local_notifications';
-
 export type NotificationImportance = 'min' | 'low' | 'default' | 'high' | 'max';
 
 /** A channel of notifications, as a phone's settings list it. */
@@ -41,9 +39,9 @@ export interface LocalNotifications {
 
 let current: LocalNotifications | null = null;
 
-/** The local notifications of this execution context. */
+/** The local notifications of this execution context, as its start-up chose them. */
 export function localNotifications(): LocalNotifications {
-  current ??= new BrowserLocalNotifications();
+  if (current === null) throw new Error('No local notifications were chosen for this context');
   return current;
 }
 

@@ -1,5 +1,3 @@
-import { BrowserLocalePlatform } from './browser_locale_platform';
-
 export type TextDirection = 'ltr' | 'rtl';
 
 /** The phone's languages and the page's language. */
@@ -12,9 +10,9 @@ export interface LocalePlatform {
 
 let current: LocalePlatform | undefined;
 
-/** The locale platform of this execution context. */
+/** The locale platform of this execution context, as its start-up chose it. */
 export function localePlatform(): LocalePlatform {
-  current ??= new BrowserLocalePlatform();
+  if (current === undefined) throw new Error('No locale platform was chosen for this context');
   return current;
 }
 

@@ -1,5 +1,3 @@
-import { BrowserLocation } from './browser_location';
-
 /** One position fix as the platform reports it. */
 export interface PlatformPosition {
   latitude: number;
@@ -22,11 +20,11 @@ export interface LocationPlatform {
 let current: LocationPlatform | null = null;
 
 /**
- * The location service of this execution context: the browser's on the page; a context without
- * geolocation (a Worker) is given one that asks the page.
+ * The location service of this execution context, as its start-up chose it: the browser's on
+ * the page; a context without geolocation (a Worker) is given one that asks the page.
  */
 export function locationPlatform(): LocationPlatform {
-  current ??= new BrowserLocation();
+  if (current === null) throw new Error('No location service was chosen for this context');
   return current;
 }
 

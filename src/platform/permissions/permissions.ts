@@ -1,5 +1,3 @@
-import { BrowserPermissions } from './browser_permissions';
-
 export type PermissionKind = 'location' | 'microphone' | 'camera';
 
 /** A runtime permission's status as the platform reports it. */
@@ -18,7 +16,7 @@ let current: Permissions | null = null;
 
 /** The permissions of this execution context (see `locationPlatform`). */
 export function permissionsPlatform(): Permissions {
-  current ??= new BrowserPermissions();
+  if (current === null) throw new Error('No permissions service was chosen for this context');
   return current;
 }
 

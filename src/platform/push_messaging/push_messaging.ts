@@ -1,5 +1,3 @@
-import { BrowserPushMessaging } from './browser_push_messaging';
-
 /** A push message as the service hands it over. */
 export interface PushMessage {
   /** The message's data member: what a tapped notification opens. */
@@ -28,9 +26,9 @@ export interface PushMessaging {
 
 let current: PushMessaging | undefined;
 
-/** The push service of this execution context. */
+/** The push service of this execution context, as its start-up chose it. */
 export function pushMessaging(): PushMessaging {
-  current ??= new BrowserPushMessaging();
+  if (current === undefined) throw new Error('No push service was chosen for this context');
   return current;
 }
 

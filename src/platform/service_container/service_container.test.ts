@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppEnvironment } from '../../common/app_environment/app_environment';
-import { configureDependencies } from '../../common/dependency_injection/injection';
+import { configureDependencies } from '../../app/injection';
 import {
   ServiceAlreadyRegisteredError,
   ServiceContainer,

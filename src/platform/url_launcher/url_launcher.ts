@@ -1,5 +1,3 @@
-import { BrowserUrlLauncher } from './browser_url_launcher';
-
 /** Hands an address (a "tel:" number, a file) to the app that opens it. */
 export interface UrlLauncher {
   /** False when nothing could be asked to open it. */
@@ -8,8 +6,9 @@ export interface UrlLauncher {
 
 let current: UrlLauncher | undefined;
 
+/** The launcher of this execution context, as its start-up chose it. */
 export function urlLauncher(): UrlLauncher {
-  current ??= new BrowserUrlLauncher();
+  if (current === undefined) throw new Error('No address launcher was chosen for this context');
   return current;
 }
 

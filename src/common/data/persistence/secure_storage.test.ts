@@ -10,7 +10,7 @@ import { FakeSecureStore } from '../../../platform/secure_store/fake_secure_stor
 import { IndexedDbSecureStore } from '../../../platform/secure_store/indexed_db_secure_store';
 import { inject } from '../../../platform/service_container/service_container';
 import { getIt } from '../../../platform/service_container/service_container';
-import { SecureStorageModule } from '../../dependency_injection/modules/secure_storage_module';
+import { SecureStorageModule } from '../../../core/auth/dependency_injection/secure_storage_module';
 import { KeysStorage } from './keys_storage';
 import { SecureStorage, SecureStorageNotInitializedError } from './secure_storage';
 

@@ -4,7 +4,7 @@ import { firstValueFrom, skip, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFeatureFlagStorage } from '../../../platform/feature_flag_storage/memory_feature_flag_storage';
 import { ServiceContainer } from '../../../platform/service_container/service_container';
-import { CommonServiceModule } from '../../dependency_injection/modules/common_service_module';
+import { CommonServiceModule } from './common_service_module';
 import { setDeveloperLogSink } from '../../utils/developer_log';
 import {
   FeatureFlagService,

@@ -2,7 +2,7 @@ import { ReplaySubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppLifecycle } from '../../../platform/app_lifecycle/fake_app_lifecycle';
 import { Time } from '../../domain/model/time';
-import { CommonServiceModule } from '../../dependency_injection/modules/common_service_module';
+import { CommonServiceModule } from './common_service_module';
 import { getIt, inject } from '../../../platform/service_container/service_container';
 import { DeviceInformationService } from './device_information_service';
 import { FlutterGeolocatorPluginService } from './flutter_geolocator_plugin_service';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { KeysStorage } from '../../../common/data/persistence/keys_storage';
-import { MapsModule } from '../../../common/dependency_injection/modules/maps_module';
+import { MapsModule } from '../dependency_injection/maps_module';
 import { LocationData } from '../../../common/domain/model/location_data';
 import {
   RecordingCrashReporter,

@@ -280,7 +280,9 @@ describe('the profile screen', () => {
     );
 
     bloc.add(ProfileEvent.loggedOut(null));
-    await vi.waitFor(() => expect(outside.calls).toEqual(['logout(true)']));
+    await vi.waitFor(() =>
+      expect(outside.calls).toEqual(['holdWindow', 'logout(true)', 'releaseWindow']),
+    );
     bars.close();
   });
 

@@ -32,6 +32,7 @@ import { IndexedDbSecureStore } from '../../../../platform/secure_store/indexed_
 import { MemorySqliteConnector } from '../../../../platform/sqlite/memory_sqlite_connector';
 import { setSqliteConnector } from '../../../../platform/sqlite/sqlite_connector';
 import { LocationTrackHandler } from './location_track_handler';
+import { configureDependencies } from '../../../../app/injection';
 
 afterAll(() => standIns.close());
 
@@ -103,7 +104,7 @@ const at = new Date('2024-05-01T08:30:00.000Z');
 describe('the task of the background location service', () => {
   it('builds its own services from "env" and posts the current position at each repeat', async () => {
     await pageLeaves('dev');
-    const handler = new LocationTrackHandler();
+    const handler = new LocationTrackHandler(configureDependencies);
     await handler.onStart();
 
     await handler.onRepeatEvent(at);
@@ -130,7 +131,7 @@ describe('the task of the background location service', () => {
     { name: '"env" names no environment', env: 'staging' },
   ])('stays idle when $name', async ({ env }) => {
     await pageLeaves(env);
-    const handler = new LocationTrackHandler();
+    const handler = new LocationTrackHandler(configureDependencies);
     if (env === null) await handler.onStart();
     else await expect(handler.onStart()).rejects.toThrow('"staging" names no environment');
 
@@ -156,7 +157,7 @@ describe('the task of the background location service', () => {
     },
   ])('sends, takes, asks and keeps nothing when $name', async ({ change }) => {
     await pageLeaves('dev');
-    const handler = new LocationTrackHandler();
+    const handler = new LocationTrackHandler(configureDependencies);
     await handler.onStart();
     change();
 
@@ -170,7 +171,7 @@ describe('the task of the background location service', () => {
 
   it('does nothing at a repeat that comes while the start is still running', async () => {
     await pageLeaves('dev');
-    const handler = new LocationTrackHandler();
+    const handler = new LocationTrackHandler(configureDependencies);
     const starting = handler.onStart();
 
     await handler.onRepeatEvent(at);

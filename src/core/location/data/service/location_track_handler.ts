@@ -3,8 +3,6 @@ import {
   environmentByName,
 } from '../../../../common/app_environment/app_environment';
 import type { Environment } from '../../../../common/app_environment/app_environment';
-import { configureDependencies } from '../../../../common/dependency_injection/injection';
-import type { Module } from '../../../../common/dependency_injection/module';
 import { KeysStorage } from '../../../../common/data/persistence/keys_storage';
 import { FlutterGeolocatorPluginService } from '../../../../common/data/service/flutter_geolocator_plugin_service';
 import { toActionTimeText } from '../../../../common/utils/date_utils';
@@ -32,8 +30,11 @@ export class LocationTrackHandler implements TaskHandler {
   private _location: FlutterGeolocatorPluginService | null = null;
   private _useCase: LocationUseCase | null = null;
 
-  /** `extraModules`: what the app's entry point registers beside the domain modules. */
-  constructor(private readonly _extraModules: readonly Module[] = []) {}
+  /**
+   * `configure`: fills this context's container for the environment, as start-up fills the
+   * page's (the entry point hands in the app's registration routine).
+   */
+  constructor(private readonly _configure: (environment: AppEnvironment) => void) {}
 
   async onStart(): Promise<void> {
     const name = await getTaskData(environmentDataKey);
@@ -42,7 +43,7 @@ export class LocationTrackHandler implements TaskHandler {
     const environment = environmentByName(name);
     if (environment === null) throw new Error(`"${name}" names no environment`);
     this._environment = environment;
-    configureDependencies(AppEnvironment.of(environment), this._extraModules);
+    this._configure(AppEnvironment.of(environment));
     await inject(KeysStorage).initialize();
     this._location = inject(FlutterGeolocatorPluginService);
     this._useCase = inject(LocationUseCase);
@@ -65,6 +66,6 @@ export class LocationTrackHandler implements TaskHandler {
 }
 
 /** The entry point of the background location service's context. */
-export function setLocationHandler(extraModules: readonly Module[] = []): void {
-  setTaskHandler(new LocationTrackHandler(extraModules));
+export function setLocationHandler(configure: (environment: AppEnvironment) => void): void {
+  setTaskHandler(new LocationTrackHandler(configure));
 }

@@ -1,0 +1,26 @@
+import { BrowserLocalNotifications } from '../platform/local_notifications/browser_local_notifications';
+import { setLocalNotifications } from '../platform/local_notifications/local_notifications';
+import { BrowserLocalePlatform } from '../platform/locale/browser_locale_platform';
+import { setLocalePlatform } from '../platform/locale/locale_platform';
+import { BrowserLocation } from '../platform/location/browser_location';
+import { setLocationPlatform } from '../platform/location/location_platform';
+import { BrowserPermissions } from '../platform/permissions/browser_permissions';
+import { setPermissionsPlatform } from '../platform/permissions/permissions';
+import { BrowserPushMessaging } from '../platform/push_messaging/browser_push_messaging';
+import { setPushMessaging } from '../platform/push_messaging/push_messaging';
+import { BrowserUrlLauncher } from '../platform/url_launcher/browser_url_launcher';
+import { setUrlLauncher } from '../platform/url_launcher/url_launcher';
+
+/**
+ * Chooses the browser's implementation of each platform interface for this execution context,
+ * before anything asks for one. A context that has its own (the location worker asks the page
+ * for positions) replaces it afterwards. None of them does anything when built.
+ */
+export function installBrowserPlatforms(): void {
+  setLocationPlatform(new BrowserLocation());
+  setPermissionsPlatform(new BrowserPermissions());
+  setLocalNotifications(new BrowserLocalNotifications());
+  setPushMessaging(new BrowserPushMessaging());
+  setLocalePlatform(new BrowserLocalePlatform());
+  setUrlLauncher(new BrowserUrlLauncher());
+}

@@ -1,5 +1,0 @@
-import { createModules } from './common/dependency_injection/modules';
-import { createFeatureModules } from './features/feature_modules';
-
-/** What the page registers before its first signed-in page: loaded apart from the first screens. */
-export const signedInModules = () => [...createModules(), ...createFeatureModules()];
