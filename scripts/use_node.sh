@@ -19,7 +19,7 @@ use_node_install() {
     aarch64 | arm64) arch=arm64 ;;
     *) echo "No Node.js package for $(uname -m)" >&2; return 1 ;;
   esac
-  dir="${XDG_CACHE_HOME:-$HOME/.cache}/tolvo-node/node-$use_node_version-linux-$arch"
+  dir="${XDG_CACHE_HOME:-${HOME:-/tmp}/.cache}/tolvo-node/node-$use_node_version-linux-$arch"
   if [ ! -x "$dir/bin/node" ]; then
     if ! command -v npm >/dev/null 2>&1; then
       echo "npm is needed to fetch Node.js $use_node_version: install Node.js and npm first" >&2
