@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { crc32, deflateSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { launchBrowser, phoneViewport } from './chromium';
+import { motionSettled } from './motion';
 import { overflowsSideways, signIn, typeCode } from './sign_in_flow';
 
 const shots = 'e2e/artifacts/first_run';
@@ -89,7 +90,7 @@ async function headerLine(page: Page): Promise<string> {
 }
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450); // the badge and flash bars slide in
+  await motionSettled(page); // the badge and flash bars slide in
   await page.screenshot({ path: `${shots}/${name}.png` });
 }
 
@@ -316,7 +317,7 @@ describe.each<Language>(['en', 'ar'])('the first run of a newcomer (%s)', (langu
     expect(new URL(page.url()).pathname).toBe('/login');
     // Nothing of the signed-in app is left for back to return to.
     await page.goBack().catch(() => undefined);
-    await page.waitForTimeout(300);
+    await motionSettled(page);
     expect(await page.getByTestId('profile-screen').count()).toBe(0);
   });
 });

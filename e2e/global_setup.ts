@@ -4,9 +4,10 @@ import { mkdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { createInterface } from 'node:readline';
 import type { TestProject } from 'vitest/node';
-import { build, loadEnv } from 'vite';
+import { loadEnv } from 'vite';
 import { testTechnician } from '../dev/identity/accounts';
 import { findChromium, missingChromiumMessage } from './chromium';
+import { productionBuild } from './production_build';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -113,7 +114,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     VITE_E2E_HOOKS: 'true',
   });
   try {
-    await build({ logLevel: 'warn' });
+    await productionBuild({ logLevel: 'warn' });
   } catch (error) {
     await standIns.stop();
     throw error;

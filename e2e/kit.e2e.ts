@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser, phoneViewport } from './chromium';
+import { motionSettled } from './motion';
 
 type Hooks = {
   galleryMount(language: 'en' | 'ar'): Promise<void>;
@@ -170,7 +171,7 @@ describe.each(['en', 'ar'] as const)('the presentation kit in %s', (language) =>
     await call(page, 'galleryBasicDialog', true, true);
     const buttons = page.locator('[data-testid="dialog-buttons"] button');
     await buttons.first().waitFor();
-    await page.waitForTimeout(300);
+    await motionSettled(page);
     await shot(page, `${language}-basic-dialog`);
     const cancel = await buttons.nth(0).boundingBox();
     const confirm = await buttons.nth(1).boundingBox();
@@ -203,7 +204,7 @@ describe.each(['en', 'ar'] as const)('the presentation kit in %s', (language) =>
     await field.waitFor();
     const confirm = page.locator('[data-testid="dialog-buttons"] button').nth(1);
     expect(await confirm.isDisabled()).toBe(true);
-    await page.waitForTimeout(300);
+    await motionSettled(page);
     await shot(page, `${language}-field-dialog`);
     await field.fill(rtl ? 'البوابة مغلقة' : 'Gate locked');
     expect(await confirm.isDisabled()).toBe(false);
@@ -229,13 +230,16 @@ describe.each(['en', 'ar'] as const)('the presentation kit in %s', (language) =>
     await field.waitFor();
     const first = rtl ? 'ه' : 'H';
     const second = rtl ? 'هال' : 'Hal';
+    const events = () => call(page, 'galleryEvents');
     await field.pressSequentially(first);
-    await page.waitForTimeout(350);
+    // Typing goes on only once the search for the first letter has started.
+    await expect.poll(events).toContain(`searched ${first}`);
     await field.pressSequentially(second.slice(1));
     const options = page.locator('[data-combobox-option]:visible');
     await options.first().waitFor();
     // The slow answer for the first letter arrives well after this one.
-    await page.waitForTimeout(1200);
+    await expect.poll(events, { timeout: 10000 }).toContain(`answered ${first}`);
+    await motionSettled(page);
     expect(await options.allTextContents()).toEqual([rtl ? 'هالة نوري' : 'Hala Nouri']);
     await shot(page, `${language}-search-dialog`);
     await options.first().click();
@@ -254,7 +258,7 @@ describe.each(['en', 'ar'] as const)('the presentation kit in %s', (language) =>
     expect(await dialog.locator('img').count()).toBeGreaterThan(0);
     const icon = await dialog.locator('img').first().boundingBox();
     expect(icon?.width).toBe(30);
-    await page.waitForTimeout(300);
+    await motionSettled(page);
     await shot(page, `${language}-maps-dialog`);
     await dialog.getByRole('button', { name: 'close' }).click();
     await dialog.waitFor({ state: 'detached' });
@@ -264,7 +268,7 @@ describe.each(['en', 'ar'] as const)('the presentation kit in %s', (language) =>
     await call(page, 'galleryFlashBar', true);
     const bar = page.getByTestId('flash-bar');
     await bar.waitFor();
-    await page.waitForTimeout(1100);
+    await motionSettled(page);
     const box = await bar.boundingBox();
     expect(box?.width).toBe(phoneViewport.width);
     expect(Math.round((box?.y ?? 0) + (box?.height ?? 0))).toBe(phoneViewport.height);

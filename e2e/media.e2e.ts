@@ -26,7 +26,33 @@ function call<K extends keyof Hooks>(page: Page, name: K, ...args: Parameters<Ho
   );
 }
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** Resolves once the recorder's waveform holds `count` samples (one per 100 ms recorded). */
+async function waveSamplesReach(page: Page, count: number): Promise<void> {
+  await expect
+    .poll(async () => (await call(page, 'mediaRecordInfo')).waveSamples, { timeout: 10000 })
+    .toBeGreaterThanOrEqual(count);
+}
+
+/**
+ * Resolves once the fake microphone has delivered `seconds` more of sound, as a listener of the
+ * test's own hears it on the audio clock.
+ */
+async function microphoneDelivers(page: Page, seconds: number): Promise<void> {
+  await page.evaluate(async (wanted) => {
+    const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
+    const audio = new AudioContext();
+    audio.createMediaStreamSource(stream).connect(audio.createAnalyser());
+    await audio.resume();
+    const from = audio.currentTime;
+    await new Promise<void>((resolve) => {
+      const heard = () =>
+        audio.currentTime - from >= wanted ? resolve() : requestAnimationFrame(heard);
+      heard();
+    });
+    for (const track of stream.getTracks()) track.stop();
+    await audio.close();
+  }, seconds);
+}
 
 describe('the media services in Chromium', () => {
   let browser: Browser;
@@ -226,11 +252,15 @@ describe('the media services in Chromium', () => {
       const id = '5d0c6f7e-8a9b-4c1d-9e2f-3a4b5c6d7e8f';
       await call(page, 'mediaRecordStart', id);
       await call(page, 'mediaRecordStart', id);
-      await wait(1500);
+      await waveSamplesReach(page, 15);
       await call(page, 'mediaRecordPause');
-      await wait(1000);
+      const atPause = (await call(page, 'mediaRecordInfo')).waveSamples;
+      // A second of sound while paused, which neither the waveform nor the file may take.
+      await microphoneDelivers(page, 1);
+      const afterPause = (await call(page, 'mediaRecordInfo')).waveSamples;
+      expect(afterPause).toBe(atPause);
       await call(page, 'mediaRecordResume');
-      await wait(1000);
+      await waveSamplesReach(page, afterPause + 10);
       const path = await call(page, 'mediaRecordStop');
       expect(path).toBe(`/documents/${id}.wav`);
       const info = await call(page, 'mediaRecordInfo');
@@ -293,7 +323,7 @@ describe('the media services in Chromium', () => {
     it('leaves no file behind when its owner disposes of a running recording', async () => {
       await call(page, 'mediaRecordReset');
       await call(page, 'mediaRecordStart', 'abandoned');
-      await wait(300);
+      await waveSamplesReach(page, 3);
       await call(page, 'mediaRecordReset');
       const exists = await page.evaluate(() =>
         (

@@ -2,7 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { build, preview, type InlineConfig } from 'vite';
+import { preview, type InlineConfig } from 'vite';
+import { productionBuild } from './production_build';
 
 export interface PreviewedPage {
   readonly url: string;
@@ -36,7 +37,7 @@ export async function previewPage(
     build: { ...own.build, outDir, emptyOutDir: true },
     preview: { host: '127.0.0.1', port: 0 },
   };
-  await build(config);
+  await productionBuild(config);
   const server = await preview(config);
   const url = server.resolvedUrls?.local[0];
   if (url === undefined) throw new Error(`The page of ${root} is served nowhere`);

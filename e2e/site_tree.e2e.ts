@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { launchBrowser, phoneViewport } from './chromium';
 import { hookCaller } from './hook_caller';
+import { motionSettled } from './motion';
 import { signedInPage } from './signed_in';
 
 type Hooks = {
@@ -100,10 +101,15 @@ describe.each([
     expect(await racks.count()).toBe(50);
     // To the end and back and to the end again while the next page is on its way.
     for (const to of ['end', 'start', 'end', 'start', 'end']) {
-      await tree.evaluate((element, where) => {
-        element.scrollTop = where === 'end' ? element.scrollHeight : 0;
-      }, to);
-      await page.waitForTimeout(40);
+      // Each scroll is drawn before the next.
+      await tree.evaluate(
+        (element, where) =>
+          new Promise<void>((resolve) => {
+            element.scrollTop = where === 'end' ? element.scrollHeight : 0;
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+          }),
+        to,
+      );
     }
     await page.waitForFunction(
       () =>
@@ -119,7 +125,9 @@ describe.each([
     await tree.evaluate((element) => {
       element.scrollTop = element.scrollHeight;
     });
-    await page.waitForTimeout(600);
+    // A page more would have been asked for as the scroll was drawn.
+    await motionSettled(page);
+    expect(await page.getByTestId('tree-loading').count()).toBe(0);
     const titles = await racks.evaluateAll((elements) =>
       elements.map((element) => (element as HTMLElement).dataset.title),
     );

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { hooksOf } from './app_hooks';
 import { launchBrowser, phoneViewport } from './chromium';
+import { motionSettled } from './motion';
 import { signIn, typeCode } from './sign_in_flow';
 import { closeOpenWorkPeriod } from './work_periods';
 
@@ -14,6 +15,13 @@ type Hooks = {
 };
 
 const artifacts = join('e2e', 'artifacts', 'task_list');
+
+/** Scrolls a list by most of a screen, as a finger would, and resolves once the page drew it. */
+const scrollAScreenAndDraw = (list: Element) =>
+  new Promise<void>((resolve) => {
+    list.scrollBy(0, list.clientHeight * 0.8);
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+  });
 
 /** The seeded test technician's tasks in company c-100: all, open and closed ones. */
 const seeded = { all: 60, open: 41, close: 19 };
@@ -138,8 +146,7 @@ describe.each(['en', 'ar'] as const)('the task list at 390x844 (%s)', (language)
     const body = page.getByTestId('tasks-body');
     await body.evaluate((el) => el.scrollTo(0, 0));
     for (let i = 0; i < 200 && !(await shownIds()).includes(id); i++) {
-      await body.evaluate((el) => el.scrollBy(0, el.clientHeight * 0.8));
-      await page.waitForTimeout(16);
+      await body.evaluate(scrollAScreenAndDraw);
     }
     const card = page.locator(`[data-testid="task-tile"][data-task-id="${id}"]`);
     await card.scrollIntoViewIfNeeded();
@@ -174,10 +181,9 @@ describe.each(['en', 'ar'] as const)('the task list at 390x844 (%s)', (language)
       body.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
     // Scroll by screens, as a finger would, until the list can go no further.
     for (let i = 0; i < 200 && !(await atEnd()); i++) {
-      await body.evaluate((el) => el.scrollBy(0, el.clientHeight * 0.8));
-      await page.waitForTimeout(16);
+      await body.evaluate(scrollAScreenAndDraw);
     }
-    await page.waitForTimeout(100);
+    await motionSettled(page);
     const last = (await shownIds()).at(-1) ?? '';
     const lastCard = page.locator(`[data-testid="task-tile"][data-task-id="${last}"]`);
     await lastCard.waitFor();
@@ -196,7 +202,7 @@ describe.each(['en', 'ar'] as const)('the task list at 390x844 (%s)', (language)
     await page.getByTestId('add-task-button').click();
     await expect.poll(() => lastBar().textContent()).toBe(t.performAction);
     // Once it has slid in.
-    await page.waitForTimeout(1100);
+    await motionSettled(page);
     await shot('perform_action');
     expect(logLines.some((line) => line.includes('/tasks/newTask'))).toBe(false);
   });
@@ -329,7 +335,7 @@ describe.each(['en', 'ar'] as const)('the task list at 390x844 (%s)', (language)
       .toBe(true);
     await page.getByTestId('sort-button').click();
     await page.getByTestId('sort-menu').waitFor({ state: 'visible' });
-    await page.waitForTimeout(300);
+    await motionSettled(page);
     await shot('sort_menu');
     await page.keyboard.press('Escape');
     await page.getByTestId('sort-menu').waitFor({ state: 'hidden' });

@@ -33,7 +33,10 @@ describe('notes in Chromium', () => {
     const mediaId = crypto.randomUUID();
     await call(page, 'recordsAddTask', taskId);
     await call(page, 'mediaRecordStart', mediaId);
-    await page.waitForTimeout(1200);
+    // A second of sound, as the recorder's waveform (a sample per 100 ms) counts it.
+    await expect
+      .poll(async () => (await call(page, 'mediaRecordInfo')).waveSamples, { timeout: 10000 })
+      .toBeGreaterThanOrEqual(10);
     const path = await call(page, 'mediaRecordStop');
     expect(path).toBe(`/documents/${mediaId}.wav`);
 

@@ -5,6 +5,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { hooksOf } from './app_hooks';
 import { launchBrowser, phoneViewport } from './chromium';
 import { overflowsSideways, signIn, typeCode } from './sign_in_flow';
+import { motionSettled } from './motion';
+import { backendQuiet, watchBackendRequests } from './network_quiet';
 import { closeOpenWorkPeriod } from './work_periods';
 
 const shots = 'e2e/artifacts/technician_day';
@@ -34,7 +36,7 @@ function requestsSince(since: number, method: string, path: string): number {
 }
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450); // the badge and flash bars slide in
+  await motionSettled(page); // the badge and flash bars slide in
   await page.screenshot({ path: `${shots}/${name}.png` });
 }
 
@@ -88,6 +90,7 @@ describe("a technician's day at 390x844", () => {
     });
     // Timers of the app run on this clock; time flows until a test moves it on.
     await context.clock.install();
+    watchBackendRequests(context);
     context.on('weberror', (error) => problems.push(error.error().message));
     context.on('console', (message) => {
       if (!message.location().url.startsWith(inject('appUrl'))) return;
@@ -192,7 +195,7 @@ describe("a technician's day at 390x844", () => {
     for (let i = 0; i < 3; i++) await tab('home').click();
     await expect.poll(() => requestsSince(since, 'GET', paths.currentWork)).toBe(3);
     await expect.poll(() => requestsSince(since, 'GET', paths.tasks)).toBe(3);
-    await page.waitForTimeout(500);
+    await backendQuiet(context);
     expect(requestsSince(since, 'GET', paths.currentWork)).toBe(3);
     expect(requestsSince(since, 'GET', paths.tasks)).toBe(3);
   });
@@ -214,7 +217,7 @@ describe("a technician's day at 390x844", () => {
     await context.clock.runFor(25_000);
     await expect.poll(() => requestsSince(since, 'POST', paths.checkIn)).toBe(1);
     await context.clock.runFor(50_000);
-    await page.waitForTimeout(500);
+    await backendQuiet(context);
     expect(requestsSince(since, 'POST', paths.checkIn)).toBe(1);
     await homeStatus(page, 'duringWork');
   });
@@ -277,13 +280,13 @@ describe("a technician's day at 390x844", () => {
     await homeStatus(page, 'initial');
     expect(new URL(page.url()).pathname).toBe('/home');
     await expect.poll(() => requestsSince(since, 'GET', paths.currentWork)).toBe(1);
-    await page.waitForTimeout(500);
+    await backendQuiet(context);
     expect(requestsSince(since, 'GET', paths.currentWork)).toBe(1);
 
     const tapped = backendLines().length;
     await tab('home').click();
     await expect.poll(() => requestsSince(tapped, 'GET', paths.currentWork)).toBe(1);
-    await page.waitForTimeout(500);
+    await backendQuiet(context);
     expect(requestsSince(tapped, 'GET', paths.currentWork)).toBe(1);
     expect(requestsSince(tapped, 'GET', paths.tasks)).toBe(1);
 
@@ -306,7 +309,7 @@ describe("a technician's day at 390x844", () => {
     await expect
       .poll(() => requestsSince(tracked, 'POST', paths.position), { timeout: 10_000 })
       .toBe(1);
-    await page.waitForTimeout(500);
+    await backendQuiet(context);
     expect(requestsSince(tracked, 'POST', paths.position)).toBe(1);
     expect(problems).toEqual([]);
   });

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { hooksOf, openApp } from './app_hooks';
 import { launchBrowser, phoneViewport } from './chromium';
+import { backendQuiet, watchBackendRequests } from './network_quiet';
 import { closeOpenWorkPeriod } from './work_periods';
 
 type Hooks = {
@@ -42,10 +43,14 @@ function postedPositions(): number {
     .length;
 }
 
+/** The context whose requests `positionsReach` waits out. */
+let trackedContext: BrowserContext | undefined;
+
 /** Waits until the back end has taken `count` positions in all, and checks none more came. */
 async function positionsReach(count: number): Promise<void> {
   await expect.poll(postedPositions, { timeout: 15000 }).toBe(count);
-  await new Promise((resolve) => setTimeout(resolve, 500));
+  if (trackedContext === undefined) throw new Error('No context is tracked');
+  await backendQuiet(trackedContext);
   expect(postedPositions()).toBe(count);
 }
 
@@ -101,6 +106,8 @@ describe('position reporting while working, in Chromium', () => {
     await context.addInitScript(notificationSpy);
     // Timers of every page of the context run on this clock; time flows until it is moved on.
     await context.clock.install();
+    watchBackendRequests(context);
+    trackedContext = context;
     context.on('weberror', (error) => problems.push(error.error().message));
     // What the app's pages and their Workers write; the provider's pages are not the app.
     context.on('console', (message) => {

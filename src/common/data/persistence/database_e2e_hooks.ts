@@ -1,5 +1,7 @@
 import { asc } from 'drizzle-orm';
 import { inject } from '../../../platform/service_container/service_container';
+import { BrowserSqliteConnector } from '../../../platform/sqlite/browser_sqlite_connector';
+import { sqliteConnector } from '../../../platform/sqlite/sqlite_connector';
 import { DriftStorageProvider } from './drift_storage_provider';
 import { companies, CompaniesCompanion } from './entity/companies';
 
@@ -15,6 +17,17 @@ export default {
     const db = inject(DriftStorageProvider);
     const rows = await db.db.select().from(companies).orderBy(asc(companies.id));
     return rows.map((row) => row.companyName);
+  },
+  /**
+   * A statement queued behind whatever the app has given the database; false, at once, where
+   * this tab has no open database (none asked for yet, or another tab holds the file).
+   */
+  databaseRoundTrip: async (): Promise<boolean> => {
+    const connector = sqliteConnector();
+    if (!(connector instanceof BrowserSqliteConnector) || connector.notice !== 'ready')
+      return false;
+    await inject(DriftStorageProvider).customSelect('SELECT 1');
+    return true;
   },
   databaseUserVersion: async (): Promise<number> => {
     const [row] = await inject(DriftStorageProvider).customSelect('PRAGMA user_version');

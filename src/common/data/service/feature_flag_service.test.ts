@@ -142,6 +142,18 @@ async function closedPortUrl(): Promise<string> {
   return spare.url;
 }
 
+/**
+ * Waits until `done` holds: an answer is read over real sockets beside the fake clock, and a
+ * poll that starts before it was read aborts it.
+ */
+async function until(done: () => boolean, what: string): Promise<void> {
+  const check = new Promise<void>((resolve) => {
+    const next = () => (done() ? resolve() : realSetTimeout(next, 5));
+    next();
+  });
+  await withGuard(check, what);
+}
+
 /** Lets the 30 s timers fire once and waits until the poll reached the server. */
 async function nextPoll(): Promise<void> {
   const arrived = server.next();
@@ -272,6 +284,7 @@ describe('FeatureFlagService', () => {
     server.answer = 'toggles';
     server.toggles = { [customerAcquisitionFlag]: true };
     await nextPoll();
+    await until(() => multi.length > afterFirst[1], 'update after the answer 200');
     server.answer = 'notModified';
     await nextPoll();
     expect(customer.slice(afterFirst[0])).toEqual([true]);

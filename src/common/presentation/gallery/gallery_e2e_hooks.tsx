@@ -30,9 +30,11 @@ function SearchDialog(): ReactNode {
       confirmLabel={texts.assign}
       loading={false}
       search={async (query) => {
+        events.push(`searched ${query}`);
         // A slow answer for a short query, so that a later, quicker one must win.
         await new Promise((resolve) => setTimeout(resolve, query.length <= 1 ? 900 : 50));
         const found = texts.workers.filter(([, name]) => name.includes(query));
+        events.push(`answered ${query}`);
         return found.map(([key, value]) => ({ key, value }));
       }}
       onSelected={(key) => events.push(`selected ${key}`)}
