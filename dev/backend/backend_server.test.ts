@@ -4,6 +4,7 @@ import { ScriptedUserAgent } from '../../test/support/scripted_user_agent';
 import { testTechnician } from '../identity/accounts';
 import { apiResource, IdentityServer } from '../identity/identity_server';
 import { BackendServer } from './backend_server';
+import { technicianUser } from './state';
 
 const callback = 'http://127.0.0.1:9/auth/callback';
 const realm = 'brisca';
@@ -330,9 +331,15 @@ describe('the stand-in back end', () => {
       });
     };
     const statuses: number[] = [];
-    for (let i = 0; i < 6; i++) statuses.push((await register()).status);
+    for (let i = 0; i < technicianUser.maxDevices + 1; i++) {
+      statuses.push((await register()).status);
+    }
     // One device of the earlier test counts too.
-    expect(statuses).toEqual([200, 200, 200, 200, 403, 403]);
+    expect(statuses).toEqual([
+      ...Array<number>(technicianUser.maxDevices - 1).fill(200),
+      403,
+      403,
+    ]);
   });
 
   it('serves the flag toggles with an ETag, answers 304 to it, and wants the client key', async () => {

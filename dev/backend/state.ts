@@ -124,8 +124,9 @@ export const technicianUser: BackendUser = {
   ],
   activationCode: '246810',
   // The browser tests share one back end and activate a phone per context that signs in
-  // through the screens (two first runs, the technician's day, two task lists); none is freed.
-  maxDevices: 5,
+  // through the screens (first runs, the technician's day, task lists, home, profile, sign-out,
+  // replay); none is freed, so there is room for many more than a real account would get.
+  maxDevices: 24,
 };
 
 export function createSeedState(): BackendState {
