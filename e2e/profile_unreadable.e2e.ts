@@ -56,6 +56,8 @@ describe.each(['en', 'ar'] as const)(
         if (message.text().includes('get fcm token error')) return;
         // The unreadable value, reported to the crash reporter as it should be.
         if (message.text().includes('read profile error')) return;
+        // The user fetch this test keeps from reaching the back end.
+        if (message.text().includes('fetch user error')) return;
         problems.push(message.text());
       });
       page = await context.newPage();
@@ -76,6 +78,8 @@ describe.each(['en', 'ar'] as const)(
         await page.getByRole('option', { name: 'العربية' }).click();
         await page.getByRole('button', { name: text.logout }).waitFor();
       }
+      // The page header fetches the user at every start and would write the e-mail afresh.
+      await context.route('**/api/organization/users/**', (route) => route.abort());
       await spoilStoredEmail(page);
       // Started again, so that the profile screen reads its values afresh.
       await page.goto(inject('appUrl'));
