@@ -4,6 +4,7 @@ import { HomeFeatureModule } from '../features/home/home_feature_module';
 import { LanguageFeatureModule } from '../features/language/language_feature_module';
 import { ProfileFeatureModule } from '../features/profile/profile_feature_module';
 import { createStartFeatureModules } from './start_feature_modules';
+import { TaskDetailsFeatureModule } from '../features/task_details/task_details_feature_module';
 import { TasksFeatureModule } from '../features/tasks/tasks_feature_module';
 
 /**
@@ -18,6 +19,7 @@ export function createFeatureModules(): readonly Module[] {
     new HomeFeatureModule(),
     new ProfileFeatureModule(),
     new TasksFeatureModule(),
+    new TaskDetailsFeatureModule(),
     new AppWebViewFeatureModule(),
   ];
 }

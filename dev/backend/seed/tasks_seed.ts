@@ -379,6 +379,8 @@ const locks: Readonly<
   'T-1017': { isTaskLockEnabled: true, taskLockType: 0, taskPinCode: '730146', siteIds: ['S-101'] },
   // The back end says nothing of a lock.
   'T-1018': { isTaskLockEnabled: null, taskLockType: null, taskPinCode: null, siteIds: ['S-103'] },
+  // A PIN lock that is switched off: any PIN passes.
+  'T-1020': { isTaskLockEnabled: false, taskLockType: 1, taskPinCode: '115024', siteIds: ['S-105'] },
 };
 
 const hour = 3_600_000;

@@ -3,6 +3,7 @@ import { act, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { homeParts } from '../../../../test/support/home_world';
 import { offlinePhone } from '../../../../test/support/offline_phone';
+import { taskDetailsParts } from '../../../../test/support/task_details_parts';
 import { click, renderUi, type RenderedUi } from '../../../../test/support/render_ui';
 import { CurrentWorkCompanion } from '../../../common/data/persistence/entity/current_work';
 import { Value } from '../../../common/data/persistence/value';
@@ -19,6 +20,7 @@ import {
   setCrashReporter,
 } from '../../../platform/crash_reporter/crash_reporter';
 import { MemoryAppHistory } from '../../../platform/history/memory_app_history';
+import { MemoryFileStore } from '../../../platform/files/memory_file_store';
 import { FakeLocalNotifications } from '../../../platform/local_notifications/fake_local_notifications';
 import { getIt } from '../../../platform/service_container/service_container';
 import { HomeBloc } from '../../home/presentation/bloc/home/home_bloc';
@@ -26,6 +28,7 @@ import { LocationBloc } from '../../home/presentation/bloc/location/location_blo
 import { WorkBloc } from '../../home/presentation/bloc/work/work_bloc';
 import { LanguageBloc } from '../../language/presentation/language_bloc';
 import { TasksBloc } from '../../tasks/tasks/presentation/bloc/tasks_bloc';
+import { TaskDetailsBloc } from '../../task_details/presentation/bloc/task_details_bloc';
 import { BottomNavigationBarPage } from './bottom_navigation_bar_page';
 
 /** What the home branch shows of the shell's home component. */
@@ -60,6 +63,8 @@ let parts: ReturnType<typeof homeParts>;
 let router: StackRouter;
 let ui: RenderedUi;
 const made = { home: 0, tasks: 0 };
+/** The task-details components the container gave out, in order. */
+let details: TaskDetailsBloc[];
 
 beforeEach(async () => {
   setCrashReporter(new RecordingCrashReporter());
@@ -68,6 +73,7 @@ beforeEach(async () => {
   parts = homeParts(phone);
   made.home = 0;
   made.tasks = 0;
+  details = [];
   router = new StackRouter(new MemoryAppHistory('/home'), pages);
   const container = getIt();
   container.registerSingleton(AppRouter, router);
@@ -78,6 +84,11 @@ beforeEach(async () => {
   container.registerFactory(TasksBloc, () => {
     made.tasks += 1;
     return parts.newTasksBloc();
+  });
+  const detailsParts = taskDetailsParts(phone, phone.geolocator, new MemoryFileStore());
+  container.registerFactory(TaskDetailsBloc, () => {
+    details.push(detailsParts.newBloc());
+    return details[details.length - 1];
   });
   container.registerFactory(WorkBloc, () => new WorkBloc(phone.storage));
   container.registerFactory(LanguageBloc, () => new LanguageBloc(phone.claims));
@@ -120,13 +131,16 @@ describe('the bottom navigation shell', () => {
     await until(() => expect(text('home-probe')).toBe('initial none'));
   });
 
-  it('hands a check-in and a check-out on to the home and task-list components', async () => {
+  it('hands a check-in and a check-out on to the home, task-list and task-details components', async () => {
     await until(() => expect(text('home-probe')).toBe('initial none'));
-    // The task list has not been shown: handing the work on made its component.
+    // The task list and details have not been shown: handing the work on made their components.
     expect(made.tasks).toBe(1);
+    expect(details).toHaveLength(1);
+    expect(details[0].state.actionsEnabled).toBe(false);
 
     await phone.storage.upsertCurrentWork(checkedIn);
     await until(() => expect(text('home-probe')).toBe('duringWork w-1'));
+    expect(details[0].state.actionsEnabled).toBe(true);
     await click(document.querySelector('[data-testid="bottom-navigation-tasks"]')!);
     await until(() => expect(text('tasks-probe')).toBe('actions enabled'));
 
@@ -136,6 +150,8 @@ describe('the bottom navigation shell', () => {
     );
     await until(() => expect(text('tasks-probe')).toBe('actions disabled'));
     expect(made).toEqual({ home: 1, tasks: 1 });
+    expect(details).toHaveLength(1);
+    expect(details[0].state.actionsEnabled).toBe(false);
     await click(document.querySelector('[data-testid="bottom-navigation-home"]')!);
     await until(() => expect(text('home-probe')).toBe('initial none'));
   });

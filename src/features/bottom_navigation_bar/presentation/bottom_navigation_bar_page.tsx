@@ -23,6 +23,8 @@ import { LanguageEvent } from '../../language/presentation/language_event';
 import { OpenWorkPeriodContext } from '../../profile/presentation/open_work_period';
 import { TasksBloc } from '../../tasks/tasks/presentation/bloc/tasks_bloc';
 import { TasksEvent } from '../../tasks/tasks/presentation/bloc/tasks_event';
+import { TaskDetailsBloc } from '../../task_details/presentation/bloc/task_details_bloc';
+import { TaskDetailsEvent } from '../../task_details/presentation/bloc/task_details_event';
 import {
   AccountCircleOutlinedIcon,
   CallOutlinedIcon,
@@ -90,9 +92,11 @@ export function BottomNavigationBarPage({
     <BlocProvider type={UserInfoBloc} create={createUserInfoBloc}>
       <BlocProvider type={HomeBloc} create={createHomeBloc}>
         <BlocProvider type={TasksBloc} create={() => inject(TasksBloc)}>
-          <BlocProvider type={WorkBloc} create={createWorkBloc}>
-            <BlocProvider type={LanguageBloc} create={createLanguageBloc}>
-              <BottomNavigationBarBody navigationShell={navigationShell} />
+          <BlocProvider type={TaskDetailsBloc} create={() => inject(TaskDetailsBloc)}>
+            <BlocProvider type={WorkBloc} create={createWorkBloc}>
+              <BlocProvider type={LanguageBloc} create={createLanguageBloc}>
+                <BottomNavigationBarBody navigationShell={navigationShell} />
+              </BlocProvider>
             </BlocProvider>
           </BlocProvider>
         </BlocProvider>
@@ -102,7 +106,7 @@ export function BottomNavigationBarPage({
 }
 
 /** The provided component of `type`, made now when nothing has read it yet. */
-function provided<B extends HomeBloc | TasksBloc>(
+function provided<B extends HomeBloc | TasksBloc | TaskDetailsBloc>(
   context: ProvidedBloc | null,
   type: abstract new (...args: never[]) => B,
 ): B {
@@ -118,6 +122,7 @@ function provided<B extends HomeBloc | TasksBloc>(
 export function fanOutWork(state: WorkState, context: ProvidedBloc | null): void {
   provided(context, HomeBloc).add(HomeEvent.triggeredWork(state.workWithSlots));
   provided(context, TasksBloc).add(TasksEvent.triggeredWork(state.workWithSlots));
+  provided(context, TaskDetailsBloc).add(TaskDetailsEvent.triggeredWork(state.workWithSlots));
 }
 
 export function BottomNavigationBarBody({
