@@ -660,3 +660,124 @@ describe('nothing is left loading for good', () => {
     expect(reporter.lines).toContain('create media error');
   });
 });
+
+describe('photos, notes, recording and the checklist', () => {
+  const backendFiles = () => standIns.backend.state.taskFiles;
+
+  async function pickedPhoto(): Promise<{ path: string; name: string; mimeType: string; length: number }> {
+    const path = `/cache/picked_images/${crypto.randomUUID()}.jpg`;
+    await files.write(path, FakeImageCodec.image({ format: 'jpeg', width: 400, height: 300 }));
+    return { path, name: 'photo.jpg', mimeType: 'image/jpeg', length: 1 };
+  }
+
+  it.each([
+    ['tookPhoto', TaskDetailsEvent.tookPhoto],
+    ['selectedFromGallery', TaskDetailsEvent.selectedFromGallery],
+  ])('%s sends the photo, shows it in the gallery and takes the overlay down', async (_kind, event) => {
+    const bloc = await opened('T-1032');
+    const known = new Set(backendFiles().media.map((m) => m.mediaId));
+    bloc.add(event(await pickedPhoto()));
+    expect(bloc.state.onUploadAttachmentStatus).toEqual(OnUploadAttachmentStatus.loading());
+    const state = await until(bloc, (s) => s.onUploadAttachmentStatus?.tag === 'success');
+    const added = backendFiles().media.filter((m) => !known.has(m.mediaId));
+    expect(added.map((m) => m.taskId)).toEqual(['T-1032']);
+    await until(bloc, (s) => s.gallery.some((g) => g.file.id === added[0].mediaId));
+    expect(state.status).toEqual(TaskDetailsStatus.details());
+  });
+
+  it('ends a photo taken offline in failure, with the photo in the gallery', async () => {
+    const bloc = await opened('T-1032');
+    phone.reachability.online = false;
+    bloc.add(TaskDetailsEvent.tookPhoto(await pickedPhoto()));
+    const state = await until(bloc, (s) => s.onUploadAttachmentStatus?.tag === 'failure');
+    // Queued: nothing to tell the technician.
+    expect(state.status).toEqual(TaskDetailsStatus.details());
+    await until(bloc, (s) => s.gallery.some((g) => !g.taskMediaRelation.isSynced));
+  });
+
+  it('sends a written note', async () => {
+    const bloc = await opened('T-1032');
+    bloc.add(TaskDetailsEvent.sentNote('Pump replaced'));
+    await vi.waitFor(() =>
+      expect(backendFiles().notes.filter((n) => n.taskId === 'T-1032').map((n) => n.content)).toContain(
+        'Pump replaced',
+      ),
+    );
+  });
+
+  it('follows whether the note field holds text', async () => {
+    const bloc = await opened('T-1032');
+    bloc.add(TaskDetailsEvent.onNoteChanged('P'));
+    expect(bloc.state.hasTextInNoteField).toBe(true);
+    bloc.add(TaskDetailsEvent.onNoteChanged(''));
+    expect(bloc.state.hasTextInNoteField).toBe(false);
+  });
+
+  it('sends a recording as a voice note under the media id it was recorded as', async () => {
+    const bloc = await opened('T-1032');
+    const recorder = parts.recorders[parts.recorders.length - 1];
+    bloc.add(TaskDetailsEvent.recordingStarted());
+    await until(bloc, (s) => s.recordState === 'recording');
+    bloc.add(TaskDetailsEvent.recordingPaused());
+    await until(bloc, (s) => s.recordState === 'paused');
+    bloc.add(TaskDetailsEvent.recordingResumed());
+    await until(bloc, (s) => s.recordState === 'recording');
+    bloc.add(TaskDetailsEvent.recordingStopped(true));
+    await until(bloc, (s) => s.recordState === 'stopped');
+    const recorded = recorder.recorded[0].path;
+    const mediaId = /\/([^/]+)\.wav$/.exec(recorded)![1];
+    await vi.waitFor(() =>
+      expect(
+        backendFiles()
+          .notes.filter((n) => n.fileId === mediaId)
+          .map((n) => [n.taskId, n.noteType]),
+      ).toEqual([['T-1032', 'Voice']]),
+    );
+    expect(bloc.recorderController).toBe(recorder);
+  });
+
+  it.each([
+    ['dropped', () => [TaskDetailsEvent.recordingStarted(), TaskDetailsEvent.recordingStopped(false)]],
+    ['stopped without a start', () => [TaskDetailsEvent.recordingStopped(true)]],
+  ])('sends nothing for a recording %s', async (_case, events) => {
+    const bloc = await opened('T-1032');
+    const notesBefore = backendFiles().notes.length;
+    for (const event of events()) bloc.add(event);
+    await until(bloc, (s) => s.recordState === 'stopped');
+    // A later note arrives after anything the stop would have sent.
+    bloc.add(TaskDetailsEvent.sentNote('after'));
+    await vi.waitFor(() => expect(backendFiles().notes.length).toBe(notesBefore + 1));
+    expect(backendFiles().notes.at(-1)?.content).toBe('after');
+  });
+
+  it('disposes its recorder when it closes', async () => {
+    const bloc = open('T-1032');
+    const recorder = parts.recorders[parts.recorders.length - 1];
+    const disposed = vi.spyOn(recorder, 'dispose');
+    await bloc.close();
+    expect(disposed).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['a completed item', 'CL-101', 'NotFinished'],
+    ['an unfinished item', 'CL-102', 'Completed'],
+    ['a failed item', 'CL-103', 'Completed'],
+    ['an item whose id needs encoding', 'CL-104/B', 'Completed'],
+  ])('ticking %s makes it %s on the back end and on the phone', async (_case, itemId, status) => {
+    const bloc = await opened('T-1032');
+    await until(bloc, (s) => s.checklist.some((item) => item.id === itemId));
+    bloc.add(TaskDetailsEvent.checklistItemSelected(itemId));
+    await until(bloc, (s) => s.checklist.find((item) => item.id === itemId)?.status === status);
+    expect(standIns.backend.state.checklist.items.get(itemId)?.status).toBe(status);
+  });
+
+  it('does nothing for an item no longer in the list', async () => {
+    const bloc = await opened('T-1032');
+    await until(bloc, (s) => s.checklist.length > 0);
+    backendLog.length = 0;
+    bloc.add(TaskDetailsEvent.checklistItemSelected('CL-999'));
+    bloc.add(TaskDetailsEvent.sentNote('after'));
+    await vi.waitFor(() => expect(requestsOf('T-1032/notes')).toHaveLength(1));
+    expect(requestsOf('T-1032/checklist')).toEqual([]);
+  });
+});
