@@ -421,6 +421,21 @@ describe('the on-site check', () => {
     expect(phone.serverTask(id).status).toBe('Accepted');
   });
 
+  it.each([
+    ['a JSON object without a title', 400, { type: 'ValidationError', details: [] }, 'Unknown error.'],
+    ['a text', 500, 'Internal Server Error', 'Unknown error.'],
+    ['a JSON list', 400, ['The site is closed'], 'Unknown error.'],
+    ['a title that is no text', 400, { title: 42 }, 'Unknown error.'],
+    ['a title on a server error', 503, { title: 'Try again later' }, 'Try again later'],
+  ])('an on-site refusal whose answer is %s (status %i) shows the text of %o', async (_case, status, body, message) => {
+    const bloc = await opened('T-1019');
+    standIns.backend.state.tasks.onSiteRefusals.push({ status, body });
+    bloc.add(TaskDetailsEvent.onSite(siteRow({ id: 'S-104' }), '', ''));
+    const state = await until(bloc, (s) => s.status.tag === 'details' && s.status.message !== null);
+    expect(state.status).toEqual(red(message));
+    expect(onSiteRequests('T-1019')).toHaveLength(1);
+  });
+
   it('marks on site while offline: queued, Processing not synced, replayed once', async () => {
     const bloc = await opened('T-1015');
     phone.reachability.online = false;
