@@ -172,6 +172,40 @@ describe('loading the page', () => {
   });
 });
 
+describe('following the task', () => {
+  it('shows no task once its row is gone', async () => {
+    const bloc = await opened('T-1030');
+    await phone.db.deleteByLocalId('T-1030', 'tasks');
+    await until(bloc, (s) => s.task === null);
+  });
+
+  it('fetches the web form again when asked, keeping it when the fetch fails', async () => {
+    const bloc = await opened('T-1030');
+    expect(bloc.state.templateForm?.templateId).toBe('FT-30');
+    const tasks = standIns.backend.state.tasks.tasks;
+    tasks.set('T-1030', { ...tasks.get('T-1030')!, taskFormId: 'FT-99' });
+    bloc.add(TaskDetailsEvent.refreshedForm());
+    await until(bloc, (s) => s.templateForm?.templateId === 'FT-99');
+    const states = statesOf(bloc);
+    tasks.set('T-1030', { ...tasks.get('T-1030')!, taskFormId: null });
+    bloc.add(TaskDetailsEvent.refreshedForm());
+    backendLog.length = 0;
+    await vi.waitFor(() => expect(requestsOf('T-1030/template-form')).toHaveLength(1));
+    tasks.set('T-1030', { ...tasks.get('T-1030')!, taskFormId: 'FT-77' });
+    bloc.add(TaskDetailsEvent.refreshedForm());
+    await until(bloc, (s) => s.templateForm?.templateId === 'FT-77');
+    expect(states.map((s) => s.templateForm?.templateId)).toEqual(['FT-77']);
+  });
+
+  it('asks for no form before a task is shown', () => {
+    const bloc = parts.newBloc();
+    blocs.push(bloc);
+    bloc.add(TaskDetailsEvent.refreshedForm());
+    expect(backendLog).toEqual([]);
+    expect(bloc.state.templateForm).toBeNull();
+  });
+});
+
 describe('the tabs', () => {
   const none = { isMultiFormFeatureEnabled: false, isCustomerAcqFeatureEnabled: false };
   const multi = { isMultiFormFeatureEnabled: true, isCustomerAcqFeatureEnabled: false };
