@@ -641,8 +641,16 @@ export const tasksRoutes: RouteModule = {
         preHandler: authenticated,
         schema: { headers: sessionHeaders, params: idParams, body: onSiteBody },
       },
-      (request) => {
+      (request, reply) => {
         const task = ownTask(state, request, request.params.id);
+        const refusal = state.tasks.onSiteRefusals.shift();
+        if (refusal !== undefined) {
+          const text = typeof refusal.body === 'string';
+          return reply
+            .code(refusal.status)
+            .type(text ? 'text/plain' : 'application/json')
+            .send(text ? refusal.body : JSON.stringify(refusal.body));
+        }
         const siteId = checkOnSite(state, task, request.body);
         changeStatus(task, 'on-site', request.body, siteId);
         return { model: { id: task.id, status: task.status } };

@@ -103,6 +103,17 @@ export interface TasksState {
   readonly places: Map<string, SitePlace>;
   /** The tasks created from the phone, with the body that created them. */
   readonly created: unknown[];
+  /**
+   * A test switch: the next on-site marks are refused with these answers, in order, instead of
+   * being checked, as a back end does that answers with something other than its error form.
+   */
+  readonly onSiteRefusals: ScriptedRefusal[];
+}
+
+/** An error answer as it goes out: a text body is sent as plain text, anything else as JSON. */
+export interface ScriptedRefusal {
+  readonly status: number;
+  readonly body: unknown;
 }
 
 function reference(
@@ -475,5 +486,6 @@ export function createTasksState(now: Date = new Date()): TasksState {
     workers: seedWorkers,
     places: new Map(seedPlaces),
     created: [],
+    onSiteRefusals: [],
   };
 }

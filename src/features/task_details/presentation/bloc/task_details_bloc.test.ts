@@ -15,7 +15,8 @@ import { currentWorkRow, siteRow } from '../../../../../test/fixtures/table_rows
 import { taskDetailsParts, type TaskDetailsParts } from '../../../../../test/support/task_details_parts';
 import { taskPhone, type TaskPhone } from '../../../../../test/support/task_phone';
 import { CurrentWorkWithWorkSlotsEntity } from '../../../../common/data/persistence/relations/current_work_with_work_slots_entity';
-import type { TaskEntity } from '../../../../common/data/persistence/entity/tasks';
+import { TasksCompanion, type TaskEntity } from '../../../../common/data/persistence/entity/tasks';
+import { Value } from '../../../../common/data/persistence/value';
 import { LocationData } from '../../../../common/domain/model/location_data';
 import { AppColors } from '../../../../common/presentation/design/app_colors';
 import { initTranslations, tr } from '../../../../common/utils/translations';
@@ -64,9 +65,9 @@ beforeEach(async () => {
   const checklist = standIns.backend.state.checklist.items;
   checklist.clear();
   for (const [id, item] of seedChecklist().items) checklist.set(id, item);
+  phone = await taskPhone(standIns);
   reporter = new RecordingCrashReporter();
   setCrashReporter(reporter);
-  phone = await taskPhone(standIns);
   files = new MemoryFileStore();
   setFileStore(files);
   parts = taskDetailsParts(phone, phone.location, files);
@@ -168,6 +169,40 @@ describe('loading the page', () => {
     expect(bloc.state.actionsEnabled).toBe(false);
     bloc.add(TaskDetailsEvent.triggeredWork(work));
     expect(bloc.state.actionsEnabled).toBe(true);
+  });
+});
+
+describe('following the task', () => {
+  it('shows no task once its row is gone', async () => {
+    const bloc = await opened('T-1030');
+    await phone.db.deleteByLocalId('T-1030', 'tasks');
+    await until(bloc, (s) => s.task === null);
+  });
+
+  it('fetches the web form again when asked, keeping it when the fetch fails', async () => {
+    const bloc = await opened('T-1030');
+    expect(bloc.state.templateForm?.templateId).toBe('FT-30');
+    const tasks = standIns.backend.state.tasks.tasks;
+    tasks.set('T-1030', { ...tasks.get('T-1030')!, taskFormId: 'FT-99' });
+    bloc.add(TaskDetailsEvent.refreshedForm());
+    await until(bloc, (s) => s.templateForm?.templateId === 'FT-99');
+    const states = statesOf(bloc);
+    tasks.set('T-1030', { ...tasks.get('T-1030')!, taskFormId: null });
+    bloc.add(TaskDetailsEvent.refreshedForm());
+    backendLog.length = 0;
+    await vi.waitFor(() => expect(requestsOf('T-1030/template-form')).toHaveLength(1));
+    tasks.set('T-1030', { ...tasks.get('T-1030')!, taskFormId: 'FT-77' });
+    bloc.add(TaskDetailsEvent.refreshedForm());
+    await until(bloc, (s) => s.templateForm?.templateId === 'FT-77');
+    expect(states.map((s) => s.templateForm?.templateId)).toEqual(['FT-77']);
+  });
+
+  it('asks for no form before a task is shown', () => {
+    const bloc = parts.newBloc();
+    blocs.push(bloc);
+    bloc.add(TaskDetailsEvent.refreshedForm());
+    expect(backendLog).toEqual([]);
+    expect(bloc.state.templateForm).toBeNull();
   });
 });
 
@@ -420,6 +455,21 @@ describe('the on-site check', () => {
     expect(phone.serverTask(id).status).toBe('Accepted');
   });
 
+  it.each([
+    ['a JSON object without a title', 400, { type: 'ValidationError', details: [] }, 'Unknown error.'],
+    ['a text', 500, 'Internal Server Error', 'Unknown error.'],
+    ['a JSON list', 400, ['The site is closed'], 'Unknown error.'],
+    ['a title that is no text', 400, { title: 42 }, 'Unknown error.'],
+    ['a title on a server error', 503, { title: 'Try again later' }, 'Try again later'],
+  ])('an on-site refusal whose answer is %s (status %i) shows the text of %o', async (_case, status, body, message) => {
+    const bloc = await opened('T-1019');
+    standIns.backend.state.tasks.onSiteRefusals.push({ status, body });
+    bloc.add(TaskDetailsEvent.onSite(siteRow({ id: 'S-104' }), '', ''));
+    const state = await until(bloc, (s) => s.status.tag === 'details' && s.status.message !== null);
+    expect(state.status).toEqual(red(message));
+    expect(onSiteRequests('T-1019')).toHaveLength(1);
+  });
+
   it('marks on site while offline: queued, Processing not synced, replayed once', async () => {
     const bloc = await opened('T-1015');
     phone.reachability.online = false;
@@ -433,5 +483,350 @@ describe('the on-site check', () => {
     await phone.replayQueue();
     expect(phone.serverTask('T-1015').actions.map((a) => a.action)).toEqual(['on-site']);
     await stored('T-1015', (t) => t.status === TaskStatus.Processing && t.isSynced === true);
+  });
+});
+
+/**
+ * Stores the task with its sites as the task list does before a card is tapped, and Central
+ * Tower with its shape and position, as directions to it do: only a site known to be a point
+ * is measured.
+ */
+async function storedAtTower(id: string): Promise<void> {
+  expect((await parts.fetchSiteAndSave.fetchSiteAndSave('S-100')).tag).toBe('success');
+  expect((await parts.fetchDetails.fetchTaskDetailsAndSave(id)).tag).toBe('success');
+}
+
+describe('the automatic on-site mark', () => {
+  /** Central Tower's own position. */
+  const atTower = { latitude: 33.3152, longitude: 44.3661, accuracy: 5, timestamp: 0 };
+
+  it('marks an accepted geo-locked task on site once, at the first point site within 20 m', async () => {
+    await storedAtTower('T-1016');
+    phone.device.position = atTower;
+    const bloc = open('T-1016');
+    const state = await until(bloc, (s) => s.onSiteStatus.tag === 'success');
+    expect(state.onSiteStatus).toEqual(
+      OnSiteStatus.success(tr('taskDetails.siteEnabled', { site: 'Central Tower' })),
+    );
+    expect(state.onSiteStatus).toEqual(OnSiteStatus.success('You were marked on site at Central Tower'));
+    await stored('T-1016', (t) => t.status === TaskStatus.Processing && t.isSynced === true);
+    expect(onSiteRequests('T-1016')).toHaveLength(1);
+    await until(bloc, (s) => s.status.tag === 'details');
+    expect(onSiteRequests('T-1016')).toHaveLength(1);
+  });
+
+  it('is tried again by a newly opened page while the task is still Accepted', async () => {
+    await storedAtTower('T-1016');
+    await until(open('T-1016'), (s) => s.onSiteStatus.tag === 'failure');
+    phone.device.position = atTower;
+    await until(open('T-1016'), (s) => s.onSiteStatus.tag === 'success');
+  });
+
+  it.each([
+    ['whose start lies ahead', { startOn: new Date(Date.now() + 3_600_000).toISOString() }],
+    ['whose lock is off', { isTaskLockEnabled: false }],
+    ['that has no lock type', { taskLockType: null }],
+  ])('is not tried for a task %s', async (_case, changes) => {
+    const tasks = standIns.backend.state.tasks.tasks;
+    tasks.set('T-1016', { ...tasks.get('T-1016')!, ...changes });
+    await storedAtTower('T-1016');
+    phone.device.position = atTower;
+    const bloc = await opened('T-1016');
+    expect(bloc.state.onSiteStatus).toEqual(OnSiteStatus.initialized());
+    expect(onSiteRequests('T-1016')).toEqual([]);
+  });
+
+  it('is tried for a stored task without a lock flag', async () => {
+    // The details fetch stores false for a missing flag; a row may still hold none.
+    await storedAtTower('T-1016');
+    await phone.storage.updateTask(
+      'T-1016',
+      new TasksCompanion({ isTaskLockEnabled: Value.of(null) }),
+    );
+    phone.device.position = atTower;
+    await until(open('T-1016'), (s) => s.onSiteStatus.tag === 'success');
+  });
+
+  it('is tried when the task becomes Accepted on the open page', async () => {
+    // T-1014 is Assigned; make it geo-locked at Central Tower.
+    const tasks = standIns.backend.state.tasks.tasks;
+    tasks.set('T-1014', {
+      ...tasks.get('T-1014')!,
+      isTaskLockEnabled: true,
+      taskLockType: 0,
+      siteIds: ['S-100'],
+      startOn: new Date(Date.now() - 3_600_000).toISOString(),
+    });
+    await storedAtTower('T-1014');
+    phone.device.position = atTower;
+    const bloc = await opened('T-1014');
+    expect(bloc.state.onSiteStatus).toEqual(OnSiteStatus.initialized());
+    bloc.add(TaskDetailsEvent.accepted(''));
+    await until(bloc, (s) => s.onSiteStatus.tag === 'success');
+    await stored('T-1014', (t) => t.status === TaskStatus.Processing);
+  });
+});
+
+describe('directions to a site', () => {
+  it('opens the stored navigation app for a point site', async () => {
+    await parts.maps.writeDefaultMap('google');
+    const bloc = await opened('T-1030');
+    const shown: LocationData[] = [];
+    bloc.add(TaskDetailsEvent.fetchedSite('S-100', (l) => shown.push(l), () => undefined));
+    await until(bloc, (s) => s.status.tag === 'loading');
+    await until(bloc, (s) => s.status.tag === 'details');
+    await vi.waitFor(() => expect(parts.mapLauncher.requests).toHaveLength(1));
+    expect(parts.mapLauncher.requests[0].destination).toEqual({
+      latitude: 33.3152,
+      longitude: 44.3661,
+    });
+    expect(shown).toEqual([]);
+  });
+
+  it('offers the installed maps for a point site without a stored app', async () => {
+    const bloc = await opened('T-1030');
+    const shown: LocationData[] = [];
+    bloc.add(TaskDetailsEvent.fetchedSite('S-100', (l) => shown.push(l), () => undefined));
+    await vi.waitFor(() => expect(shown).toHaveLength(1));
+    expect(shown[0]).toEqual(new LocationData({ latitude: 33.3152, longitude: 44.3661 }));
+    expect(bloc.state.status).toEqual(TaskDetailsStatus.details());
+  });
+
+  it('hands an area on to the map page with its points', async () => {
+    const bloc = await opened('T-1030');
+    const mapped: [SiteCoordinateType, readonly LocationData[] | null][] = [];
+    bloc.add(
+      TaskDetailsEvent.fetchedSite('S-201', () => undefined, (type, points) => mapped.push([type, points])),
+    );
+    await vi.waitFor(() => expect(mapped).toHaveLength(1));
+    expect(mapped[0][0]).toBe(SiteCoordinateType.area);
+    expect(mapped[0][1]).toHaveLength(4);
+  });
+
+  it('returns to the details without a message when the site cannot be fetched', async () => {
+    const bloc = await opened('T-1030');
+    bloc.add(TaskDetailsEvent.fetchedSite('S-999', () => undefined, () => undefined));
+    await until(bloc, (s) => s.status.tag === 'loading');
+    const state = await until(bloc, (s) => s.status.tag === 'details');
+    expect(state.status).toEqual(TaskDetailsStatus.details());
+  });
+});
+
+describe('nothing is left loading for good', () => {
+  const somethingWrong = () => red(tr('common.somethingWrong'));
+  const noFix = () => {
+    phone.device.failure = new Error('no position');
+  };
+
+  it('ends loading with the failure bar when a fetch of the page throws', async () => {
+    // An empty id cannot be placed in a request path: every fetch throws before it is sent.
+    const bloc = parts.newBloc();
+    blocs.push(bloc);
+    bloc.add(TaskDetailsEvent.initialized(''));
+    const state = await until(bloc, (s) => s.status.tag !== 'loading');
+    expect(state.status).toEqual(somethingWrong());
+    expect(reporter.lines).toEqual(
+      expect.arrayContaining(['fetch task details error', 'fetch media error', 'fetch checklist error']),
+    );
+  });
+
+  it('ends the automatic on-site in a failure that says so when no position can be read', async () => {
+    await storedAtTower('T-1016');
+    noFix();
+    const bloc = open('T-1016');
+    const state = await until(
+      bloc,
+      (s) => s.onSiteStatus.tag !== 'initialized' && s.onSiteStatus.tag !== 'loading',
+    );
+    expect(state.onSiteStatus).toEqual(OnSiteStatus.failure(tr('common.somethingWrong')));
+    expect(reporter.lines).toContain('fetch site and enable error');
+  });
+
+  it.each([
+    ['accepting', 'T-1001', () => TaskDetailsEvent.accepted('')],
+    ['marking a geo-locked task on site', 'T-1016', () =>
+      TaskDetailsEvent.onSite(
+        siteRow({ id: 'S-100', location: new LocationData({ latitude: 0, longitude: 0 }) }),
+        '',
+        '',
+      )],
+    ['marking an unlocked task on site', 'T-1019', () =>
+      TaskDetailsEvent.onSite(siteRow({ id: 'S-104' }), '', '')],
+  ])('ends %s with the failure bar when no position can be read', async (_case, id, event) => {
+    const bloc = await opened(id);
+    noFix();
+    bloc.add(event());
+    await until(bloc, (s) => s.status.tag === 'loading');
+    const state = await until(bloc, (s) => s.status.tag !== 'loading');
+    expect(state.status).toEqual(somethingWrong());
+    expect(phone.serverTask(id).actions).toEqual([]);
+    expect(reporter.errors.length).toBeGreaterThan(0);
+  });
+
+  it('ends directions with the failure bar when the site id cannot be sent', async () => {
+    const bloc = await opened('T-1030');
+    bloc.add(TaskDetailsEvent.fetchedSite('', () => undefined, () => undefined));
+    await until(bloc, (s) => s.status.tag === 'loading');
+    const state = await until(bloc, (s) => s.status.tag !== 'loading');
+    expect(state.status).toEqual(somethingWrong());
+    expect(reporter.lines).toContain('fetch site and save error');
+  });
+
+  it('ends directions with the failure bar when opening the maps throws', async () => {
+    const bloc = await opened('T-1030');
+    bloc.add(
+      TaskDetailsEvent.fetchedSite(
+        'S-100',
+        () => {
+          throw new Error('no dialog');
+        },
+        () => undefined,
+      ),
+    );
+    await until(bloc, (s) => s.status.tag === 'loading');
+    const state = await until(bloc, (s) => s.status.tag === 'details' && s.status.message !== null);
+    expect(state.status).toEqual(somethingWrong());
+  });
+
+  it.each([
+    ['no position can be read', async () => {
+      await files.write('/cache/picked/p.jpg', FakeImageCodec.image({ format: 'jpeg', width: 40, height: 30 }));
+      noFix();
+      return '/cache/picked/p.jpg';
+    }],
+    ['the image cannot be read', async () => {
+      await files.write('/cache/picked/p.jpg', new Blob(['not an image']));
+      return '/cache/picked/p.jpg';
+    }],
+  ])('takes the upload overlay down and says so when %s', async (_case, picked) => {
+    const bloc = await opened('T-1032');
+    const path = await picked();
+    bloc.add(TaskDetailsEvent.tookPhoto({ path, name: 'p.jpg', mimeType: 'image/jpeg', length: 1 }));
+    await until(bloc, (s) => s.onUploadAttachmentStatus?.tag === 'loading');
+    const state = await until(bloc, (s) => s.onUploadAttachmentStatus?.tag === 'failure');
+    expect(state.onUploadAttachmentStatus).toEqual(OnUploadAttachmentStatus.failure());
+    expect(state.status).toEqual(somethingWrong());
+    expect(reporter.lines).toContain('create media error');
+  });
+});
+
+describe('photos, notes, recording and the checklist', () => {
+  const backendFiles = () => standIns.backend.state.taskFiles;
+
+  async function pickedPhoto(): Promise<{ path: string; name: string; mimeType: string; length: number }> {
+    const path = `/cache/picked_images/${crypto.randomUUID()}.jpg`;
+    await files.write(path, FakeImageCodec.image({ format: 'jpeg', width: 400, height: 300 }));
+    return { path, name: 'photo.jpg', mimeType: 'image/jpeg', length: 1 };
+  }
+
+  it.each([
+    ['tookPhoto', TaskDetailsEvent.tookPhoto],
+    ['selectedFromGallery', TaskDetailsEvent.selectedFromGallery],
+  ])('%s sends the photo, shows it in the gallery and takes the overlay down', async (_kind, event) => {
+    const bloc = await opened('T-1032');
+    const known = new Set(backendFiles().media.map((m) => m.mediaId));
+    bloc.add(event(await pickedPhoto()));
+    expect(bloc.state.onUploadAttachmentStatus).toEqual(OnUploadAttachmentStatus.loading());
+    const state = await until(bloc, (s) => s.onUploadAttachmentStatus?.tag === 'success');
+    const added = backendFiles().media.filter((m) => !known.has(m.mediaId));
+    expect(added.map((m) => m.taskId)).toEqual(['T-1032']);
+    await until(bloc, (s) => s.gallery.some((g) => g.file.id === added[0].mediaId));
+    expect(state.status).toEqual(TaskDetailsStatus.details());
+  });
+
+  it('ends a photo taken offline in failure, with the photo in the gallery', async () => {
+    const bloc = await opened('T-1032');
+    phone.reachability.online = false;
+    bloc.add(TaskDetailsEvent.tookPhoto(await pickedPhoto()));
+    const state = await until(bloc, (s) => s.onUploadAttachmentStatus?.tag === 'failure');
+    // Queued: nothing to tell the technician.
+    expect(state.status).toEqual(TaskDetailsStatus.details());
+    await until(bloc, (s) => s.gallery.some((g) => !g.taskMediaRelation.isSynced));
+  });
+
+  it('sends a written note', async () => {
+    const bloc = await opened('T-1032');
+    bloc.add(TaskDetailsEvent.sentNote('Pump replaced'));
+    await vi.waitFor(() =>
+      expect(backendFiles().notes.filter((n) => n.taskId === 'T-1032').map((n) => n.content)).toContain(
+        'Pump replaced',
+      ),
+    );
+  });
+
+  it('follows whether the note field holds text', async () => {
+    const bloc = await opened('T-1032');
+    bloc.add(TaskDetailsEvent.onNoteChanged('P'));
+    expect(bloc.state.hasTextInNoteField).toBe(true);
+    bloc.add(TaskDetailsEvent.onNoteChanged(''));
+    expect(bloc.state.hasTextInNoteField).toBe(false);
+  });
+
+  it('sends a recording as a voice note under the media id it was recorded as', async () => {
+    const bloc = await opened('T-1032');
+    const recorder = parts.recorders[parts.recorders.length - 1];
+    bloc.add(TaskDetailsEvent.recordingStarted());
+    await until(bloc, (s) => s.recordState === 'recording');
+    bloc.add(TaskDetailsEvent.recordingPaused());
+    await until(bloc, (s) => s.recordState === 'paused');
+    bloc.add(TaskDetailsEvent.recordingResumed());
+    await until(bloc, (s) => s.recordState === 'recording');
+    bloc.add(TaskDetailsEvent.recordingStopped(true));
+    await until(bloc, (s) => s.recordState === 'stopped');
+    const recorded = recorder.recorded[0].path;
+    const mediaId = /\/([^/]+)\.wav$/.exec(recorded)![1];
+    await vi.waitFor(() =>
+      expect(
+        backendFiles()
+          .notes.filter((n) => n.fileId === mediaId)
+          .map((n) => [n.taskId, n.noteType]),
+      ).toEqual([['T-1032', 'Voice']]),
+    );
+    expect(bloc.recorderController).toBe(recorder);
+  });
+
+  it.each([
+    ['dropped', () => [TaskDetailsEvent.recordingStarted(), TaskDetailsEvent.recordingStopped(false)]],
+    ['stopped without a start', () => [TaskDetailsEvent.recordingStopped(true)]],
+  ])('sends nothing for a recording %s', async (_case, events) => {
+    const bloc = await opened('T-1032');
+    const notesBefore = backendFiles().notes.length;
+    for (const event of events()) bloc.add(event);
+    await until(bloc, (s) => s.recordState === 'stopped');
+    // A later note arrives after anything the stop would have sent.
+    bloc.add(TaskDetailsEvent.sentNote('after'));
+    await vi.waitFor(() => expect(backendFiles().notes.length).toBe(notesBefore + 1));
+    expect(backendFiles().notes.at(-1)?.content).toBe('after');
+  });
+
+  it('disposes its recorder when it closes', async () => {
+    const bloc = open('T-1032');
+    const recorder = parts.recorders[parts.recorders.length - 1];
+    const disposed = vi.spyOn(recorder, 'dispose');
+    await bloc.close();
+    expect(disposed).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['a completed item', 'CL-101', 'NotFinished'],
+    ['an unfinished item', 'CL-102', 'Completed'],
+    ['a failed item', 'CL-103', 'Completed'],
+    ['an item whose id needs encoding', 'CL-104/B', 'Completed'],
+  ])('ticking %s makes it %s on the back end and on the phone', async (_case, itemId, status) => {
+    const bloc = await opened('T-1032');
+    await until(bloc, (s) => s.checklist.some((item) => item.id === itemId));
+    bloc.add(TaskDetailsEvent.checklistItemSelected(itemId));
+    await until(bloc, (s) => s.checklist.find((item) => item.id === itemId)?.status === status);
+    expect(standIns.backend.state.checklist.items.get(itemId)?.status).toBe(status);
+  });
+
+  it('does nothing for an item no longer in the list', async () => {
+    const bloc = await opened('T-1032');
+    await until(bloc, (s) => s.checklist.length > 0);
+    backendLog.length = 0;
+    bloc.add(TaskDetailsEvent.checklistItemSelected('CL-999'));
+    bloc.add(TaskDetailsEvent.sentNote('after'));
+    await vi.waitFor(() => expect(requestsOf('T-1032/notes')).toHaveLength(1));
+    expect(requestsOf('T-1032/checklist')).toEqual([]);
   });
 });

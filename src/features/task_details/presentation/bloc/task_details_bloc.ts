@@ -138,7 +138,6 @@ export class TaskDetailsBloc extends Bloc<TaskDetailsEvent, TaskDetailsState> {
     private readonly _fetchSiteAndSave: FetchSiteAndSaveUsecase,
     private readonly _location: FlutterGeolocatorPluginService,
     private readonly _mapLauncher: MapLauncherService,
-    private readonly _newId: () => string = () => crypto.randomUUID(),
   ) {
     super(TaskDetailsState.initial);
 
@@ -260,7 +259,7 @@ export class TaskDetailsBloc extends Bloc<TaskDetailsEvent, TaskDetailsState> {
     });
 
     this.on(RecordingStartedTaskDetailsEvent, () => {
-      const id = this._newId();
+      const id = crypto.randomUUID();
       this._audioNoteMediaId = id;
       // Not waited for: a stop that comes before the start is done gets no file.
       void this._recordService.startRecord(id);
@@ -500,7 +499,7 @@ export class TaskDetailsBloc extends Bloc<TaskDetailsEvent, TaskDetailsState> {
   private async _addPhoto(file: PickedImage, emit: Emitter<TaskDetailsState>): Promise<void> {
     emit(this.state.copyWith({ onUploadAttachmentStatus: OnUploadAttachmentStatus.loading() }));
     try {
-      const mediaId = this._newId();
+      const mediaId = crypto.randomUUID();
       const result = await this._addMedia.addMediaAndSave(
         file.name,
         file.path,
