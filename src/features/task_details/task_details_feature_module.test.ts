@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppEnvironment } from '../../common/app_environment/app_environment';
 import { FlutterGeolocatorPluginService } from '../../common/data/service/flutter_geolocator_plugin_service';
 import { RecordService } from '../../common/data/service/record_service';
-import { configureDependencies } from '../../common/dependency_injection/injection';
+import { configureDependencies } from '../../app/injection';
 import { MapLauncherService } from '../../core/maps/data/map_launcher_service';
 import { ChecklistStorage } from '../../core/tasks/checklist/domain/storage/checklist_storage';
 import { CompleteItemUseCase } from '../../core/tasks/checklist/domain/use_case/complete_item_use_case';
@@ -26,7 +26,7 @@ import { OnSiteTaskUseCase } from '../../core/tasks/tasks/domain/use_case/on_sit
 import { RejectTaskUseCase } from '../../core/tasks/tasks/domain/use_case/reject_task_use_case';
 import { ReviewTaskUseCase } from '../../core/tasks/tasks/domain/use_case/review_task_use_case';
 import { inject, type Token } from '../../platform/service_container/service_container';
-import { allFeatureModules } from '../feature_modules';
+import { allFeatureModules } from '../../app/feature_modules';
 import { TaskDetailsBloc } from './presentation/bloc/task_details_bloc';
 
 describe('the task-details registration', () => {

@@ -100,7 +100,10 @@ describe('the sign-in chain against the identity provider and the back end', () 
   });
 
   it('tells the technician the maximum of devices is reached, and leaves the form usable', async () => {
-    const others = [1, 2, 3].map((n) => `00000000-0000-4000-8000-0000000000a${n}`);
+    const others = Array.from(
+      { length: technicianUser.maxDevices },
+      (_, n) => `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`,
+    );
     for (const id of others) {
       standIns.backend.state.devices.set(id, {
         id,

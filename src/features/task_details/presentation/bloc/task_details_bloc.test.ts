@@ -12,7 +12,10 @@ import { defer, filter, firstValueFrom, merge, of } from 'rxjs';
 import { seedChecklist } from '../../../../../dev/backend/seed/checklist_seed';
 import { createTasksState, seedPins } from '../../../../../dev/backend/seed/tasks_seed';
 import { currentWorkRow, siteRow } from '../../../../../test/fixtures/table_rows';
-import { taskDetailsParts, type TaskDetailsParts } from '../../../../../test/support/task_details_parts';
+import {
+  taskDetailsParts,
+  type TaskDetailsParts,
+} from '../../../../../test/support/task_details_parts';
 import { taskPhone, type TaskPhone } from '../../../../../test/support/task_phone';
 import { CurrentWorkWithWorkSlotsEntity } from '../../../../common/data/persistence/relations/current_work_with_work_slots_entity';
 import { TasksCompanion, type TaskEntity } from '../../../../common/data/persistence/entity/tasks';
@@ -260,9 +263,9 @@ describe('the tabs', () => {
     expect(TaskDetailsStatus.details()).not.toEqual(
       TaskDetailsStatus.details({ isVisibleDialog: false }),
     );
-    expect(TaskDetailsStatus.details().equals(TaskDetailsStatus.details({ isVisibleDialog: false }))).toBe(
-      false,
-    );
+    expect(
+      TaskDetailsStatus.details().equals(TaskDetailsStatus.details({ isVisibleDialog: false })),
+    ).toBe(false);
   });
 });
 
@@ -276,47 +279,53 @@ describe('status actions', () => {
     ['reviewed', 'T-1034', 'review', TaskStatus.Review, TaskDetailsEvent.reviewed],
   ] as const;
 
-  it.each(actions)('%s on %s sends %s and stores %s synced', async (_kind, id, action, status, event) => {
-    const bloc = await opened(id);
-    const states = statesOf(bloc);
-    bloc.add(event('a remark'));
-    const row = await stored(id, (t) => t.status === status && t.isSynced === true);
-    expect(row.taskEntity.status).toBe(status);
-    expect(phone.serverTask(id).status).toBe(status);
-    expect(phone.serverTask(id).actions.map((a) => [a.action, a.remark])).toEqual([
-      [action, 'a remark'],
-    ]);
-    await until(bloc, (s) => s.task?.taskEntity.status === status);
-    // Only accepting shows loading, and it always ends in the plain details status.
-    const shown = states.map((s) => s.status);
-    if (action === 'accept') {
-      expect(shown.some((s) => s.tag === 'loading')).toBe(true);
+  it.each(actions)(
+    '%s on %s sends %s and stores %s synced',
+    async (_kind, id, action, status, event) => {
+      const bloc = await opened(id);
+      const states = statesOf(bloc);
+      bloc.add(event('a remark'));
+      const row = await stored(id, (t) => t.status === status && t.isSynced === true);
+      expect(row.taskEntity.status).toBe(status);
+      expect(phone.serverTask(id).status).toBe(status);
+      expect(phone.serverTask(id).actions.map((a) => [a.action, a.remark])).toEqual([
+        [action, 'a remark'],
+      ]);
+      await until(bloc, (s) => s.task?.taskEntity.status === status);
+      // Only accepting shows loading, and it always ends in the plain details status.
+      const shown = states.map((s) => s.status);
+      if (action === 'accept') {
+        expect(shown.some((s) => s.tag === 'loading')).toBe(true);
+        expect(bloc.state.status).toEqual(TaskDetailsStatus.details());
+      } else {
+        expect(shown.every((s) => s.equals(TaskDetailsStatus.details()))).toBe(true);
+      }
+      expect(phone.bars.messages).toEqual([]);
+    },
+  );
+
+  it.each(actions)(
+    '%s on %s while offline: %s queued, %s stored not synced, replayed once',
+    async (_kind, id, action, status, event) => {
+      const bloc = await opened(id);
+      phone.reachability.online = false;
+      bloc.add(event(''));
+      await stored(id, (t) => t.status === status && t.isSynced === false);
+      await until(bloc, (s) => s.task?.taskEntity.status === status);
       expect(bloc.state.status).toEqual(TaskDetailsStatus.details());
-    } else {
-      expect(shown.every((s) => s.equals(TaskDetailsStatus.details()))).toBe(true);
-    }
-    expect(phone.bars.messages).toEqual([]);
-  });
+      expect(await phone.queued()).toHaveLength(1);
+      expect(phone.serverTask(id).actions).toEqual([]);
+      expect(phone.bars.messages).toEqual([]);
 
-  it.each(actions)('%s on %s while offline: %s queued, %s stored not synced, replayed once', async (_kind, id, action, status, event) => {
-    const bloc = await opened(id);
-    phone.reachability.online = false;
-    bloc.add(event(''));
-    await stored(id, (t) => t.status === status && t.isSynced === false);
-    await until(bloc, (s) => s.task?.taskEntity.status === status);
-    expect(bloc.state.status).toEqual(TaskDetailsStatus.details());
-    expect(await phone.queued()).toHaveLength(1);
-    expect(phone.serverTask(id).actions).toEqual([]);
-    expect(phone.bars.messages).toEqual([]);
-
-    phone.reachability.online = true;
-    await phone.replayQueue();
-    await phone.replayQueue();
-    expect(phone.serverTask(id).actions.map((a) => a.action)).toEqual([action]);
-    expect(phone.serverTask(id).status).toBe(status);
-    expect(await phone.queued()).toEqual([]);
-    await stored(id, (t) => t.status === status && t.isSynced === true);
-  });
+      phone.reachability.online = true;
+      await phone.replayQueue();
+      await phone.replayQueue();
+      expect(phone.serverTask(id).actions.map((a) => a.action)).toEqual([action]);
+      expect(phone.serverTask(id).status).toBe(status);
+      expect(await phone.queued()).toEqual([]);
+      await stored(id, (t) => t.status === status && t.isSynced === true);
+    },
+  );
 
   it('shows the title of a refusal in a red bar and leaves the status as it was', async () => {
     const bloc = await opened('T-1003');
@@ -343,7 +352,10 @@ describe('the on-site check', () => {
   let towerOnServer: ReturnType<typeof standIns.backend.state.sites.get>;
   beforeEach(() => {
     towerOnServer = standIns.backend.state.sites.get('S-100');
-    standIns.backend.state.sites.set('S-100', { ...towerOnServer!, gps: { latitude: 0, longitude: 0 } });
+    standIns.backend.state.sites.set('S-100', {
+      ...towerOnServer!,
+      gps: { latitude: 0, longitude: 0 },
+    });
   });
   afterEach(() => {
     standIns.backend.state.sites.set('S-100', towerOnServer!);
@@ -392,7 +404,10 @@ describe('the on-site check', () => {
     const state = await until(bloc, (s) => s.status.tag === 'details' && s.status.message !== null);
     expect(onSiteRequests('T-1016')).toHaveLength(1);
     expect(state.status).toEqual(
-      TaskDetailsStatus.details({ isVisibleDialog: false, message: 'You are too far from the site' }),
+      TaskDetailsStatus.details({
+        isVisibleDialog: false,
+        message: 'You are too far from the site',
+      }),
     );
   });
 
@@ -408,12 +423,17 @@ describe('the on-site check', () => {
     bloc.add(TaskDetailsEvent.onSite(pinSite, '', pin));
     if (refusal === null) {
       await stored('T-1015', (t) => t.status === TaskStatus.Processing && t.isSynced === true);
-      await until(bloc, (s) => s.status.equals(TaskDetailsStatus.details({ isVisibleDialog: false })));
+      await until(bloc, (s) =>
+        s.status.equals(TaskDetailsStatus.details({ isVisibleDialog: false })),
+      );
       expect(onSiteRequests('T-1015')).toHaveLength(1);
       // Followed by one fetch of the task's details.
       expect(requestsOf('T-1015').filter((line) => /T-1015 /.test(line))).toHaveLength(2);
     } else {
-      const state = await until(bloc, (s) => s.status.tag === 'details' && s.status.message !== null);
+      const state = await until(
+        bloc,
+        (s) => s.status.tag === 'details' && s.status.message !== null,
+      );
       expect(state.status).toEqual(red(tr(refusal)));
       expect(onSiteRequests('T-1015')).toEqual([]);
     }
@@ -456,26 +476,39 @@ describe('the on-site check', () => {
   });
 
   it.each([
-    ['a JSON object without a title', 400, { type: 'ValidationError', details: [] }, 'Unknown error.'],
+    [
+      'a JSON object without a title',
+      400,
+      { type: 'ValidationError', details: [] },
+      'Unknown error.',
+    ],
     ['a text', 500, 'Internal Server Error', 'Unknown error.'],
     ['a JSON list', 400, ['The site is closed'], 'Unknown error.'],
     ['a title that is no text', 400, { title: 42 }, 'Unknown error.'],
     ['a title on a server error', 503, { title: 'Try again later' }, 'Try again later'],
-  ])('an on-site refusal whose answer is %s (status %i) shows the text of %o', async (_case, status, body, message) => {
-    const bloc = await opened('T-1019');
-    standIns.backend.state.tasks.onSiteRefusals.push({ status, body });
-    bloc.add(TaskDetailsEvent.onSite(siteRow({ id: 'S-104' }), '', ''));
-    const state = await until(bloc, (s) => s.status.tag === 'details' && s.status.message !== null);
-    expect(state.status).toEqual(red(message));
-    expect(onSiteRequests('T-1019')).toHaveLength(1);
-  });
+  ])(
+    'an on-site refusal whose answer is %s (status %i) shows the text of %o',
+    async (_case, status, body, message) => {
+      const bloc = await opened('T-1019');
+      standIns.backend.state.tasks.onSiteRefusals.push({ status, body });
+      bloc.add(TaskDetailsEvent.onSite(siteRow({ id: 'S-104' }), '', ''));
+      const state = await until(
+        bloc,
+        (s) => s.status.tag === 'details' && s.status.message !== null,
+      );
+      expect(state.status).toEqual(red(message));
+      expect(onSiteRequests('T-1019')).toHaveLength(1);
+    },
+  );
 
   it('marks on site while offline: queued, Processing not synced, replayed once', async () => {
     const bloc = await opened('T-1015');
     phone.reachability.online = false;
     bloc.add(TaskDetailsEvent.onSite(pinSite, '', seedPins['T-1015']));
     await stored('T-1015', (t) => t.status === TaskStatus.Processing && t.isSynced === false);
-    await until(bloc, (s) => s.status.equals(TaskDetailsStatus.details({ isVisibleDialog: false })));
+    await until(bloc, (s) =>
+      s.status.equals(TaskDetailsStatus.details({ isVisibleDialog: false })),
+    );
     expect(await phone.queued()).toHaveLength(1);
 
     phone.reachability.online = true;
@@ -508,7 +541,9 @@ describe('the automatic on-site mark', () => {
     expect(state.onSiteStatus).toEqual(
       OnSiteStatus.success(tr('taskDetails.siteEnabled', { site: 'Central Tower' })),
     );
-    expect(state.onSiteStatus).toEqual(OnSiteStatus.success('You were marked on site at Central Tower'));
+    expect(state.onSiteStatus).toEqual(
+      OnSiteStatus.success('You were marked on site at Central Tower'),
+    );
     await stored('T-1016', (t) => t.status === TaskStatus.Processing && t.isSynced === true);
     expect(onSiteRequests('T-1016')).toHaveLength(1);
     await until(bloc, (s) => s.status.tag === 'details');
@@ -572,7 +607,13 @@ describe('directions to a site', () => {
     await parts.maps.writeDefaultMap('google');
     const bloc = await opened('T-1030');
     const shown: LocationData[] = [];
-    bloc.add(TaskDetailsEvent.fetchedSite('S-100', (l) => shown.push(l), () => undefined));
+    bloc.add(
+      TaskDetailsEvent.fetchedSite(
+        'S-100',
+        (l) => shown.push(l),
+        () => undefined,
+      ),
+    );
     await until(bloc, (s) => s.status.tag === 'loading');
     await until(bloc, (s) => s.status.tag === 'details');
     await vi.waitFor(() => expect(parts.mapLauncher.requests).toHaveLength(1));
@@ -586,7 +627,13 @@ describe('directions to a site', () => {
   it('offers the installed maps for a point site without a stored app', async () => {
     const bloc = await opened('T-1030');
     const shown: LocationData[] = [];
-    bloc.add(TaskDetailsEvent.fetchedSite('S-100', (l) => shown.push(l), () => undefined));
+    bloc.add(
+      TaskDetailsEvent.fetchedSite(
+        'S-100',
+        (l) => shown.push(l),
+        () => undefined,
+      ),
+    );
     await vi.waitFor(() => expect(shown).toHaveLength(1));
     expect(shown[0]).toEqual(new LocationData({ latitude: 33.3152, longitude: 44.3661 }));
     expect(bloc.state.status).toEqual(TaskDetailsStatus.details());
@@ -596,7 +643,11 @@ describe('directions to a site', () => {
     const bloc = await opened('T-1030');
     const mapped: [SiteCoordinateType, readonly LocationData[] | null][] = [];
     bloc.add(
-      TaskDetailsEvent.fetchedSite('S-201', () => undefined, (type, points) => mapped.push([type, points])),
+      TaskDetailsEvent.fetchedSite(
+        'S-201',
+        () => undefined,
+        (type, points) => mapped.push([type, points]),
+      ),
     );
     await vi.waitFor(() => expect(mapped).toHaveLength(1));
     expect(mapped[0][0]).toBe(SiteCoordinateType.area);
@@ -605,7 +656,13 @@ describe('directions to a site', () => {
 
   it('returns to the details without a message when the site cannot be fetched', async () => {
     const bloc = await opened('T-1030');
-    bloc.add(TaskDetailsEvent.fetchedSite('S-999', () => undefined, () => undefined));
+    bloc.add(
+      TaskDetailsEvent.fetchedSite(
+        'S-999',
+        () => undefined,
+        () => undefined,
+      ),
+    );
     await until(bloc, (s) => s.status.tag === 'loading');
     const state = await until(bloc, (s) => s.status.tag === 'details');
     expect(state.status).toEqual(TaskDetailsStatus.details());
@@ -619,14 +676,21 @@ describe('nothing is left loading for good', () => {
   };
 
   it('ends loading with the failure bar when a fetch of the page throws', async () => {
-    // An empty id cannot be placed in a request path: every fetch throws before it is sent.
+    const broken = () => Promise.reject(new Error('storage gone'));
+    vi.spyOn(parts.fetchDetails, 'fetchTaskDetailsAndSave').mockImplementation(broken);
+    vi.spyOn(parts.fetchMedia, 'fetchMediaAndSave').mockImplementation(broken);
+    vi.spyOn(parts.fetchChecklist, 'fetchChecklistAndSave').mockImplementation(broken);
     const bloc = parts.newBloc();
     blocs.push(bloc);
-    bloc.add(TaskDetailsEvent.initialized(''));
+    bloc.add(TaskDetailsEvent.initialized('T-1030'));
     const state = await until(bloc, (s) => s.status.tag !== 'loading');
     expect(state.status).toEqual(somethingWrong());
     expect(reporter.lines).toEqual(
-      expect.arrayContaining(['fetch task details error', 'fetch media error', 'fetch checklist error']),
+      expect.arrayContaining([
+        'fetch task details error',
+        'fetch media error',
+        'fetch checklist error',
+      ]),
     );
   });
 
@@ -644,14 +708,21 @@ describe('nothing is left loading for good', () => {
 
   it.each([
     ['accepting', 'T-1001', () => TaskDetailsEvent.accepted('')],
-    ['marking a geo-locked task on site', 'T-1016', () =>
-      TaskDetailsEvent.onSite(
-        siteRow({ id: 'S-100', location: new LocationData({ latitude: 0, longitude: 0 }) }),
-        '',
-        '',
-      )],
-    ['marking an unlocked task on site', 'T-1019', () =>
-      TaskDetailsEvent.onSite(siteRow({ id: 'S-104' }), '', '')],
+    [
+      'marking a geo-locked task on site',
+      'T-1016',
+      () =>
+        TaskDetailsEvent.onSite(
+          siteRow({ id: 'S-100', location: new LocationData({ latitude: 0, longitude: 0 }) }),
+          '',
+          '',
+        ),
+    ],
+    [
+      'marking an unlocked task on site',
+      'T-1019',
+      () => TaskDetailsEvent.onSite(siteRow({ id: 'S-104' }), '', ''),
+    ],
   ])('ends %s with the failure bar when no position can be read', async (_case, id, event) => {
     const bloc = await opened(id);
     noFix();
@@ -663,9 +734,26 @@ describe('nothing is left loading for good', () => {
     expect(reporter.errors.length).toBeGreaterThan(0);
   });
 
-  it('ends directions with the failure bar when the site id cannot be sent', async () => {
+  it('ends loading without a request when the task id cannot be sent', async () => {
+    const bloc = parts.newBloc();
+    blocs.push(bloc);
+    bloc.add(TaskDetailsEvent.initialized(''));
+    const state = await until(bloc, (s) => s.status.tag !== 'loading');
+    expect(state.status.tag).toBe('details');
+  });
+
+  it('ends directions with the failure bar when fetching the site throws', async () => {
     const bloc = await opened('T-1030');
-    bloc.add(TaskDetailsEvent.fetchedSite('', () => undefined, () => undefined));
+    vi.spyOn(parts.fetchSiteAndSave, 'fetchSiteAndSave').mockImplementation(() =>
+      Promise.reject(new Error('storage gone')),
+    );
+    bloc.add(
+      TaskDetailsEvent.fetchedSite(
+        'S-100',
+        () => undefined,
+        () => undefined,
+      ),
+    );
     await until(bloc, (s) => s.status.tag === 'loading');
     const state = await until(bloc, (s) => s.status.tag !== 'loading');
     expect(state.status).toEqual(somethingWrong());
@@ -689,19 +777,30 @@ describe('nothing is left loading for good', () => {
   });
 
   it.each([
-    ['no position can be read', async () => {
-      await files.write('/cache/picked/p.jpg', FakeImageCodec.image({ format: 'jpeg', width: 40, height: 30 }));
-      noFix();
-      return '/cache/picked/p.jpg';
-    }],
-    ['the image cannot be read', async () => {
-      await files.write('/cache/picked/p.jpg', new Blob(['not an image']));
-      return '/cache/picked/p.jpg';
-    }],
+    [
+      'no position can be read',
+      async () => {
+        await files.write(
+          '/cache/picked/p.jpg',
+          FakeImageCodec.image({ format: 'jpeg', width: 40, height: 30 }),
+        );
+        noFix();
+        return '/cache/picked/p.jpg';
+      },
+    ],
+    [
+      'the image cannot be read',
+      async () => {
+        await files.write('/cache/picked/p.jpg', new Blob(['not an image']));
+        return '/cache/picked/p.jpg';
+      },
+    ],
   ])('takes the upload overlay down and says so when %s', async (_case, picked) => {
     const bloc = await opened('T-1032');
     const path = await picked();
-    bloc.add(TaskDetailsEvent.tookPhoto({ path, name: 'p.jpg', mimeType: 'image/jpeg', length: 1 }));
+    bloc.add(
+      TaskDetailsEvent.tookPhoto({ path, name: 'p.jpg', mimeType: 'image/jpeg', length: 1 }),
+    );
     await until(bloc, (s) => s.onUploadAttachmentStatus?.tag === 'loading');
     const state = await until(bloc, (s) => s.onUploadAttachmentStatus?.tag === 'failure');
     expect(state.onUploadAttachmentStatus).toEqual(OnUploadAttachmentStatus.failure());
@@ -713,7 +812,12 @@ describe('nothing is left loading for good', () => {
 describe('photos, notes, recording and the checklist', () => {
   const backendFiles = () => standIns.backend.state.taskFiles;
 
-  async function pickedPhoto(): Promise<{ path: string; name: string; mimeType: string; length: number }> {
+  async function pickedPhoto(): Promise<{
+    path: string;
+    name: string;
+    mimeType: string;
+    length: number;
+  }> {
     const path = `/cache/picked_images/${crypto.randomUUID()}.jpg`;
     await files.write(path, FakeImageCodec.image({ format: 'jpeg', width: 400, height: 300 }));
     return { path, name: 'photo.jpg', mimeType: 'image/jpeg', length: 1 };
@@ -722,17 +826,20 @@ describe('photos, notes, recording and the checklist', () => {
   it.each([
     ['tookPhoto', TaskDetailsEvent.tookPhoto],
     ['selectedFromGallery', TaskDetailsEvent.selectedFromGallery],
-  ])('%s sends the photo, shows it in the gallery and takes the overlay down', async (_kind, event) => {
-    const bloc = await opened('T-1032');
-    const known = new Set(backendFiles().media.map((m) => m.mediaId));
-    bloc.add(event(await pickedPhoto()));
-    expect(bloc.state.onUploadAttachmentStatus).toEqual(OnUploadAttachmentStatus.loading());
-    const state = await until(bloc, (s) => s.onUploadAttachmentStatus?.tag === 'success');
-    const added = backendFiles().media.filter((m) => !known.has(m.mediaId));
-    expect(added.map((m) => m.taskId)).toEqual(['T-1032']);
-    await until(bloc, (s) => s.gallery.some((g) => g.file.id === added[0].mediaId));
-    expect(state.status).toEqual(TaskDetailsStatus.details());
-  });
+  ])(
+    '%s sends the photo, shows it in the gallery and takes the overlay down',
+    async (_kind, event) => {
+      const bloc = await opened('T-1032');
+      const known = new Set(backendFiles().media.map((m) => m.mediaId));
+      bloc.add(event(await pickedPhoto()));
+      expect(bloc.state.onUploadAttachmentStatus).toEqual(OnUploadAttachmentStatus.loading());
+      const state = await until(bloc, (s) => s.onUploadAttachmentStatus?.tag === 'success');
+      const added = backendFiles().media.filter((m) => !known.has(m.mediaId));
+      expect(added.map((m) => m.taskId)).toEqual(['T-1032']);
+      await until(bloc, (s) => s.gallery.some((g) => g.file.id === added[0].mediaId));
+      expect(state.status).toEqual(TaskDetailsStatus.details());
+    },
+  );
 
   it('ends a photo taken offline in failure, with the photo in the gallery', async () => {
     const bloc = await opened('T-1032');
@@ -748,9 +855,11 @@ describe('photos, notes, recording and the checklist', () => {
     const bloc = await opened('T-1032');
     bloc.add(TaskDetailsEvent.sentNote('Pump replaced'));
     await vi.waitFor(() =>
-      expect(backendFiles().notes.filter((n) => n.taskId === 'T-1032').map((n) => n.content)).toContain(
-        'Pump replaced',
-      ),
+      expect(
+        backendFiles()
+          .notes.filter((n) => n.taskId === 'T-1032')
+          .map((n) => n.content),
+      ).toContain('Pump replaced'),
     );
   });
 
@@ -786,7 +895,10 @@ describe('photos, notes, recording and the checklist', () => {
   });
 
   it.each([
-    ['dropped', () => [TaskDetailsEvent.recordingStarted(), TaskDetailsEvent.recordingStopped(false)]],
+    [
+      'dropped',
+      () => [TaskDetailsEvent.recordingStarted(), TaskDetailsEvent.recordingStopped(false)],
+    ],
     ['stopped without a start', () => [TaskDetailsEvent.recordingStopped(true)]],
   ])('sends nothing for a recording %s', async (_case, events) => {
     const bloc = await opened('T-1032');

@@ -337,13 +337,13 @@ export class TaskDetailsBloc extends Bloc<TaskDetailsEvent, TaskDetailsState> {
         reportFailure(line, error);
       }
     };
-    await step('fetch task details error', () => this._fetchTaskDetails.fetchTaskDetailsAndSave(id));
+    await step('fetch task details error', () =>
+      this._fetchTaskDetails.fetchTaskDetailsAndSave(id),
+    );
     await step('fetch media error', () => this._fetchMedia.fetchMediaAndSave(id));
     await step('fetch checklist error', () => this._fetchChecklist.fetchChecklistAndSave(id));
     await step('fetch task template form error', () => this._refreshForm(id, emit));
-    emit(
-      this.state.copyWith({ status: threw ? somethingWrong() : TaskDetailsStatus.details() }),
-    );
+    emit(this.state.copyWith({ status: threw ? somethingWrong() : TaskDetailsStatus.details() }));
   }
 
   private async _refreshForm(taskId: string, emit: Emitter<TaskDetailsState>): Promise<void> {
@@ -369,7 +369,9 @@ export class TaskDetailsBloc extends Bloc<TaskDetailsEvent, TaskDetailsState> {
       );
     } catch (error) {
       reportFailure('fetch site and enable error', error);
-      emit(this.state.copyWith({ onSiteStatus: OnSiteStatus.failure(tr('common.somethingWrong')) }));
+      emit(
+        this.state.copyWith({ onSiteStatus: OnSiteStatus.failure(tr('common.somethingWrong')) }),
+      );
     }
   }
 
@@ -433,7 +435,9 @@ export class TaskDetailsBloc extends Bloc<TaskDetailsEvent, TaskDetailsState> {
     emit(this.state.copyWith({ status: TaskDetailsStatus.loading() }));
     const refused = (message: string) =>
       emit(
-        this.state.copyWith({ status: TaskDetailsStatus.details({ isVisibleDialog: true, message }) }),
+        this.state.copyWith({
+          status: TaskDetailsStatus.details({ isVisibleDialog: true, message }),
+        }),
       );
     try {
       const current = this.state.task;
@@ -477,7 +481,9 @@ export class TaskDetailsBloc extends Bloc<TaskDetailsEvent, TaskDetailsState> {
         result.tag === 'success' ||
         (isHttpClientError(result.error) && result.error.kind === 'connectionError')
       ) {
-        emit(this.state.copyWith({ status: TaskDetailsStatus.details({ isVisibleDialog: false }) }));
+        emit(
+          this.state.copyWith({ status: TaskDetailsStatus.details({ isVisibleDialog: false }) }),
+        );
         return;
       }
       // A refusal of a PIN that matched is not shown.

@@ -65,19 +65,15 @@ export class FailureOnSiteStatus extends defineValue<{ message: string | null }>
 }
 
 /** The task was marked on site by itself; the message names the site. */
-export class SuccessOnSiteStatus extends defineValue<{ message: string }>(
-  'OnSiteStatus.success',
-  ['message'],
-) {
+export class SuccessOnSiteStatus extends defineValue<{ message: string }>('OnSiteStatus.success', [
+  'message',
+]) {
   readonly tag = 'success' as const;
 }
 
 /** The automatic on-site mark of an accepted geo-locked task. */
 export type OnSiteStatus =
-  | UnionCase<'initialized'>
-  | UnionCase<'loading'>
-  | FailureOnSiteStatus
-  | SuccessOnSiteStatus;
+  UnionCase<'initialized'> | UnionCase<'loading'> | FailureOnSiteStatus | SuccessOnSiteStatus;
 
 const onSiteUnion = 'OnSiteStatus';
 
