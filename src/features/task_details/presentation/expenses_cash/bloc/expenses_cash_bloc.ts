@@ -108,6 +108,8 @@ export class ExpensesCashBloc extends Bloc<ExpensesCashEvent, ExpensesCashState>
     private readonly _cashStorage: CashCollectionStorage,
     private readonly _claims: StorageClaimsRepository,
     private readonly _newId: () => string = () => crypto.randomUUID(),
+    private readonly _wait: (ms: number) => Promise<void> = (ms) =>
+      new Promise((resolve) => setTimeout(resolve, ms)),
   ) {
     super(ExpensesCashState.initial);
 
@@ -148,7 +150,7 @@ export class ExpensesCashBloc extends Bloc<ExpensesCashEvent, ExpensesCashState>
         userId = (await this._claims.receiveUserId()) ?? '';
         await this._fetchCash.fetchCashCollectionAndSave(event.id);
         await this._fetchExpenses.fetchExpensesAndSave(event.id);
-        await new Promise((resolve) => setTimeout(resolve, expensesCashSettleMs));
+        await this._wait(expensesCashSettleMs);
       } catch (error) {
         // The tab shows what the database holds rather than spinning for ever.
         this._failed('initialize expenses cash error', error);

@@ -37,10 +37,9 @@ export class UpdatedExpenseEvent extends defineValue<{ expense: Expense }>('Upda
   readonly tag = 'updatedExpense' as const;
 }
 
-export class RemovedExpenseEvent extends defineValue<{ expenseId: string }>(
-  'RemovedExpenseEvent',
-  ['expenseId'],
-) {
+export class RemovedExpenseEvent extends defineValue<{ expenseId: string }>('RemovedExpenseEvent', [
+  'expenseId',
+]) {
   readonly tag = 'removedExpense' as const;
 }
 
