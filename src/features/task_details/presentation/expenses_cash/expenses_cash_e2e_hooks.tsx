@@ -1,0 +1,72 @@
+import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { taskRow } from '../../../../../test/fixtures/table_rows';
+import { DriftStorageProvider } from '../../../../common/data/persistence/drift_storage_provider';
+import { tasks } from '../../../../common/data/persistence/entity/tasks';
+import type { CurrentWorkWithWorkSlotsEntity } from '../../../../common/data/persistence/relations/current_work_with_work_slots_entity';
+import { e2eRootElement } from '../../../../common/presentation/gallery/e2e_root';
+import { AppPresentationRoot } from '../../../../common/presentation/widgets/app_presentation_root';
+import { BlocProvider } from '../../../../platform/bloc/bloc_provider';
+import { registerLaterModules } from '../../../../common/dependency_injection/later_registration';
+import { getIt, inject } from '../../../../platform/service_container/service_container';
+import { TaskDetailsBloc } from '../bloc/task_details_bloc';
+import { TriggeredWorkTaskDetailsEvent } from '../bloc/task_details_event';
+
+// Loaded as the task-details page will load it: a chunk of its own.
+const ExpensesCashPage = lazy(() => import('./expenses_cash_page'));
+
+let root: Root | null = null;
+
+function Tab(props: {
+  readonly taskId: string;
+  readonly status: string;
+  readonly open: boolean;
+}): ReactNode {
+  const [details] = useState(() => {
+    const bloc = inject(TaskDetailsBloc);
+    // Stands for an open work period: the tab reads only whether there is one.
+    const work = props.open ? ({} as CurrentWorkWithWorkSlotsEntity) : null;
+    bloc.add(new TriggeredWorkTaskDetailsEvent({ workWithSlots: work }));
+    return bloc;
+  });
+  return (
+    <BlocProvider value={details}>
+      <div style={{ blockSize: '100dvh', overflowY: 'auto' }}>
+        <Suspense fallback={null}>
+          <ExpensesCashPage taskId={props.taskId} status={props.status} />
+        </Suspense>
+      </div>
+    </BlocProvider>
+  );
+}
+
+/** Browser-test access to the expenses-and-cash tab of a stored task, before its page hosts it. */
+export default {
+  async expensesCashMount(
+    language: 'en' | 'ar',
+    taskId: string,
+    status: string,
+    workOpen: boolean,
+  ): Promise<void> {
+    // The tab's services come with the signed-in app's modules.
+    await registerLaterModules(getIt());
+    const element = await e2eRootElement('expenses-cash-root', language);
+    await inject(DriftStorageProvider).insertOnConflictUpdate(
+      tasks,
+      taskRow({ id: taskId, status, companyId: 'c-100', userId: '1001' }),
+    );
+    root?.unmount();
+    root = createRoot(element);
+    root.render(
+      <AppPresentationRoot>
+        <Tab key={crypto.randomUUID()} taskId={taskId} status={status} open={workOpen} />
+      </AppPresentationRoot>,
+    );
+    await document.fonts.ready;
+  },
+  expensesCashUnmount(): Promise<void> {
+    root?.unmount();
+    root = null;
+    return Promise.resolve();
+  },
+};
