@@ -124,6 +124,11 @@ describe.each([
       await added.waitFor();
       expect(await added.getByTestId('expenses-cash-amount').textContent()).toBe('1500.0IQD');
 
+      // The receipt's row is stored once its upload has been answered.
+      const addedId = (await added.getAttribute('data-id')) ?? '';
+      await expect
+        .poll(() => call(page, 'expensesCashHasReceipt', expensesCashTaskIds.full, addedId))
+        .toBe(true);
       await added.getByRole('button', { name: 'edit' }).click();
       const amount = field('taskDetails.totalExpenses');
       expect(await amount.inputValue()).toBe('1500');
@@ -153,13 +158,17 @@ describe.each([
       await added.getByRole('button', { name: 'remove' }).click();
       await page.getByText(t('taskDetails.expenseWillRemoved')).waitFor();
       await shot('delete');
-      await page.getByRole('button', { name: t('common.remove') }).click();
+      await page
+        .getByTestId('app-dialog')
+        .getByRole('button', { name: t('common.remove') })
+        .click();
       await expect.poll(() => tiles().count()).toBe(5);
     });
 
     it('a cash collection added offline is listed at once and replayed once', async () => {
       await mount(expensesCashTaskIds.full);
       await expect.poll(() => tiles().count()).toBe(5);
+      await call(page, 'expensesCashStartReplay');
       const posts: string[] = [];
       page.on('request', (request) => {
         if (request.method() === 'POST' && request.url().includes('/cashCollections')) {
@@ -194,7 +203,10 @@ describe.each([
 
       const replayed = tileWith(`Paid offline ${language}`);
       await replayed.getByRole('button', { name: 'remove' }).click();
-      await page.getByRole('button', { name: t('common.remove') }).click();
+      await page
+        .getByTestId('app-dialog')
+        .getByRole('button', { name: t('common.remove') })
+        .click();
       await expect.poll(() => tiles().count()).toBe(5);
     });
 

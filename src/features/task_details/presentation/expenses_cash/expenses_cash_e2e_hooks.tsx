@@ -1,3 +1,4 @@
+import { firstValueFrom } from 'rxjs';
 import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { taskRow } from '../../../../../test/fixtures/table_rows';
@@ -9,6 +10,10 @@ import { AppPresentationRoot } from '../../../../common/presentation/widgets/app
 import { BlocProvider } from '../../../../platform/bloc/bloc_provider';
 import { registerLaterModules } from '../../../../common/dependency_injection/later_registration';
 import { getIt, inject } from '../../../../platform/service_container/service_container';
+import { StorageClaimsRepository } from '../../../../core/auth/domain/repository/storage_claims_repository';
+import { ClaimsUseCase } from '../../../../core/auth/domain/use_case/claims_use_case';
+import { RequestManagerService } from '../../../../core/requests_cache/data/service/request_manager_service';
+import { ExpenseStorage } from '../../../../core/tasks/expenses/domain/storage/expense_storage';
 import { TaskDetailsBloc } from '../bloc/task_details_bloc';
 import { TriggeredWorkTaskDetailsEvent } from '../bloc/task_details_event';
 
@@ -50,6 +55,11 @@ export default {
   ): Promise<void> {
     // The tab's services come with the signed-in app's modules.
     await registerLaterModules(getIt());
+    // The splash stores the user's claims after a sign-in; a mount of its own passes no splash.
+    if ((await inject(StorageClaimsRepository).receiveUserId()) === null) {
+      const claims = await inject(ClaimsUseCase).claimsFetchAndSave();
+      if (claims.tag === 'failure') throw claims.error;
+    }
     const element = await e2eRootElement('expenses-cash-root', language);
     await inject(DriftStorageProvider).insertOnConflictUpdate(
       tasks,
@@ -63,6 +73,15 @@ export default {
       </AppPresentationRoot>,
     );
     await document.fonts.ready;
+  },
+  /** Whether the task's expense has its receipt's file row stored. */
+  async expensesCashHasReceipt(taskId: string, expenseId: string): Promise<boolean> {
+    const rows = await firstValueFrom(inject(ExpenseStorage).observeExpense(taskId));
+    return rows.some((row) => row.expenseEntity.id === expenseId && row.fileEntity !== null);
+  },
+  /** Starts the offline queue's replay, as the home screen does once signed in. */
+  async expensesCashStartReplay(): Promise<void> {
+    await inject(RequestManagerService).proccessRequestsPeriodically();
   },
   expensesCashUnmount(): Promise<void> {
     root?.unmount();
