@@ -93,6 +93,23 @@ describe.each([
       expect(await tileWith('Generator fuel').getByRole('button').count()).toBe(2);
       await shot('full');
 
+      await page.getByTestId('expenses-cash-filter-button').click();
+      const filter = page.getByTestId('expenses-cash-filter');
+      await filter.getByText(t('taskDetails.selectElementsInterestYou')).click();
+      await page.getByRole('option', { name: t('taskDetails.cashCollection') }).click();
+      await filter.getByText(t('taskDetails.selectTypeCashCollection')).click();
+      await page.getByRole('option', { name: t('taskDetails.invoice') }).click();
+      await shot('filter');
+      await filter.getByRole('button', { name: t('common.show') }).click();
+      await expect.poll(() => tiles().count()).toBe(1);
+      expect(
+        await page.getByTestId('expenses-cash-filter-button').getAttribute('data-active'),
+      ).toBe('true');
+      await page.getByTestId('expenses-cash-filter-button').click();
+      await filter.getByRole('button', { name: t('common.removeFilters') }).click();
+      await filter.getByRole('button', { name: t('common.show') }).click();
+      await expect.poll(() => tiles().count()).toBe(5);
+
       // A closed task offers neither adds nor edits.
       await mount(expensesCashTaskIds.full, 'Completed');
       await expect.poll(() => tiles().count()).toBe(5);

@@ -104,13 +104,16 @@ export function ExpensesCashTile({
           </div>
         )}
       </div>
-      <div
-        data-testid="expenses-cash-amount"
-        dir="ltr"
-        style={{ display: 'flex', alignItems: 'baseline', gap: 4, justifyContent: 'flex-start' }}
-      >
-        <AppLabel text={amountText(amount)} fontSize={16} fontWeight={500} />
-        <AppLabel text="IQD" fontSize={12.5} />
+      <div style={{ display: 'flex' }}>
+        {/* The amount reads "1500.0 IQD" in either direction, at the start of the card. */}
+        <span
+          data-testid="expenses-cash-amount"
+          dir="ltr"
+          style={{ display: 'inline-flex', alignItems: 'baseline', gap: 4 }}
+        >
+          <AppLabel text={amountText(amount)} fontSize={16} fontWeight={500} />
+          <AppLabel text="IQD" fontSize={12.5} />
+        </span>
       </div>
       <AppLabel text={note} fontSize={12.5} color={AppColors.greyText} />
       <div style={{ blockSize: 1, backgroundColor: cssColor(AppColors.borderGrey) }} />
