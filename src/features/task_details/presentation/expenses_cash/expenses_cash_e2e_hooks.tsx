@@ -1,5 +1,5 @@
 import { firstValueFrom } from 'rxjs';
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { taskRow } from '../../../../../test/fixtures/table_rows';
 import { DriftStorageProvider } from '../../../../common/data/persistence/drift_storage_provider';
@@ -27,15 +27,17 @@ function Tab(props: {
   readonly status: string;
   readonly open: boolean;
 }): ReactNode {
-  const [details] = useState(() => {
-    const bloc = inject(TaskDetailsBloc);
-    // Stands for an open work period: the tab reads only whether there is one.
-    const work = props.open ? ({} as CurrentWorkWithWorkSlotsEntity) : null;
-    bloc.add(new TriggeredWorkTaskDetailsEvent({ workWithSlots: work }));
-    return bloc;
-  });
   return (
-    <BlocProvider value={details}>
+    <BlocProvider
+      type={TaskDetailsBloc}
+      create={() => {
+        const bloc = inject(TaskDetailsBloc);
+        // Stands for an open work period: the tab reads only whether there is one.
+        const work = props.open ? ({} as CurrentWorkWithWorkSlotsEntity) : null;
+        bloc.add(new TriggeredWorkTaskDetailsEvent({ workWithSlots: work }));
+        return bloc;
+      }}
+    >
       <div style={{ blockSize: '100dvh', overflowY: 'auto' }}>
         <Suspense fallback={null}>
           <ExpensesCashPage taskId={props.taskId} status={props.status} />

@@ -197,6 +197,35 @@ function editOrRemove(bloc: ExpensesCashBloc, row: ExpensesCashElement, remove: 
   );
 }
 
+/** The shown rows, 12 px apart, in the component's order; the screen scrolls as a whole. */
+function ExpensesCashList(props: {
+  readonly bloc: ExpensesCashBloc;
+  readonly rows: readonly ExpensesCashElement[];
+  readonly userId: number | null;
+  readonly open: boolean;
+}): ReactNode {
+  const { bloc, userId, open } = props;
+  return (
+    <div
+      data-testid="expenses-cash-list"
+      style={{ display: 'flex', flexDirection: 'column', gap: 12, marginBlockStart: 20 }}
+    >
+      {props.rows.map((row) => {
+        const owner = isExpenseElement(row) ? row.expenseEntity.userId : row.userId;
+        return (
+          <ExpensesCashTile
+            key={isExpenseElement(row) ? `e-${row.expenseEntity.id}` : `c-${row.id}`}
+            row={row}
+            editable={open && userId !== null && owner === userId}
+            onEdit={() => editOrRemove(bloc, row, false)}
+            onRemove={() => editOrRemove(bloc, row, true)}
+          />
+        );
+      })}
+    </div>
+  );
+}
+
 /** The tab's content for the component's state. */
 export function ExpensesCashBody({ status }: { readonly status: string }): ReactNode {
   const bloc = useBloc(ExpensesCashBloc);
@@ -235,23 +264,12 @@ export function ExpensesCashBody({ status }: { readonly status: string }): React
               onFiltered={(filter) => bloc.add(new ShowedExpensesCashEvent({ filter }))}
             />
           </div>
-          <div
-            data-testid="expenses-cash-list"
-            style={{ display: 'flex', flexDirection: 'column', gap: 12, marginBlockStart: 20 }}
-          >
-            {state.allFilteredElements.map((row) => {
-              const owner = isExpenseElement(row) ? row.expenseEntity.userId : row.userId;
-              return (
-                <ExpensesCashTile
-                  key={isExpenseElement(row) ? `e-${row.expenseEntity.id}` : `c-${row.id}`}
-                  row={row}
-                  editable={open && userId !== null && owner === userId}
-                  onEdit={() => editOrRemove(bloc, row, false)}
-                  onRemove={() => editOrRemove(bloc, row, true)}
-                />
-              );
-            })}
-          </div>
+          <ExpensesCashList
+            bloc={bloc}
+            rows={state.allFilteredElements}
+            userId={userId}
+            open={open}
+          />
         </>
       )}
     </div>
