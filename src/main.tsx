@@ -5,10 +5,7 @@ import { AppInitializationWidget } from './app_initialization_widget';
 import { AppEnvironment } from './common/app_environment/app_environment';
 import { KeysStorage } from './common/data/persistence/keys_storage';
 import { FeatureFlagService } from './common/data/service/feature_flag_service';
-import {
-  configureStartDependencies,
-  registerSignedInModules,
-} from './app/start_injection';
+import { configureStartDependencies, registerSignedInModules } from './app/start_injection';
 import type { RouteName } from './common/navigation/route_page_props';
 import { pagesAfter, supplyRoutePages } from './common/navigation/route_pages';
 import { TranslationRoot } from './common/presentation/pages/translation_root';
@@ -144,6 +141,7 @@ function testBuildHooks(): readonly HookLoader[] {
     () => import('./common/presentation/pages/app_web_view/app_web_view_e2e_hooks'),
     () => import('./common/presentation/widgets/tree_view/tree_view_e2e_hooks'),
     () => import('./features/tasks/tasks_e2e_hooks'),
+    () => import('./features/task_details/presentation/expenses_cash/expenses_cash_e2e_hooks'),
   ];
 }
 

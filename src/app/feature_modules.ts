@@ -1,4 +1,5 @@
 import type { Module } from '../common/dependency_injection/module';
+import { ExpensesCashFeatureModule } from '../features/task_details/expenses_cash_feature_module';
 import { AppWebViewFeatureModule } from '../features/app_web_view/app_web_view_feature_module';
 import { HomeFeatureModule } from '../features/home/home_feature_module';
 import { LanguageFeatureModule } from '../features/language/language_feature_module';
@@ -20,6 +21,7 @@ export function createFeatureModules(): readonly Module[] {
     new ProfileFeatureModule(),
     new TasksFeatureModule(),
     new TaskDetailsFeatureModule(),
+    new ExpensesCashFeatureModule(),
     new AppWebViewFeatureModule(),
   ];
 }

@@ -63,6 +63,29 @@ export function createCashCollectionSeed(): CashCollectionsState {
       imageId: null,
     },
   ];
+  // The expenses-and-cash tab's task (expensesCashTaskIds.full in the expenses seed).
+  records.push(
+    {
+      id: '6e0f9a8b-2c3d-4e5f-9a0b-1c2d3e4f5a01',
+      taskId: 'T-1031',
+      user: technician,
+      type: 2,
+      amount: 25000,
+      details: 'Invoice 7741 paid in cash',
+      reference: 'INV-7741',
+      imageId: null,
+    },
+    {
+      id: '6e0f9a8b-2c3d-4e5f-9a0b-1c2d3e4f5a02',
+      taskId: 'T-1031',
+      user: technician,
+      type: 1,
+      amount: 12.5,
+      details: 'Fuses sold on site',
+      reference: '',
+      imageId: null,
+    },
+  );
   return {
     records: new Map(records.map((record) => [record.id, record])),
     lostAnswers: new LostAnswers(),

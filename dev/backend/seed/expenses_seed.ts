@@ -42,6 +42,12 @@ const technician: Reference = {
   description: null,
 };
 
+/**
+ * The expenses-and-cash tab's task: expenses with receipts and cash collections together, and
+ * a task with neither.
+ */
+export const expensesCashTaskIds = { full: 'T-1031', empty: 'T-1035' } as const;
+
 export function createExpensesSeed(): ExpensesState {
   const receipt: StoredFile = {
     id: 'e7d1c0b2-5a43-4f8e-9c6d-2b1a0f9e8d71',
@@ -84,9 +90,56 @@ export function createExpensesSeed(): ExpensesState {
       purchaseDetails: null,
     },
   ];
+  // The expenses-and-cash tab's task: two receipts, an expense of another user, a whole amount.
+  const tabReceipts: StoredFile[] = [
+    {
+      ...receipt,
+      id: 'b3f0a9c1-7d2e-4c5b-9a8f-6e1d2c3b4a01',
+      fileName: 'fuel_receipt.png',
+      content: pngImage(60, 90, [255, 248, 230], [180, 120, 60]),
+    },
+    {
+      ...receipt,
+      id: 'b3f0a9c1-7d2e-4c5b-9a8f-6e1d2c3b4a02',
+      fileName: 'cable_receipt.png',
+      content: pngImage(60, 90, [235, 245, 255], [60, 110, 180]),
+    },
+  ];
+  expenses.push(
+    {
+      id: '5d9e8f7a-1b2c-4d3e-8f4a-5b6c7d8e9f01',
+      taskId: expensesCashTaskIds.full,
+      user: technician,
+      amount: 1500,
+      note: 'Generator fuel',
+      fileId: tabReceipts[0].id,
+      taxiDetails: null,
+      purchaseDetails: null,
+    },
+    {
+      id: '5d9e8f7a-1b2c-4d3e-8f4a-5b6c7d8e9f02',
+      taskId: expensesCashTaskIds.full,
+      user: technician,
+      amount: 42.75,
+      note: 'Cable ties and tape',
+      fileId: tabReceipts[1].id,
+      taxiDetails: null,
+      purchaseDetails: { purchaseInfo: 'Two packs of cable ties' },
+    },
+    {
+      id: '5d9e8f7a-1b2c-4d3e-8f4a-5b6c7d8e9f03',
+      taskId: expensesCashTaskIds.full,
+      user: { id: 1002, entityType: 'User', displayValue: 'Omar Khalil', description: null },
+      amount: 8000,
+      note: 'Ride of the second technician',
+      fileId: null,
+      taxiDetails: { fromLocation: 'Depot', toLocation: 'Karrada Block' },
+      purchaseDetails: null,
+    },
+  );
   return {
     expenses: new Map(expenses.map((expense) => [expense.id, expense])),
-    receipts: [receipt],
+    receipts: [receipt, ...tabReceipts],
     lostAnswers: new LostAnswers(),
   };
 }

@@ -391,7 +391,12 @@ const locks: Readonly<
   // The back end says nothing of a lock.
   'T-1018': { isTaskLockEnabled: null, taskLockType: null, taskPinCode: null, siteIds: ['S-103'] },
   // A PIN lock that is switched off: any PIN passes.
-  'T-1020': { isTaskLockEnabled: false, taskLockType: 1, taskPinCode: '115024', siteIds: ['S-105'] },
+  'T-1020': {
+    isTaskLockEnabled: false,
+    taskLockType: 1,
+    taskPinCode: '115024',
+    siteIds: ['S-105'],
+  },
 };
 
 const hour = 3_600_000;
