@@ -2,6 +2,7 @@ import type { Module } from '../common/dependency_injection/module';
 import { AppWebViewFeatureModule } from '../features/app_web_view/app_web_view_feature_module';
 import { HomeFeatureModule } from '../features/home/home_feature_module';
 import { LanguageFeatureModule } from '../features/language/language_feature_module';
+import { NotesFeatureModule } from '../features/task_details/notes_feature_module';
 import { ProfileFeatureModule } from '../features/profile/profile_feature_module';
 import { createStartFeatureModules } from './start_feature_modules';
 import { TaskDetailsFeatureModule } from '../features/task_details/task_details_feature_module';
@@ -20,6 +21,7 @@ export function createFeatureModules(): readonly Module[] {
     new ProfileFeatureModule(),
     new TasksFeatureModule(),
     new TaskDetailsFeatureModule(),
+    new NotesFeatureModule(),
     new AppWebViewFeatureModule(),
   ];
 }

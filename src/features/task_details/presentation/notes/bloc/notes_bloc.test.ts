@@ -40,7 +40,12 @@ const technicianName = 'Test Technician';
 
 /** The first state, the current one included, for which `check` holds. */
 function until(bloc: NotesBloc, check: (state: NotesState) => boolean) {
-  return firstValueFrom(merge(defer(() => of(bloc.state)), bloc.stream).pipe(filter(check)));
+  return firstValueFrom(
+    merge(
+      defer(() => of(bloc.state)),
+      bloc.stream,
+    ).pipe(filter(check)),
+  );
 }
 
 /** A notes tab's component over the world's database and a phone that talks to `world`'s back end. */

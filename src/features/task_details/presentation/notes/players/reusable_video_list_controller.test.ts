@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ReusableVideoListController, type PooledVideoPlayer } from './reusable_video_list_controller';
+import {
+  ReusableVideoListController,
+  type PooledVideoPlayer,
+} from './reusable_video_list_controller';
 
 /** A player that records what the pool did to it, with a source that `load()` empties. */
 class RecordingPlayer implements PooledVideoPlayer {
