@@ -3,6 +3,7 @@ import type { NoteWithFileEntity } from '../../../../../common/data/persistence/
 import { AppColors, cssColor } from '../../../../../common/presentation/design/app_colors';
 import { AppLabel } from '../../../../../common/presentation/widgets/app_label';
 import { AppRoundedImage } from '../../../../../common/presentation/widgets/app_rounded_image';
+import { leftToRight, ownDirection } from '../../../../../common/utils/bidi';
 import { defaultDateFormat } from '../../../../../common/utils/date_format';
 import { isVideoUrl } from '../../../../../common/utils/file_utils';
 import { NoteType } from '../../../../../core/tasks/notes/domain/model/note_type';
@@ -49,12 +50,12 @@ export function NotesListTile({ note, username, pool }: NotesListTileProps): Rea
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <AppRoundedImage photoPath="" letter={letter} size={32} />
-        <AppLabel text={noteEntity.createdBy} fontWeight={700} ellipsis />
+        <AppLabel text={ownDirection(noteEntity.createdBy)} fontWeight={700} ellipsis />
       </div>
       <NoteContent note={note} pool={pool} />
       <div style={{ blockSize: 1, backgroundColor: cssColor(AppColors.borderGrey) }} />
       <AppLabel
-        text={defaultDateFormat.format(noteEntity.createdOn)}
+        text={leftToRight(defaultDateFormat.format(noteEntity.createdOn))}
         color={AppColors.lightGrey}
         fontSize={12}
       />
@@ -76,7 +77,11 @@ function NoteContent({
   if (noteEntity.noteType === NoteType.Written) {
     return (
       <span data-testid="notes-text" style={{ userSelect: 'text', whiteSpace: 'pre-wrap' }}>
-        <AppLabel text={noteEntity.content} color={AppColors.greyText} fontSize={13} />
+        <AppLabel
+          text={ownDirection(noteEntity.content)}
+          color={AppColors.greyText}
+          fontSize={13}
+        />
       </span>
     );
   }

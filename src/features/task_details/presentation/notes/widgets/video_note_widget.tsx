@@ -268,7 +268,6 @@ function VideoPlayerView({ player }: { readonly player: HTMLVideoElement }): Rea
         <div
           data-testid="video-note-controls"
           data-shown={controlsShown}
-          dir="ltr"
           style={{
             position: 'absolute',
             insetInline: 0,
