@@ -13,8 +13,8 @@ const poolSize = 5;
 
 /**
  * The notes tab in Chromium at phone size, with a task of 500 notes (50 voice, 10 video)
- * stored on OPFS: the time from the tab tap until the list is painted, and the media elements
- * that still hold a resource after 20 visits, each scrolled through to the end.
+ * stored on OPFS: the time from the tab tap until the list's first screen is painted, and the
+ * media elements that still hold a resource after 20 visits, each scrolled through to the end.
  */
 export default async function notesTabBench(): Promise<void> {
   if (!findChromium()) {
@@ -32,10 +32,12 @@ export default async function notesTabBench(): Promise<void> {
     await call('seed', storedNotes, voiceNotes, videoNotes);
     const times: number[] = [];
     let during = { audio: 0, video: 0, made: 0 };
+    let drawn = 0;
     for (let visit = 0; visit < visits; visit++) {
       const time = await call('open');
       // The first visit also loads the page's code and warms the engine up.
       if (visit > 0) times.push(time);
+      drawn = await call('drawn');
       await call('scrollThrough');
       during = await call('alive');
       await call('leave');
@@ -44,6 +46,7 @@ export default async function notesTabBench(): Promise<void> {
     const label = `notes tab with ${storedNotes} notes (${voiceNotes} voice, ${videoNotes} video)`;
     console.log(`${label}, tab tap to list painted (median): ${median(times).toFixed(1)} ms`);
     console.log(`${label}, tab tap to list painted (slowest): ${Math.max(...times).toFixed(1)} ms`);
+    console.log(`${label}, notes drawn when the list is painted: ${drawn} notes`);
     console.log(
       `${label}, video elements holding a resource on visit ${visits} (pool of ${poolSize}): ${during.video} elements`,
     );

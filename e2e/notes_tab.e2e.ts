@@ -88,6 +88,8 @@ describe.each(['en', 'ar'] as const)('the notes tab at 390x844 in %s', (language
     expect(await call(page, 'workFetchSession')).toBe('success, success');
     await call(page, 'recordsAddTask', taskId);
     await call(page, 'recordsAddTask', 'T-notes-empty');
+    await call(page, 'recordsAddTask', 'T-notes-long');
+    await call(page, 'notesTabStoreWrittenNotes', 'T-notes-long', 300);
   });
   afterAll(async () => {
     await browser.close();
@@ -191,6 +193,28 @@ describe.each(['en', 'ar'] as const)('the notes tab at 390x844 in %s', (language
     for (let i = 0; i < 10; i++) last = await visit();
     expect(last.during.alive).toBeLessThanOrEqual(first.during.alive);
     expect(last.after.alive).toBe(0);
+  });
+
+  it('draws only the notes on screen of a long list, and the last one once scrolled to', async () => {
+    await call(page, 'notesTabShow', language, 'T-notes-long');
+    await page.locator('[data-note-id="T-notes-long-note-1"]').waitFor();
+    const drawn = await page.getByTestId('notes-tile').count();
+    expect(drawn).toBeGreaterThan(3);
+    expect(drawn).toBeLessThan(30);
+    // The screen scrolls the list, a step at a time as a finger does, down to its end.
+    await page.getByTestId('notes-screen').evaluate(async (screen) => {
+      while (screen.scrollTop + screen.clientHeight < screen.scrollHeight - 1) {
+        screen.scrollTop += 600;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+    });
+    await page
+      .locator('[data-note-id="T-notes-long-note-300"]')
+      .getByText('Stored note 300')
+      .waitFor();
+    expect(await page.getByTestId('notes-tile').count()).toBeLessThan(30);
+    await shot('long_list_end');
+    await call(page, 'notesTabLeave');
   });
 
   it('shows the picture and the text when a task has no notes', async () => {

@@ -89,11 +89,12 @@ function silentWav(): Uint8Array {
 
 let root: Root | null = null;
 
-/** Resolves in the frame after the first one that shows `count` notes. */
-function listPainted(count: number): Promise<number> {
+/** Resolves in the frame after the first one that shows the list with its first notes. */
+function listPainted(): Promise<number> {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('The notes list was not painted')), 60_000);
-    const shown = () => document.querySelectorAll('[data-testid="notes-tile"]').length >= count;
+    const shown = () =>
+      document.querySelector('[data-testid="notes-list"] [data-testid="notes-tile"]') !== null;
     const painted = () =>
       requestAnimationFrame(() =>
         requestAnimationFrame(() => {
@@ -110,8 +111,6 @@ function listPainted(count: number): Promise<number> {
     observer.observe(document.body, { childList: true, subtree: true });
   });
 }
-
-let stored = 0;
 
 const bench = {
   /** Stores a task with `count` notes, `voice` of them voice notes and `video` video notes. */
@@ -171,7 +170,6 @@ const bench = {
       b.insertAll(files, fileRows, { onConflictUpdate: true });
       b.insertAll(notes, noteRows, { onConflictUpdate: true });
     });
-    stored = count;
     const voiceStored = fileRows.filter((f) => f.localPath.endsWith('.wav')).length;
     if (voiceStored !== voice || fileRows.length !== voice + video) {
       throw new Error(`Stored ${voiceStored} voice notes and ${fileRows.length} files`);
@@ -183,7 +181,7 @@ const bench = {
     await bench.leave();
     const element = document.getElementById('root') as HTMLElement;
     const started = performance.now();
-    const painted = listPainted(stored);
+    const painted = listPainted();
     root = createRoot(element);
     root.render(
       <AppPresentationRoot>
@@ -193,6 +191,11 @@ const bench = {
       </AppPresentationRoot>,
     );
     return (await painted) - started;
+  },
+
+  /** How many notes the list has drawn. */
+  drawn(): Promise<number> {
+    return Promise.resolve(document.querySelectorAll('[data-testid="notes-tile"]').length);
   },
 
   /** Scrolls through the whole list, so that every video note takes a player on its way. */
