@@ -142,6 +142,7 @@ function testBuildHooks(): readonly HookLoader[] {
     () => import('./common/presentation/widgets/tree_view/tree_view_e2e_hooks'),
     () => import('./features/tasks/tasks_e2e_hooks'),
     () => import('./features/task_details/presentation/expenses_cash/expenses_cash_e2e_hooks'),
+    () => import('./features/task_details/presentation/notes/notes_tab_e2e_hooks'),
   ];
 }
 

@@ -3,6 +3,7 @@ import { ExpensesCashFeatureModule } from '../features/task_details/expenses_cas
 import { AppWebViewFeatureModule } from '../features/app_web_view/app_web_view_feature_module';
 import { HomeFeatureModule } from '../features/home/home_feature_module';
 import { LanguageFeatureModule } from '../features/language/language_feature_module';
+import { NotesFeatureModule } from '../features/task_details/notes_feature_module';
 import { ProfileFeatureModule } from '../features/profile/profile_feature_module';
 import { createStartFeatureModules } from './start_feature_modules';
 import { TaskDetailsFeatureModule } from '../features/task_details/task_details_feature_module';
@@ -22,6 +23,7 @@ export function createFeatureModules(): readonly Module[] {
     new TasksFeatureModule(),
     new TaskDetailsFeatureModule(),
     new ExpensesCashFeatureModule(),
+    new NotesFeatureModule(),
     new AppWebViewFeatureModule(),
   ];
 }

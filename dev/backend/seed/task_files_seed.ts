@@ -1,6 +1,7 @@
 import { LostAnswers } from '../http/lost_answers';
 import type { Reference } from '../state';
 import { pngImage, wavTone } from './generated_media';
+import { createNotesMediaSeed } from './notes_media_seed';
 import { recordTaskIds } from './record_task_ids';
 
 /** A file the back end stores: an uploaded one, or one of the seed. */
@@ -120,6 +121,9 @@ export function createTaskFilesSeed(): TaskFilesState {
       coordinates: null,
     },
   ];
+  // The notes tab's voice and video notes, kept apart from the records above.
+  const notesMedia = createNotesMediaSeed(office);
+  files.push(...notesMedia.files);
   return {
     lostUploads: new LostAnswers(),
     files: new Map(files.map((file) => [file.id, file])),
@@ -156,6 +160,7 @@ export function createTaskFilesSeed(): TaskFilesState {
         fileId: null,
         noteType: 'Written',
       },
+      ...notesMedia.notes,
     ],
   };
 }
