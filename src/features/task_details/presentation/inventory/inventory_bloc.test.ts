@@ -22,7 +22,10 @@ import {
 import { technicianUser } from '../../../../../dev/backend/state';
 import { RecordingServer, sendJson } from '../../../../../test/support/recording_server';
 import { eachRecordsWorld } from '../../../../../test/support/record_tests';
-import { taskRecordsWorld, type TaskRecordsWorld } from '../../../../../test/support/task_records_world';
+import {
+  taskRecordsWorld,
+  type TaskRecordsWorld,
+} from '../../../../../test/support/task_records_world';
 import type { InventoryItemWithValues } from '../../../../common/data/persistence/relations/inventory_item_with_values';
 import { AppColors } from '../../../../common/presentation/design/app_colors';
 import { detachedWorkSettled } from '../../../../common/utils/detached_work';
@@ -85,7 +88,12 @@ function newBloc(world: TaskRecordsWorld): InventoryBloc {
 }
 
 function until(bloc: InventoryBloc, check: (state: InventoryState) => boolean) {
-  return firstValueFrom(merge(defer(() => of(bloc.state)), bloc.stream).pipe(filter(check)));
+  return firstValueFrom(
+    merge(
+      defer(() => of(bloc.state)),
+      bloc.stream,
+    ).pipe(filter(check)),
+  );
 }
 
 /** A visit of the tab: a new component with the tab's start events, once it shows its rows. */
@@ -113,7 +121,10 @@ async function setAmount(
   const seen: InventoryState[] = [];
   const subscription = bloc.stream.subscribe((s) => seen.push(s));
   bloc.add(InventoryEvent.updatedQuantity(lineOf(bloc.state, lotNumber), quantity));
-  await until(bloc, (s) => seen.some((x) => x.status.tag === 'loading') && s.status.tag !== 'loading');
+  await until(
+    bloc,
+    (s) => seen.some((x) => x.status.tag === 'loading') && s.status.tag !== 'loading',
+  );
   const state = await until(bloc, (s) => settled(lineOf(s, lotNumber)));
   subscription.unsubscribe();
   return state;
@@ -146,7 +157,11 @@ describe('the inventory tab against the back end', () => {
     expect(done.userId).toBe(me);
     expect(done.inventory).toHaveLength(4);
     const used = lineOf(done, sealantLots.used);
-    expect([used.amountUsed, used.amountAvailable, used.inventoryItem.unit]).toEqual([0.7, 2.3, 'L']);
+    expect([used.amountUsed, used.amountAvailable, used.inventoryItem.unit]).toEqual([
+      0.7,
+      2.3,
+      'L',
+    ]);
     expect(used.taskInventoryItemId).not.toBe('');
     expect(lineOf(done, 'S-201', colleague.userId).amountAvailable).toBe(2);
   });
@@ -158,35 +173,41 @@ describe('the inventory tab against the back end', () => {
     { lot: sealantLots.used, quantity: 0, left: 3 },
     { lot: sealantLots.fractional, quantity: 1, left: 0.25 },
     { lot: sealantLots.whole, quantity: 4, left: 0 },
-  ])('accepts $quantity on lot $lot and leaves exactly $left there', async ({ lot, quantity, left }) => {
-    const bloc = await visit(each.world);
-    const state = await setAmount(
-      bloc,
-      lot,
-      quantity,
-      (l) => l.amountUsed === quantity && l.amountAvailable === left,
-    );
+  ])(
+    'accepts $quantity on lot $lot and leaves exactly $left there',
+    async ({ lot, quantity, left }) => {
+      const bloc = await visit(each.world);
+      const state = await setAmount(
+        bloc,
+        lot,
+        quantity,
+        (l) => l.amountUsed === quantity && l.amountAvailable === left,
+      );
 
-    expect(state.status).toEqual(InventoryStatus.success());
-    expect(lineOf(state, lot).amountAvailable).toBe(left);
-    expect(serverLot(lot)).toBe(String(left));
-    expect(serverUses(lot).map((u) => u.amountUsed)).toEqual([String(quantity)]);
-    expect(each.bars.shown).toEqual([]);
-  });
+      expect(state.status).toEqual(InventoryStatus.success());
+      expect(lineOf(state, lot).amountAvailable).toBe(left);
+      expect(serverLot(lot)).toBe(String(left));
+      expect(serverUses(lot).map((u) => u.amountUsed)).toEqual([String(quantity)]);
+      expect(each.bars.shown).toEqual([]);
+    },
+  );
 
   it.each([
     { lot: sealantLots.used, quantity: 4, largest: 3 },
     { lot: sealantLots.fractional, quantity: 2, largest: 1.25 },
     { lot: sealantLots.whole, quantity: 5, largest: 4 },
-  ])('refuses $quantity on lot $lot with the largest amount $largest and sends nothing', async ({ lot, quantity, largest }) => {
-    const bloc = await visit(each.world);
-    const before = lineOf(bloc.state, lot);
-    const state = await setAmount(bloc, lot, quantity);
+  ])(
+    'refuses $quantity on lot $lot with the largest amount $largest and sends nothing',
+    async ({ lot, quantity, largest }) => {
+      const bloc = await visit(each.world);
+      const before = lineOf(bloc.state, lot);
+      const state = await setAmount(bloc, lot, quantity);
 
-    expect(state.status).toEqual(InventoryStatus.incorrectQuantity(largest));
-    expect(lineOf(state, lot)).toEqual(before);
-    expect(changeRequests()).toEqual([]);
-  });
+      expect(state.status).toEqual(InventoryStatus.incorrectQuantity(largest));
+      expect(lineOf(state, lot)).toEqual(before);
+      expect(changeRequests()).toEqual([]);
+    },
+  );
 
   it('offline refuses before sending, says something went wrong and keeps the stored amounts', async () => {
     const bloc = await visit(each.world);
@@ -250,7 +271,9 @@ describe('the inventory tab against the back end', () => {
   });
 
   it('a throw while starting ends the loading, shows the failure and logs it', async () => {
-    vi.spyOn(each.world.claims, 'receiveUserId').mockRejectedValueOnce(new Error('store unreadable'));
+    vi.spyOn(each.world.claims, 'receiveUserId').mockRejectedValueOnce(
+      new Error('store unreadable'),
+    );
     const bloc = newBloc(each.world);
     bloc.add(InventoryEvent.listenedInventory(taskId));
     bloc.add(InventoryEvent.initialized(taskId));
@@ -295,7 +318,12 @@ describe('the inventory tab against a back end that answers oddly', () => {
     const line = {
       taskInventoryItemId: null,
       usedFrom: { id: me, entityType: 'User', displayValue: 'Me', description: null },
-      inventoryItem: { id: 'INV-X', entityType: 'InventoryItem', displayValue: 'X', description: null },
+      inventoryItem: {
+        id: 'INV-X',
+        entityType: 'InventoryItem',
+        displayValue: 'X',
+        description: null,
+      },
       image: null,
       uoM: { id: 'm', entityType: 'UnitOfMeasure', displayValue: 'm', description: null },
       usageType: { id: 'C', entityType: 'UsageType', displayValue: 'C', description: null },

@@ -23,9 +23,7 @@ export class UpdatedQuantityInventoryEvent extends defineValue<{
 }
 
 export type InventoryEvent =
-  | ListenedInventoryEvent
-  | InitializedInventoryEvent
-  | UpdatedQuantityInventoryEvent;
+  ListenedInventoryEvent | InitializedInventoryEvent | UpdatedQuantityInventoryEvent;
 
 export const InventoryEvent = {
   listenedInventory: (id: string): InventoryEvent => new ListenedInventoryEvent({ id }),

@@ -11,9 +11,7 @@ export class IncorrectQuantityInventoryStatus extends defineValue<{ availableAmo
 }
 
 export type InventoryStatus =
-  | UnionCase<'loading'>
-  | UnionCase<'success'>
-  | IncorrectQuantityInventoryStatus;
+  UnionCase<'loading'> | UnionCase<'success'> | IncorrectQuantityInventoryStatus;
 
 const statusUnion = 'InventoryStatus';
 
