@@ -144,6 +144,7 @@ function testBuildHooks(): readonly HookLoader[] {
     () => import('./common/presentation/pages/app_web_view/app_web_view_e2e_hooks'),
     () => import('./common/presentation/widgets/tree_view/tree_view_e2e_hooks'),
     () => import('./features/tasks/tasks_e2e_hooks'),
+    () => import('./features/task_details/task_tabs_e2e_hooks'),
   ];
 }
 
