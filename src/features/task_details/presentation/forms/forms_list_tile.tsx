@@ -46,7 +46,7 @@ export function FormsListTile({ form, readOnly, onOpen, onRemove }: FormsListTil
     '--tile-background': cssColor(AppColors.white),
   } as CSSProperties;
   return (
-    <div className={styles.tile} style={look} data-testid="forms-tile">
+    <div className={styles.tile} style={look} data-testid="forms-tile" data-form-id={form.id}>
       <div className={styles.tileHeader}>
         <AppLabel text={form.subFormTemplateName ?? ''} fontSize={14} fontWeight={700} ellipsis />
         <div className={styles.controls}>

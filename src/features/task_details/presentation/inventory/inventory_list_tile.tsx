@@ -32,7 +32,13 @@ export function InventoryListTile({ item, editable, onEdit }: InventoryListTileP
     '--tile-border': cssColor(AppColors.borderGrey),
   } as CSSProperties;
   return (
-    <div className={styles.tile} style={look} data-testid="inventory-tile">
+    <div
+      className={styles.tile}
+      style={look}
+      data-testid="inventory-tile"
+      data-lot={item.lotNumber}
+      data-user={item.userId}
+    >
       {inventoryItem.image !== '' && (
         <AppNetworkImage url={inventoryItem.image} width={48} height={48} />
       )}
