@@ -3,6 +3,7 @@ import type { SubFormEntity } from '../../../../common/data/persistence/entity/s
 import { AppColors, cssColor } from '../../../../common/presentation/design/app_colors';
 import { AppLabel } from '../../../../common/presentation/widgets/app_label';
 import { AppLocalImage } from '../../../../common/presentation/widgets/app_local_image';
+import { leftToRight } from '../../../../common/utils/bidi';
 import { defaultDateFormat } from '../../../../common/utils/date_format';
 import { parseDateTime } from '../../../../common/utils/date_utils';
 import { ImageAssets } from '../../../../common/utils/image_assets';
@@ -92,7 +93,9 @@ export function FormsListTile({ form, readOnly, onOpen, onRemove }: FormsListTil
       )}
       <div className={styles.tileDivider} />
       <div className={styles.tileFooter}>
-        {created !== null && <AppLabel text={created} fontSize={13} color={AppColors.lightGrey} />}
+        {created !== null && (
+          <AppLabel text={leftToRight(created)} fontSize={13} color={AppColors.lightGrey} />
+        )}
         <AppLabel
           text={tr(isMultiForm ? 'taskDetails.multiForm' : 'taskDetails.customerAcquisition')}
           fontSize={13}

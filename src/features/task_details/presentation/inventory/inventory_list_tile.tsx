@@ -4,6 +4,7 @@ import { AppColors, cssColor } from '../../../../common/presentation/design/app_
 import { AppLabel } from '../../../../common/presentation/widgets/app_label';
 import { AppLocalImage } from '../../../../common/presentation/widgets/app_local_image';
 import { AppNetworkImage } from '../../../../common/presentation/widgets/app_network_image';
+import { leftToRight } from '../../../../common/utils/bidi';
 import { ImageAssets } from '../../../../common/utils/image_assets';
 import { tr } from '../../../../common/utils/translations';
 import { decimalText } from './decimal_text';
@@ -17,10 +18,14 @@ export interface InventoryListTileProps {
 
 function AmountLine({ label, amount, unit }: { label: string; amount: number; unit: string }) {
   return (
-    <span>
+    <div className={styles.amountLine}>
       <AppLabel text={`${label}: `} fontWeight={600} fontSize={13} />
-      <AppLabel text={`${decimalText(amount)} ${unit}`} fontSize={13} color={AppColors.greyText} />
-    </span>
+      <AppLabel
+        text={leftToRight(`${decimalText(amount)} ${unit}`)}
+        fontSize={13}
+        color={AppColors.greyText}
+      />
+    </div>
   );
 }
 
