@@ -76,11 +76,14 @@ afterEach(async () => {
   await detachedWorkSettled();
 });
 
-/** The page's component over the phone's real parts; `live` counts the open list follows. */
+/**
+ * The page's component over the phone's real parts; `live` counts the open list follows and
+ * `fetched` the fetches of the multi-forms that have ended.
+ */
 function pageParts(world: TaskRecordsWorld) {
   const repository = new RestApiSubFormsRepository(new SubFormsApi(world.http));
   const storage = new DriftSubFormsStorage(world.db);
-  const follows = { live: 0 };
+  const follows = { live: 0, fetched: 0 };
   const observe = storage.observeSubForms.bind(storage);
   storage.observeSubForms = (id) =>
     defer(() => {
@@ -88,8 +91,15 @@ function pageParts(world: TaskRecordsWorld) {
       return observe(id).pipe(finalize(() => (follows.live -= 1)));
     });
   const add = new AddSubFormAndSaveUseCase(repository, storage);
+  const fetchForms = new FetchSubFormsAndSaveUseCase(repository, storage);
+  const fetchForm = fetchForms.fetchSubFormsAndSave.bind(fetchForms);
+  fetchForms.fetchSubFormsAndSave = async (id) => {
+    const result = await fetchForm(id);
+    follows.fetched += 1;
+    return result;
+  };
   const bloc = new FormsBloc(
-    new FetchSubFormsAndSaveUseCase(repository, storage),
+    fetchForms,
     new FetchCustomerAcqsAndSaveUseCase(repository, storage),
     add,
     new DeleteSubFormAndModifyDatabaseUseCase(repository, storage),
@@ -156,11 +166,14 @@ describe('the forms tab against the back end', () => {
       bloc.add(FormsEvent.listenedForms(taskId));
       bloc.add(FormsEvent.initialized(start));
     }
-    await until(bloc, () => listRequests().length === 20);
+    await vi.waitFor(() => expect(follows.fetched).toBe(10));
+    await detachedWorkSettled();
+    expect(listRequests()).toHaveLength(20);
     expect(follows.live).toBe(1);
 
     // The one follow still delivers.
     bloc.add(FormsEvent.removedForm(openForm, false));
+    await vi.waitFor(() => expect(server.subForms.has(openForm)).toBe(false));
     await until(bloc, (s) => !ids(s.forms).includes(openForm));
     await bloc.close();
     expect(follows.live).toBe(0);
