@@ -314,6 +314,21 @@ describe('the inventory tab against a back end that answers oddly', () => {
     await odd.close();
   });
 
+  it('a malformed list answer ends the loading, shows the failure and logs it', async () => {
+    reporter = new RecordingCrashReporter();
+    setCrashReporter(reporter);
+    odd.handler = (_request, response) => sendJson(response, 200, { totalCount: 1, items: 'none' });
+    const bloc = newBloc(world);
+    bloc.add(InventoryEvent.listenedInventory(taskId));
+    bloc.add(InventoryEvent.initialized(taskId));
+    const state = await until(bloc, (s) => s.status.tag !== 'loading');
+
+    expect(state.status).toEqual(InventoryStatus.success());
+    expect(state.inventory).toEqual([]);
+    expect(world.shownBars()).toEqual([red(tr('common.somethingWrong'))]);
+    expect(reporter.lines).toContain(initializeInventoryFailureLine);
+  });
+
   it('a refusal without a title shows that the request failed', async () => {
     const line = {
       taskInventoryItemId: null,
