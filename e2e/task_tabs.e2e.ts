@@ -169,6 +169,7 @@ describe.each(['en', 'ar'] as const)(
         await context.setOffline(false);
       }
       expect(await amountsOf(sealantLots.whole)).toBe(before);
+      await page.getByTestId('flash-bar').waitFor({ state: 'detached' });
     });
 
     it('inventory: a closed task and a phone without a work period offer no edit', async () => {
@@ -188,6 +189,7 @@ describe.each(['en', 'ar'] as const)(
     it('forms: an empty task shows its picture; a full one both kinds, the submitted one read-only', async () => {
       await mount('forms', emptyTask);
       await page.getByText(t.noForms).waitFor();
+      expect(await page.getByTestId('flash-bar').count()).toBe(0);
       await shot('forms_empty');
 
       // Another task's details page, with components of its own.
