@@ -1,11 +1,13 @@
 import type { Module } from '../common/dependency_injection/module';
 import { ExpensesCashFeatureModule } from '../features/task_details/expenses_cash_feature_module';
 import { AppWebViewFeatureModule } from '../features/app_web_view/app_web_view_feature_module';
+import { FormsFeatureModule } from '../features/task_details/forms_feature_module';
 import { HomeFeatureModule } from '../features/home/home_feature_module';
 import { LanguageFeatureModule } from '../features/language/language_feature_module';
 import { NotesFeatureModule } from '../features/task_details/notes_feature_module';
 import { ProfileFeatureModule } from '../features/profile/profile_feature_module';
 import { createStartFeatureModules } from './start_feature_modules';
+import { InventoryFeatureModule } from '../features/task_details/inventory_feature_module';
 import { TaskDetailsFeatureModule } from '../features/task_details/task_details_feature_module';
 import { TasksFeatureModule } from '../features/tasks/tasks_feature_module';
 
@@ -24,6 +26,8 @@ export function createFeatureModules(): readonly Module[] {
     new TaskDetailsFeatureModule(),
     new ExpensesCashFeatureModule(),
     new NotesFeatureModule(),
+    new InventoryFeatureModule(),
+    new FormsFeatureModule(),
     new AppWebViewFeatureModule(),
   ];
 }

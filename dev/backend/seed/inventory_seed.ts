@@ -107,6 +107,11 @@ export function seedInventory(technician: {
       amountUsed: '1',
     },
   ];
+  const showcase = inventoryTabShowcase(me);
+  items.push(...showcase.items);
+  stock.push(...showcase.stock);
+  lines.push(...showcase.lines);
+  uses.push(...showcase.uses);
   return {
     items: new Map(items.map((item) => [item.id, item])),
     stock,
@@ -114,4 +119,51 @@ export function seedInventory(technician: {
     uses: new Map(uses.map((use) => [use.id, use])),
     lostAnswers: new LostAnswers(),
   };
+}
+
+// ---- Inventory tab showcase --------------------------------------------------------------
+// One item in several lots (batches) on a task of its own, so that the inventory tab shows a
+// full list whose amounts need exact decimals (0.7 used + 2.3 left allows 3.0), and a lot of a
+// colleague that the technician may not change.
+
+/** The task whose inventory tab shows several lots of one item. */
+export const inventoryTabTaskId = 'T-1041';
+/** The sealant lots on it: used 0.7 with 2.3 left; unused with 1.25; unused with 4. */
+export const sealantLots = { used: 'S-101', fractional: 'S-102', whole: 'S-103' } as const;
+
+function inventoryTabShowcase(me: { userId: number; userName: string }) {
+  const taskId = inventoryTabTaskId;
+  const itemId = 'INV-SEALANT';
+  const items: InventoryItemModel[] = [
+    {
+      id: itemId,
+      title: 'Silicone sealant',
+      unit: 'L',
+      usageType: 'Consumable',
+      pictureColor: [225, 225, 210],
+    },
+  ];
+  const stock: StockLot[] = [
+    { ...me, itemId, lotNumber: sealantLots.used, available: '2.3' },
+    { ...me, itemId, lotNumber: sealantLots.fractional, available: '1.25' },
+    { ...me, itemId, lotNumber: sealantLots.whole, available: '4' },
+    { ...colleague, itemId, lotNumber: 'S-201', available: '2' },
+  ];
+  const lines: TaskInventoryLine[] = stock.map(({ userId, lotNumber }) => ({
+    taskId,
+    userId,
+    itemId,
+    lotNumber,
+  }));
+  const uses: InventoryUse[] = [
+    {
+      id: '0d7c5e1a-8f42-4b6e-9c3d-2a1b0e9f8d41',
+      taskId,
+      userId: me.userId,
+      itemId,
+      lotNumber: sealantLots.used,
+      amountUsed: '0.7',
+    },
+  ];
+  return { items, stock, lines, uses };
 }

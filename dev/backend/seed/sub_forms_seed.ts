@@ -123,6 +123,8 @@ export function createSubFormsSeed(): SubFormsState {
       fourthName: 'Najm',
     },
   ];
+  subForms.push(...formsTabShowcase.subForms);
+  acquisitions.push(...formsTabShowcase.acquisitions);
   return {
     templates: new Map([[siteSurveyTemplateId, 'Site survey']]),
     subForms: new Map(subForms.map((record) => [record.subFormId, record])),
@@ -130,3 +132,58 @@ export function createSubFormsSeed(): SubFormsState {
     lostAnswers: new LostAnswers(),
   };
 }
+
+// ---- Forms tab showcase ------------------------------------------------------------------
+// A task of its own whose forms tab lists both kinds: a submitted and an open site survey, and
+// a customer acquisition.
+
+/** The task whose forms tab shows both kinds of sub-form. */
+export const formsTabTaskId = 'T-1041';
+
+const formsTabShowcase: {
+  subForms: SubFormRecord[];
+  acquisitions: CustomerAcquisitionRecord[];
+} = {
+  subForms: [
+    {
+      subFormId: '3e9a1c57-2b84-4f6d-8e10-5c7d9b2a4f11',
+      taskId: formsTabTaskId,
+      subFormTemplateId: siteSurveyTemplateId,
+      createdAt: '2026-03-04T06:20:00.000Z',
+      updatedAt: '2026-03-04T07:05:00.000Z',
+      isSubmitted: true,
+      submissionUser: {
+        id: 1001,
+        entityType: 'User',
+        displayValue: 'Sara Haddad',
+        description: null,
+      },
+      submissionId: 'sub-5510',
+      submissionData: '{"rooms":2}',
+      number: 1,
+    },
+    {
+      subFormId: '3e9a1c57-2b84-4f6d-8e10-5c7d9b2a4f12',
+      taskId: formsTabTaskId,
+      subFormTemplateId: siteSurveyTemplateId,
+      createdAt: '2026-03-05T11:40:00.000Z',
+      updatedAt: '2026-03-05T11:40:00.000Z',
+      isSubmitted: false,
+      submissionUser: null,
+      submissionId: null,
+      submissionData: null,
+      number: 2,
+    },
+  ],
+  acquisitions: [
+    {
+      id: '9b4d2e71-5a3c-4c8f-b1e6-7d0a2c9e5f21',
+      taskId: formsTabTaskId,
+      submitted: false,
+      firstName: 'Layla',
+      secondName: 'Sami',
+      thirdName: null,
+      fourthName: 'Aziz',
+    },
+  ],
+};
