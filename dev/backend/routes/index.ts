@@ -12,6 +12,7 @@ import type { RouteModule } from './route_module';
 import { siteRoutes } from './site_routes';
 import { tasksRoutes } from './tasks_routes';
 import { subFormsRoutes } from './sub_forms_routes';
+import { testControlRoutes } from './test_control_routes';
 import { trackingRoutes } from './tracking_routes';
 import { userRoutes } from './user_routes';
 import { workTrackingRoutes } from './work_tracking_routes';
@@ -35,5 +36,6 @@ export function routeModules(options: FlagRoutesOptions): readonly RouteModule[]
     checklistRoutes,
     inventoryRoutes,
     workTrackingRoutes,
+    testControlRoutes,
   ];
 }
