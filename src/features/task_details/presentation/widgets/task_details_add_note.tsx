@@ -58,11 +58,14 @@ function RoundIcon({
   asset,
   onTap,
   testId,
+  filled = false,
   children,
 }: {
   readonly asset?: string;
   readonly onTap: () => void;
   readonly testId: string;
+  /** On the brand colour, for the white send icon. */
+  readonly filled?: boolean;
   readonly children?: ReactNode;
 }): ReactNode {
   return (
@@ -78,7 +81,7 @@ function RoundIcon({
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        backgroundColor: cssColor(AppColors.white),
+        backgroundColor: cssColor(filled ? AppColors.brandMaroon : AppColors.white),
       }}
     >
       {asset !== undefined ? (
@@ -158,6 +161,7 @@ export function TaskDetailsAddNote(props: TaskDetailsAddNoteProps): ReactNode {
           <RoundIcon
             asset={ImageAssets.taskDetailsImages.sendNoteImage}
             testId="note-send"
+            filled
             onTap={() => props.onStop(true)}
           />
           <RoundIcon testId="note-delete" onTap={() => props.onStop(false)}>
@@ -184,6 +188,7 @@ export function TaskDetailsAddNote(props: TaskDetailsAddNoteProps): ReactNode {
           <RoundIcon
             asset={ImageAssets.taskDetailsImages.sendNoteImage}
             testId="note-send"
+            filled
             onTap={send}
           />
         </>

@@ -1,11 +1,12 @@
-import { Menu, UnstyledButton } from '@mantine/core';
-import { useRef, useState, type ReactNode } from 'react';
+import { UnstyledButton } from '@mantine/core';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { TaskEntity } from '../../../../common/data/persistence/entity/tasks';
 import { AppColors, cssColor } from '../../../../common/presentation/design/app_colors';
 import { AppButton, Button } from '../../../../common/presentation/widgets/app_button';
 import { AppLabel } from '../../../../common/presentation/widgets/app_label';
 import { AppLoading } from '../../../../common/presentation/widgets/app_loading';
 import { AppLocalImage } from '../../../../common/presentation/widgets/app_local_image';
+import classes from '../../../../common/presentation/widgets/app_widgets.module.css';
 import { Reason } from '../../../../common/presentation/widgets/dialogs/reason_dialog_content';
 import { showAppDialogWithField } from '../../../../common/presentation/widgets/dialogs/show_app_dialog_with_field';
 import { useOverlayLayer } from '../../../../common/presentation/widgets/overlay/overlay_layer';
@@ -199,7 +200,7 @@ export interface TaskDetailsActionsProps {
   readonly onSelected: (status: TaskStatus) => void;
 }
 
-/** The status drop-down. */
+/** The status drop-down: a list under its button, closed by a choice or a tap elsewhere. */
 export function TaskDetailsActions({
   label,
   closedStatus,
@@ -207,6 +208,15 @@ export function TaskDetailsActions({
   onSelected,
 }: TaskDetailsActionsProps): ReactNode {
   const [isExpanded, setExpanded] = useState(false);
+  const frame = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!isExpanded) return;
+    const outside = (event: PointerEvent) => {
+      if (!frame.current?.contains(event.target as Node)) setExpanded(false);
+    };
+    document.addEventListener('pointerdown', outside);
+    return () => document.removeEventListener('pointerdown', outside);
+  }, [isExpanded]);
   const closed = closedStatus !== null;
   const filled = closed || isExpanded;
   const arrow = closed
@@ -215,68 +225,88 @@ export function TaskDetailsActions({
       ? ImageAssets.taskDetailsImages.actionsArrowUpImage
       : ImageAssets.taskDetailsImages.actionsArrowDownImageBlack;
   return (
-    <Menu
-      opened={isExpanded}
-      onChange={(opened) => setExpanded(opened && statuses.length > 0)}
-      position="bottom"
-      width="calc(100vw - 48px)"
-      disabled={statuses.length === 0}
-    >
-      <Menu.Target>
-        <UnstyledButton
-          data-testid="status-actions"
-          data-expanded={isExpanded}
+    <div ref={frame} style={{ position: 'relative' }}>
+      <UnstyledButton
+        data-testid="status-actions"
+        data-expanded={isExpanded}
+        aria-expanded={isExpanded}
+        onClick={() => setExpanded(!isExpanded && statuses.length > 0)}
+        style={{
+          inlineSize: '100%',
+          blockSize: 52,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          paddingInline: 14,
+          borderRadius: 6,
+          backgroundColor: cssColor(filled ? AppColors.brandMaroon : AppColors.lightBackground),
+        }}
+      >
+        <AppLocalImage
+          asset={
+            filled
+              ? ImageAssets.taskDetailsImages.actionsWhiteImage
+              : ImageAssets.taskDetailsImages.actionsBlackImage
+          }
+          width={22}
+          height={22}
+        />
+        <span style={{ flex: 1, textAlign: 'start' }}>
+          <AppLabel
+            text={label}
+            fontSize={15}
+            fontWeight={500}
+            color={filled ? AppColors.white : AppColors.darkText}
+          />
+        </span>
+        <AppLocalImage asset={arrow} width={18} height={18} />
+      </UnstyledButton>
+      {isExpanded && (
+        <div
+          role="menu"
+          data-testid="status-actions-menu"
           style={{
-            inlineSize: '100%',
-            blockSize: 52,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 8,
-            paddingInline: 14,
+            position: 'absolute',
+            zIndex: 2,
+            insetBlockStart: 'calc(100% + 4px)',
+            insetInlineStart: 0,
+            inlineSize: 'min(100%, calc(100vw - 48px))',
+            maxBlockSize: 200,
+            overflowY: 'auto',
             borderRadius: 6,
-            backgroundColor: cssColor(filled ? AppColors.brandMaroon : AppColors.lightBackground),
+            border: `1px solid ${cssColor(AppColors.borderGrey)}`,
+            backgroundColor: cssColor(AppColors.white),
+            boxShadow: `0 4px 12px ${cssColor(AppColors.borderGrey)}`,
           }}
         >
-          <AppLocalImage
-            asset={
-              filled
-                ? ImageAssets.taskDetailsImages.actionsWhiteImage
-                : ImageAssets.taskDetailsImages.actionsBlackImage
-            }
-            width={22}
-            height={22}
-          />
-          <span style={{ flex: 1, textAlign: 'start' }}>
-            <AppLabel
-              text={label}
-              fontSize={15}
-              fontWeight={500}
-              color={filled ? AppColors.white : AppColors.darkText}
-            />
-          </span>
-          <AppLocalImage asset={arrow} width={18} height={18} />
-        </UnstyledButton>
-      </Menu.Target>
-      <Menu.Dropdown
-        data-testid="status-actions-menu"
-        style={{ maxBlockSize: 200, overflowY: 'auto' }}
-      >
-        {statuses.map((status) => (
-          <Menu.Item
-            key={status}
-            data-status={status}
-            onClick={() => onSelected(status)}
-            style={{ blockSize: 40 }}
-          >
-            <AppLabel
-              text={TaskStatusTranslation.translateName(status)}
-              fontSize={14}
-              color={AppColors.darkText}
-            />
-          </Menu.Item>
-        ))}
-      </Menu.Dropdown>
-    </Menu>
+          {statuses.map((status) => (
+            <UnstyledButton
+              key={status}
+              role="menuitem"
+              data-status={status}
+              className={classes.ripple}
+              onClick={() => {
+                setExpanded(false);
+                onSelected(status);
+              }}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                inlineSize: '100%',
+                blockSize: 40,
+                paddingInline: 14,
+              }}
+            >
+              <AppLabel
+                text={TaskStatusTranslation.translateName(status)}
+                fontSize={14}
+                color={AppColors.darkText}
+              />
+            </UnstyledButton>
+          ))}
+        </div>
+      )}
+    </div>
   );
 }
 
