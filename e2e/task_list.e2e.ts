@@ -323,11 +323,16 @@ describe.each(['en', 'ar'] as const)('the task list at 390x844 (%s)', (language)
     expect(await chipOf(id).textContent()).toBe(t.accepted);
     await shot('accepted_card');
 
-    // The details page is not built yet: the router names the location it has no page for.
+    // The card opens the task's details; back leads to the list again.
     await card.locator('[data-part="title"]').click();
+    await page
+      .locator(`[data-testid="task-details-page"][data-state="shown"][data-task-id="${id}"]`)
+      .waitFor();
+    expect(new URL(page.url()).pathname).toBe(`/tasks/taskDetails/${encodeURIComponent(id)}`);
+    await page.getByTestId('task-details-back').click();
+    await tasksPage().waitFor({ state: 'visible' });
     const asked = (location: string) => () =>
       logLines.some((line) => line.includes(`no page for`) && line.endsWith(` at ${location}`));
-    await expect.poll(asked(`/tasks/taskDetails/${encodeURIComponent(id)}`)).toBe(true);
 
     // With a work period, the add button leads to the new-task page.
     await page.getByTestId('add-task-button').click();

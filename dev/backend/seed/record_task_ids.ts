@@ -23,7 +23,7 @@ export const recordTaskIds = {
 
 /**
  * Assigned installations that the details-page browser test works through from accept to
- * complete, one per language; each has a checklist, one site and asks for a remark to accept
+ * complete, one per language; each has a checklist and three sites, and asks for a remark to accept
  * and to complete. The test puts them back as they were seeded when it ends.
  */
 export const detailsFlowTaskIds = { en: 'T-1005', ar: 'T-1013' } as const;
