@@ -1,5 +1,5 @@
 import { UnstyledButton } from '@mantine/core';
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { TaskWithSitesAndTeamsEntity } from '../../../../common/data/persistence/relations/task_with_sites_and_teams_entity';
 import { AppColors, cssColor } from '../../../../common/presentation/design/app_colors';
 import { appFontFamily } from '../../../../common/presentation/design/app_theme';
@@ -146,13 +146,22 @@ export function TaskDetailsInformation({
   );
 }
 
-/** The description, two lines until "read more" opens it; nothing for an empty one. */
+/**
+ * The description, two lines until "read more" opens it; the link only when there is more to
+ * read. Nothing for an empty one.
+ */
 export function TaskDetailsDescription({
   description,
 }: {
   readonly description: string;
 }): ReactNode {
   const [expanded, setExpanded] = useState(false);
+  const [overflows, setOverflows] = useState(false);
+  const clamped = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const text = clamped.current;
+    if (text !== null) setOverflows(text.scrollHeight > text.clientHeight + 1);
+  }, [description, expanded]);
   if (description === '') return null;
   const link = (text: string) => (
     <UnstyledButton
@@ -184,12 +193,13 @@ export function TaskDetailsDescription({
       >
         {expanded ? (
           <>
-            {description}
+            <span data-part="text">{description}</span>
             {link(` ${tr('common.showLess')}`)}
           </>
         ) : (
           <>
             <span
+              ref={clamped}
               data-part="text"
               style={{
                 display: '-webkit-box',
@@ -200,8 +210,12 @@ export function TaskDetailsDescription({
             >
               {description}
             </span>
-            <span>… </span>
-            {link(tr('common.readMore'))}
+            {overflows && (
+              <>
+                <span>… </span>
+                {link(tr('common.readMore'))}
+              </>
+            )}
           </>
         )}
       </div>
