@@ -1,4 +1,4 @@
-import { Checkbox, UnstyledButton } from '@mantine/core';
+import { UnstyledButton } from '@mantine/core';
 import type { ReactNode } from 'react';
 import type { ChecklistItemEntity } from '../../../../common/data/persistence/entity/checklist_items';
 import { AppColors, cssColor } from '../../../../common/presentation/design/app_colors';
@@ -50,14 +50,34 @@ export function TaskDetailsChecklistTile({
         ),
       }}
     >
-      <Checkbox
-        checked={done}
-        readOnly
-        color={cssColor(AppColors.successGreen)}
-        tabIndex={-1}
-        style={{ pointerEvents: 'none' }}
+      <span
         aria-hidden
-      />
+        data-part="box"
+        style={{
+          flexShrink: 0,
+          inlineSize: 20,
+          blockSize: 20,
+          borderRadius: 4,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          border: `2px solid ${cssColor(done ? AppColors.successGreen : AppColors.lightGrey)}`,
+          backgroundColor: cssColor(done ? AppColors.successGreen : AppColors.white),
+        }}
+      >
+        {done && (
+          <svg width={14} height={14} viewBox="0 0 24 24">
+            <path
+              d="M5 12.5l4.5 4.5L19 7.5"
+              fill="none"
+              stroke={cssColor(AppColors.white)}
+              strokeWidth={3}
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
+          </svg>
+        )}
+      </span>
       <AppLabel text={item.value} fontSize={14} color={color} />
     </UnstyledButton>
   );

@@ -1,4 +1,4 @@
-import { Tooltip, UnstyledButton } from '@mantine/core';
+import { UnstyledButton } from '@mantine/core';
 import { useRef, useState, type ReactNode } from 'react';
 import type { TaskMediaRelationWithFile } from '../../../../common/data/persistence/relations/task_media_relation_with_file';
 import { AppColors, cssColor } from '../../../../common/presentation/design/app_colors';
@@ -117,7 +117,28 @@ export function GalleryImage({
     `${tr('common.createdOn')}: ${createdOnText(relation.createdOn)}`,
   ].join('\n');
   return (
-    <Tooltip label={label} opened={tip} multiline style={{ whiteSpace: 'pre-line' }} withinPortal>
+    <div style={{ flex: 1, minInlineSize: 0, position: 'relative' }}>
+      {tip && (
+        <span
+          role="tooltip"
+          data-testid="gallery-tooltip"
+          style={{
+            position: 'absolute',
+            zIndex: 2,
+            insetInlineStart: 0,
+            insetBlockEnd: 'calc(100% + 6px)',
+            minInlineSize: '100%',
+            maxInlineSize: '80vw',
+            paddingInline: 8,
+            paddingBlock: 6,
+            borderRadius: 6,
+            whiteSpace: 'pre-line',
+            backgroundColor: cssColor(AppColors.darkText),
+          }}
+        >
+          <AppLabel text={label} fontSize={12} color={AppColors.white} />
+        </span>
+      )}
       <UnstyledButton
         data-testid="gallery-image"
         onPointerDown={() => {
@@ -167,7 +188,7 @@ export function GalleryImage({
           </span>
         )}
       </UnstyledButton>
-    </Tooltip>
+    </div>
   );
 }
 
