@@ -1,6 +1,14 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { checklistRow, siteRow, taskRow, teamRow } from '../../../../test/fixtures/table_rows';
+import { act } from 'react';
+import {
+  checklistRow,
+  fileRow,
+  mediaRow,
+  siteRow,
+  taskRow,
+  teamRow,
+} from '../../../../test/fixtures/table_rows';
 import { recordFlashBars } from '../../../../test/support/flash_bars';
 import {
   click,
@@ -11,6 +19,7 @@ import {
 } from '../../../../test/support/render_ui';
 import { DriverResponse } from '../../../common/data/network/driver_response';
 import { FeaturesResposne } from '../../../common/data/network/features_resposne';
+import { TaskMediaRelationWithFile } from '../../../common/data/persistence/relations/task_media_relation_with_file';
 import { TaskWithSitesAndTeamsEntity } from '../../../common/data/persistence/relations/task_with_sites_and_teams_entity';
 import { AppColors } from '../../../common/presentation/design/app_colors';
 import { closeAllAppDialogs } from '../../../common/presentation/widgets/dialogs/app_dialog_store';
@@ -28,6 +37,7 @@ import {
 import { taskDetailsEffects } from './task_details_effects';
 import { offeredStatuses } from './task_details_texts';
 import { TaskDetailsChecklist } from './widgets/task_details_checklist';
+import { TaskDetailsGallery } from './widgets/task_details_gallery';
 import {
   TaskDetailsCustomer,
   TaskDetailsDescription,
@@ -332,5 +342,47 @@ describe('what a new state shows', () => {
     { onSite: OnSiteStatus.loading(), effects: [] },
   ])('answers the automatic on-site $onSite', ({ onSite, effects }) => {
     expect(taskDetailsEffects(base, base.copyWith({ onSiteStatus: onSite }))).toEqual(effects);
+  });
+});
+
+describe('the gallery preview', () => {
+  const media = (count: number, changes: Parameters<typeof mediaRow>[0] = {}) =>
+    Array.from(
+      { length: count },
+      (_, i) =>
+        new TaskMediaRelationWithFile({
+          taskMediaRelation: mediaRow({ fileId: `f${i}`, ...changes }),
+          file: fileRow({ id: `f${i}`, remoteUrl: `https://files.example/f${i}` }),
+        }),
+    );
+
+  it('shows three of four photos, the third with the number of the others', async () => {
+    const root = await show(<TaskDetailsGallery media={media(4)} />);
+    const previews = root.querySelectorAll('[data-testid="gallery-image"]');
+    expect(previews).toHaveLength(3);
+    expect(previews[2].querySelector('[data-part="more"]')?.textContent).toBe('+1');
+    expect(previews[0].querySelector('[data-part="more"]')).toBeNull();
+  });
+
+  it('tells where and when a photo was taken after a long press, unknown when it does not know', async () => {
+    vi.useFakeTimers();
+    try {
+      const root = await show(
+        <TaskDetailsGallery media={media(1, { locationName: null, createdOn: 'not a date' })} />,
+      );
+      const preview = root.querySelector('[data-testid="gallery-image"]')!;
+      await act(async () => {
+        preview.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+      });
+      expect(root.querySelector('[data-testid="gallery-tooltip"]')).toBeNull();
+      await act(async () => {
+        vi.advanceTimersByTime(500);
+      });
+      expect(root.querySelector('[data-testid="gallery-tooltip"]')?.textContent).toBe(
+        `${tr('common.location')}: ${tr('common.unknown')}\n${tr('common.createdOn')}: ${tr('common.unknown')}`,
+      );
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
