@@ -164,8 +164,8 @@ export function GalleryImage({
           openFullGallery(media);
         }}
         style={{
-          flex: 1,
-          minInlineSize: 0,
+          display: 'block',
+          inlineSize: '100%',
           position: 'relative',
           blockSize: 'min(110px, 27.5dvh)',
         }}
