@@ -104,7 +104,18 @@ describe.each(['en', 'ar'] as const)('the task list at 390x844 (%s)', (language)
       logLines.push(text);
       // The browser has no push service, so there is no token to send: reported, as it should.
       if (text.includes('get fcm token error')) return;
+      // The browser's notice that a resize callback was put off to the next frame: no fault.
+      if (text.includes('ResizeObserver loop completed with undelivered notifications')) return;
+      // Failed answers are checked by their addresses below.
+      if (text.startsWith('Failed to load resource')) return;
       if (message.type() === 'error') problems.push(text);
+    });
+    page.on('response', (response) => {
+      // An opened task without a web form answers 404 for it, as the back end says.
+      const form = /\/api\/tasks\/tasks\/[^/]+\/template-form$/;
+      if (response.status() >= 400 && !form.test(new URL(response.url()).pathname)) {
+        problems.push(`${response.status()} ${response.url()}`);
+      }
     });
     page.on('request', (request) => {
       const url = new URL(request.url());
@@ -391,11 +402,16 @@ describe.each(['en', 'ar'] as const)('the task list at 390x844 (%s)', (language)
     expect(await chipOf(id).textContent()).toBe(t.accepted);
     await shot('accepted_card');
 
-    // The details page is not built yet: the router names the location it has no page for.
+    // The card opens the task's details; back leads to the list again.
     await card.locator('[data-part="title"]').click();
+    await page
+      .locator(`[data-testid="task-details-page"][data-state="shown"][data-task-id="${id}"]`)
+      .waitFor();
+    expect(new URL(page.url()).pathname).toBe(`/tasks/taskDetails/${encodeURIComponent(id)}`);
+    await page.getByTestId('task-details-back').click();
+    await tasksPage().waitFor({ state: 'visible' });
     const asked = (location: string) => () =>
       logLines.some((line) => line.includes(`no page for`) && line.endsWith(` at ${location}`));
-    await expect.poll(asked(`/tasks/taskDetails/${encodeURIComponent(id)}`)).toBe(true);
 
     // With a work period, the add button leads to the new-task page.
     await page.getByTestId('add-task-button').click();

@@ -9,6 +9,7 @@ const profileBranch = () => import('./profile/presentation/profile_branch_pages'
 const tasksBranch = () => import('./tasks/tasks/presentation/tasks_branch_pages');
 const shell = () => import('./bottom_navigation_bar/presentation/bottom_navigation_bar_page');
 const homeBranch = () => import('./home/presentation/home_branch_pages');
+const taskDetails = () => import('./task_details/presentation/task_details_pages');
 const webViewPage = () =>
   import('../common/presentation/pages/app_web_view/app_web_view_page').then(
     (m) => m.AppWebViewPage,
@@ -28,6 +29,8 @@ export const featurePages: RoutePages = {
   AboutAppRoute: () => profileBranch().then((m) => m.AboutAppPage),
   ErrorLogsRoute: () => profileBranch().then((m) => m.ErrorLogsPage),
   TasksRoute: () => tasksBranch().then((m) => m.TasksPage),
+  TaskDetailsFromHomeRoute: () => taskDetails().then((m) => m.TaskDetailsPage),
+  TaskDetailsFromTasksRoute: () => taskDetails().then((m) => m.TaskDetailsPage),
   WebViewRouteFromTaskDetailsFromHome: webViewPage,
   WebViewRouteFromTaskDetailsFromTasks: webViewPage,
 };

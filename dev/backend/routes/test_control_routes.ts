@@ -1,3 +1,5 @@
+import { Problem } from '../http/problem';
+import { createTasksState } from '../seed/tasks_seed';
 import type { RouteModule } from './route_module';
 
 interface CheckOutDelayBody {
@@ -6,11 +8,13 @@ interface CheckOutDelayBody {
 
 /**
  * Switches that browser tests, which reach the back end only over HTTP, turn to shape its
- * answers. Not part of the REST interface the app speaks.
+ * answers, and what they use to leave the one shared stand-in as they found it. Not part of the
+ * REST interface the app speaks.
  */
 export const testControlRoutes: RouteModule = {
   prefix: '',
   register(app, { state }) {
+    const seeded = createTasksState();
     app.put<{ Body: CheckOutDelayBody }>(
       '/test-control/work-tracking/check-out-delay',
       {
@@ -28,5 +32,16 @@ export const testControlRoutes: RouteModule = {
         return reply.code(204).send();
       },
     );
+    // A seed task back in its seeded status, without the status steps it went through.
+    app.post<{ Params: { id: string } }>('/api/test/tasks/:id/restore', (request) => {
+      const task = state.tasks.tasks.get(request.params.id);
+      const original = seeded.tasks.get(request.params.id);
+      if (task === undefined || original === undefined) {
+        throw Problem.notFound('The task does not exist');
+      }
+      task.status = original.status;
+      task.actions.length = 0;
+      return { id: task.id, status: task.status };
+    });
   },
 };

@@ -1,5 +1,5 @@
 import { LostAnswers } from '../http/lost_answers';
-import { recordTaskIds } from './record_task_ids';
+import { detailsFlowTaskIds, recordTaskIds } from './record_task_ids';
 
 export type ChecklistStatusName = 'NotFinished' | 'Completed' | 'Failed';
 
@@ -85,6 +85,24 @@ export function seedChecklist(): ChecklistState {
       failReason: null,
       allowedPermissions: editable,
     },
+    ...Object.values(detailsFlowTaskIds).flatMap((taskId): ChecklistItemRecord[] => [
+      {
+        id: `CL-${taskId}-1`,
+        taskId,
+        text: 'Mount the meter box',
+        status: 'NotFinished',
+        failReason: null,
+        allowedPermissions: editable,
+      },
+      {
+        id: `CL-${taskId}-2`,
+        taskId,
+        text: 'Seal the cable entry',
+        status: 'NotFinished',
+        failReason: null,
+        allowedPermissions: editable,
+      },
+    ]),
   ];
   return { items: new Map(items.map((item) => [item.id, item])), lostAnswers: new LostAnswers() };
 }

@@ -20,3 +20,10 @@ export const recordTaskIds = {
   /** A delivery, with neither. */
   withoutRecords: 'T-1035',
 } as const;
+
+/**
+ * Assigned installations that the details-page browser test works through from accept to
+ * complete, one per language; each has a checklist and three sites, and asks for a remark to accept
+ * and to complete. The test puts them back as they were seeded when it ends.
+ */
+export const detailsFlowTaskIds = { en: 'T-1005', ar: 'T-1013' } as const;

@@ -22,6 +22,10 @@ export const AppColors = {
   successGreen: 0xff47b89e,
   /** The pulsating check-in button and its rings. */
   checkInGreen: 0xff17c93e,
+  /** The accept button of an assigned task. */
+  acceptGreen: 0xff18c13d,
+  /** Values drawn as links: a phone number to dial. */
+  linkBlue: 0xff2884ef,
   /** At 15 %: background of the show-direction and show-details buttons. */
   amber: 0xffefaa28,
   /** Background of a filled button that is disabled. */

@@ -1,0 +1,46 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+
+const standIns = await vi.hoisted(async () => {
+  const { startStandIns } = await import('../stand_ins');
+  return startStandIns({ appOrigin: 'http://127.0.0.1:9/' });
+});
+
+import { signedInPhone, type SignedInPhone } from '../../test/support/signed_in_phone';
+import { detailsFlowTaskIds } from './seed/record_task_ids';
+
+const taskId = detailsFlowTaskIds.en;
+let phone: SignedInPhone;
+
+beforeAll(async () => {
+  phone = await signedInPhone(standIns);
+});
+afterAll(() => standIns.close());
+
+const step = {
+  remark: '',
+  actionDateTime: '2026-01-01 08:00:00.000Z',
+  coordinates: { latitude: 1, longitude: 2 },
+};
+
+describe('the stand-in test controls', () => {
+  it('put a worked seed task back in its seeded status, so it can be worked again', async () => {
+    await phone.http.put(`tasks/tasks/${taskId}/accept`, { id: taskId, ...step });
+    expect((await phone.http.get(`tasks/tasks/${taskId}`)).data.model.status.id).not.toBe(
+      'Assigned',
+    );
+
+    const restored = await fetch(`${standIns.backend.origin}/api/test/tasks/${taskId}/restore`, {
+      method: 'POST',
+    });
+    expect(await restored.json()).toEqual({ id: taskId, status: 'Assigned' });
+    const again = await phone.http.put(`tasks/tasks/${taskId}/accept`, { id: taskId, ...step });
+    expect(again.status).toBe(200);
+  });
+
+  it('answers 404 for a task that was never seeded', async () => {
+    const answer = await fetch(`${standIns.backend.origin}/api/test/tasks/T-none/restore`, {
+      method: 'POST',
+    });
+    expect(answer.status).toBe(404);
+  });
+});
