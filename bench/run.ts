@@ -10,6 +10,7 @@ const benchmarks: ReadonlyArray<{
   { name: 'queue', load: () => import('./queue_bench') },
   { name: 'startup', load: () => import('./startup_bench') },
   { name: 'tasklist', load: () => import('./task_list_screen_bench') },
+  { name: 'taskdetails', load: () => import('./task_details_screen_bench') },
 ];
 
 async function main(): Promise<void> {
