@@ -11,6 +11,7 @@ const benchmarks: ReadonlyArray<{
   { name: 'startup', load: () => import('./startup_bench') },
   { name: 'tasklist', load: () => import('./task_list_screen_bench') },
   { name: 'notestab', load: () => import('./notes_tab_bench') },
+  { name: 'taskdetails', load: () => import('./task_details_screen_bench') },
 ];
 
 async function main(): Promise<void> {

@@ -9,13 +9,15 @@ import { median } from './task_page';
 const samples = 9;
 
 /** A first start ends on the login screen with its tenant choice (no session stored yet). */
-const loginScreen = '[data-testid="login-screen"] [data-testid="tenant-selection"]';
+export const loginScreen = '[data-testid="login-screen"] [data-testid="tenant-selection"]';
 
-interface Load {
+export interface Load {
   /** From the start of the navigation to the frame after the first screen was painted. */
   readonly paintedMs: number;
   /** The scripts fetched until then, gzipped. */
   readonly scriptGzipBytes: number;
+  /** The paths of those scripts. */
+  readonly scriptPaths: readonly string[];
 }
 
 /**
@@ -35,16 +37,18 @@ function firstScreenWatch(selector: string): string {
 }
 
 /** One cold start: a fresh context with an empty cache and no service worker. */
-async function coldLoad(browser: Browser, url: string, selector: string): Promise<Load> {
+export async function coldLoad(browser: Browser, url: string, selector: string): Promise<Load> {
   const context = await browser.newContext({ viewport: phoneViewport, serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
     await page.addInitScript(firstScreenWatch(selector));
     const scripts: Promise<number>[] = [];
+    const scriptPaths: string[] = [];
     let painted = false;
     page.on('response', (response) => {
       const path = new URL(response.url()).pathname;
       if (!painted && path.endsWith('.js')) {
+        scriptPaths.push(path);
         scripts.push(
           response.body().then(
             (body) => gzipSync(body).length,
@@ -59,10 +63,23 @@ async function coldLoad(browser: Browser, url: string, selector: string): Promis
       .then((handle) => handle.jsonValue() as Promise<number>);
     painted = true;
     const scriptGzipBytes = (await Promise.all(scripts)).reduce((sum, bytes) => sum + bytes, 0);
-    return { paintedMs, scriptGzipBytes };
+    return { paintedMs, scriptGzipBytes, scriptPaths };
   } finally {
     await context.close();
   }
+}
+
+/**
+ * The app's release build with the development settings (nothing needs to answer on a first
+ * start) and no test hooks, served on a free port.
+ */
+export function previewApp(): Promise<PreviewedPage> {
+  const projectRoot = fileURLToPath(new URL('..', import.meta.url));
+  for (const [name, value] of Object.entries(loadEnv('development', projectRoot, 'VITE_'))) {
+    process.env[name] ??= value;
+  }
+  delete process.env.VITE_E2E_HOOKS;
+  return previewPage(projectRoot, { configFile: `${projectRoot}vite.config.ts` });
 }
 
 /**
@@ -74,17 +91,10 @@ export default async function startupBench(): Promise<void> {
     console.log('start-up benchmark: skipped (no chromium; set CHROMIUM_PATH)');
     return;
   }
-  const projectRoot = fileURLToPath(new URL('..', import.meta.url));
-  // A release build with the development settings (nothing needs to answer on a first start),
-  // and no test hooks.
-  for (const [name, value] of Object.entries(loadEnv('development', projectRoot, 'VITE_'))) {
-    process.env[name] ??= value;
-  }
-  delete process.env.VITE_E2E_HOOKS;
   const servers: PreviewedPage[] = [];
   let browser: Browser | undefined;
   try {
-    const app = await previewPage(projectRoot, { configFile: `${projectRoot}vite.config.ts` });
+    const app = await previewApp();
     servers.push(app);
     const empty = await previewPage(fileURLToPath(new URL('./empty_react', import.meta.url)));
     servers.push(empty);
@@ -103,9 +113,7 @@ export default async function startupBench(): Promise<void> {
     const ms = (loads: Load[]) => median(loads.map((l) => l.paintedMs));
     console.log(`javascript until the login screen (gzip, wasm apart): ${kB(appLoads)} kB`);
     console.log(`first-load javascript of an empty react page (gzip): ${kB(emptyLoads)} kB`);
-    console.log(
-      `cold start to the login screen, app (median): ${ms(appLoads).toFixed(1)} ms`,
-    );
+    console.log(`cold start to the login screen, app (median): ${ms(appLoads).toFixed(1)} ms`);
     console.log(
       `cold start to the first painted screen, empty react page (median): ${ms(emptyLoads).toFixed(1)} ms`,
     );
