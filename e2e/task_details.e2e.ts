@@ -79,8 +79,6 @@ describe.each(['en', 'ar'] as const)('the task-details page at 390x844 (%s)', (l
     page.on('console', (message) => {
       const text = message.text();
       if (text.includes('get fcm token error')) return;
-      // The browser's notice that a resize callback was put off to the next frame: no fault.
-      if (text.includes('ResizeObserver loop completed with undelivered notifications')) return;
       // Answers the test expects to fail are checked by their addresses below.
       if (text.startsWith('Failed to load resource')) return;
       if (step === 'unknown' && text.includes('fetch task details error')) return;

@@ -104,8 +104,6 @@ describe.each(['en', 'ar'] as const)('the task list at 390x844 (%s)', (language)
       logLines.push(text);
       // The browser has no push service, so there is no token to send: reported, as it should.
       if (text.includes('get fcm token error')) return;
-      // The browser's notice that a resize callback was put off to the next frame: no fault.
-      if (text.includes('ResizeObserver loop completed with undelivered notifications')) return;
       // Failed answers are checked by their addresses below.
       if (text.startsWith('Failed to load resource')) return;
       if (message.type() === 'error') problems.push(text);

@@ -23,6 +23,9 @@ export function installGlobalErrorHandlers(
   };
   const error = (event: ErrorEvent): void => {
     const thrown: unknown = event.error;
+    // The browser's notice that a layout change of a resize callback waits for the next frame:
+    // nothing was thrown and nothing is lost.
+    if (thrown == null && event.message.startsWith('ResizeObserver loop')) return;
     const text = thrown instanceof Error ? String(thrown) : event.message;
     void listeners.onError(text, stackOf(thrown));
   };
