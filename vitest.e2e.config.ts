@@ -8,5 +8,8 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 120000,
     fileParallelism: false,
+    // A poll waits on what the page or the back end will show; on a loaded machine an upload
+    // and its sync take longer than a second, so the first second is no verdict.
+    expect: { poll: { timeout: 10000 } },
   },
 });
