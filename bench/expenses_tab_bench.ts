@@ -36,11 +36,15 @@ export default async function expensesTabBench(): Promise<void> {
     ] as const) {
       await call('settle', wait);
       const times: number[] = [];
+      const steps: Array<Awaited<ReturnType<ExpensesTabBench['steps']>>> = [];
       let drawn = 0;
       for (let visit = 0; visit < visits; visit++) {
         const time = await call('open');
         // The first visit also loads the page's code and warms the engine up.
-        if (visit > 0) times.push(time);
+        if (visit > 0) {
+          times.push(time);
+          steps.push(await call('steps'));
+        }
         drawn = await call('drawn');
         await call('leave');
       }
@@ -51,6 +55,16 @@ export default async function expensesTabBench(): Promise<void> {
         `${label}, tab tap to list painted, ${what} (slowest): ${Math.max(...times).toFixed(1)} ms`,
       );
       console.log(`${label}, cards drawn when the list is painted, ${what}: ${drawn} cards`);
+      for (const [step, name] of [
+        ['made', 'component made'],
+        ['expenses', 'stored expenses read'],
+        ['cash', 'stored cash collections read'],
+        ['settled', 'loading ended'],
+        ['shown', 'cards in the document'],
+      ] as const) {
+        const at = median(steps.map((s) => s[step]));
+        console.log(`${label}, tab tap to ${name}, ${what} (median): ${at.toFixed(1)} ms`);
+      }
     }
   } finally {
     await close();

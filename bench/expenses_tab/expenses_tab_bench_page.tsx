@@ -80,8 +80,12 @@ let settleWait = true;
 const timedWait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const noWait = () => Promise.resolve();
 
+/** When the last visit's steps ended, in ms after the tap. */
+const steps = { started: 0, made: 0, expenses: 0, cash: 0, settled: 0, shown: 0 };
+
 function newExpensesCashBloc(): ExpensesCashBloc {
-  return new ExpensesCashBloc(
+  steps.made = performance.now() - steps.started;
+  const bloc = new ExpensesCashBloc(
     new AnsweringExpenses(),
     unused('AddExpenseUseCase'),
     unused('UpdateExpenseUseCase'),
@@ -96,6 +100,14 @@ function newExpensesCashBloc(): ExpensesCashBloc {
     () => crypto.randomUUID(),
     settleWait ? timedWait : noWait,
   );
+  // The stream ends when the component is closed.
+  bloc.stream.subscribe((state) => {
+    const at = performance.now() - steps.started;
+    if (steps.expenses === 0 && state.expenses.length > 0) steps.expenses = at;
+    if (steps.cash === 0 && state.cashCollection.length > 0) steps.cash = at;
+    if (steps.settled === 0 && state.status.tag === 'success') steps.settled = at;
+  });
+  return bloc;
 }
 
 /** The details page's component, which the tab reads for an open work period. */
@@ -134,6 +146,7 @@ function listPainted(): Promise<number> {
     if (shown()) return painted();
     const observer = new MutationObserver(() => {
       if (!shown()) return;
+      steps.shown = performance.now() - steps.started;
       observer.disconnect();
       painted();
     });
@@ -255,6 +268,7 @@ const bench = {
     await bench.leave();
     const element = document.getElementById('root') as HTMLElement;
     const started = performance.now();
+    Object.assign(steps, { started, made: 0, expenses: 0, cash: 0, settled: 0, shown: 0 });
     const painted = listPainted();
     root = createRoot(element);
     root.render(
@@ -272,6 +286,15 @@ const bench = {
   /** How many cards the list has drawn. */
   drawn(): Promise<number> {
     return Promise.resolve(document.querySelectorAll('[data-testid="expenses-cash-tile"]').length);
+  },
+
+  /**
+   * When the last visit's component was made, first held the stored expenses and cash
+   * collections, ended its loading and when the cards were in the document, in ms after the tap.
+   */
+  steps(): Promise<Omit<typeof steps, 'started'>> {
+    const { started: _started, ...after } = steps;
+    return Promise.resolve(after);
   },
 
   async leave(): Promise<void> {
