@@ -12,6 +12,7 @@ const benchmarks: ReadonlyArray<{
   { name: 'tasklist', load: () => import('./task_list_screen_bench') },
   { name: 'notestab', load: () => import('./notes_tab_bench') },
   { name: 'taskdetails', load: () => import('./task_details_screen_bench') },
+  { name: 'expensestab', load: () => import('./expenses_tab_bench') },
 ];
 
 async function main(): Promise<void> {
