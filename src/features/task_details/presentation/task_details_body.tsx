@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { AppRouter } from '../../../common/navigation/app_router';
 import {
   HomeRoute,
@@ -24,17 +24,30 @@ import { inject } from '../../../platform/service_container/service_container';
 import { TaskDetailsBloc } from './bloc/task_details_bloc';
 import { TaskDetailsEvent } from './bloc/task_details_event';
 import type { TaskDetailsState } from './bloc/task_details_state';
-import { TaskDetailsTab, visibleTaskDetailsTabs } from './bloc/task_details_tab';
+import { visibleTaskDetailsTabs, type TaskDetailsTabFlags } from './bloc/task_details_tab';
+import { FormsBloc } from './forms/forms_bloc';
 import { TaskDetailsContent } from './task_details_content';
 import { taskDetailsEffects } from './task_details_effects';
 import { TaskDetailsAddNote } from './widgets/task_details_add_note';
 import { TaskDetailsHeader, TaskDetailsTabBar } from './widgets/task_details_header';
 import { performActionSeconds } from './widgets/task_details_status_controls';
 
-/** The tabs this app has a page for; the others join the bar when their pages do. */
-const builtTabs: ReadonlySet<TaskDetailsTab> = new Set([TaskDetailsTab.details]);
-/** The forms switches come with the forms tab; until then the bar has no form tab. */
-const formsFlags = { isMultiFormFeatureEnabled: false, isCustomerAcqFeatureEnabled: false };
+// Each record tab is a chunk of its own, loaded when the tab is first chosen.
+const InventoryPage = lazy(() => import('./inventory/inventory_page'));
+const ExpensesCashPage = lazy(() => import('./expenses_cash/expenses_cash_page'));
+const NotesPage = lazy(() => import('./notes/notes_page'));
+const FormsPage = lazy(() => import('./forms/forms_page'));
+
+function TabLoading(): ReactNode {
+  return (
+    <div
+      data-testid="task-details-tab-loading"
+      style={{ display: 'flex', justifyContent: 'center', paddingBlock: 40 }}
+    >
+      <AppLoading width={60} height={60} color={AppColors.indicatorGrey} />
+    </div>
+  );
+}
 
 const mandatoryInputSeconds = 3;
 
@@ -86,6 +99,18 @@ export function TaskDetailsBody({ isFromHome }: TaskDetailsBodyProps): ReactNode
   const actionsEnabled = useBlocSelector(TaskDetailsBloc, (state) => state.actionsEnabled);
   const recordState = useBlocSelector(TaskDetailsBloc, (state) => state.recordState);
   const filled = useBlocSelector(TaskDetailsBloc, formFilled);
+  const isMultiFormFeatureEnabled = useBlocSelector(
+    FormsBloc,
+    (state) => state.isMultiFormFeatureEnabled,
+  );
+  const isCustomerAcqFeatureEnabled = useBlocSelector(
+    FormsBloc,
+    (state) => state.isCustomerAcqFeatureEnabled,
+  );
+  const formsFlags: TaskDetailsTabFlags = {
+    isMultiFormFeatureEnabled,
+    isCustomerAcqFeatureEnabled,
+  };
 
   const closePage = () => {
     if (!router.pop()) router.go((isFromHome ? new HomeRoute() : new TasksRoute()).location);
@@ -203,7 +228,7 @@ export function TaskDetailsBody({ isFromHome }: TaskDetailsBodyProps): ReactNode
       >
         {!assigned && (
           <TaskDetailsTabBar
-            tabs={visibleTaskDetailsTabs(entity.status, formsFlags, builtTabs)}
+            tabs={visibleTaskDetailsTabs(entity.status, formsFlags)}
             selected={tab}
             onTap={(next) => bloc.add(TaskDetailsEvent.changedTab(next))}
           />
@@ -219,6 +244,24 @@ export function TaskDetailsBody({ isFromHome }: TaskDetailsBodyProps): ReactNode
             onTaskForm={openTaskForm}
             closePage={closePage}
           />
+        )}
+        {!assigned && status.tag !== 'details' && (
+          <Suspense fallback={<TabLoading />}>
+            {status.tag === 'inventory' && <InventoryPage taskId={taskId} status={entity.status} />}
+            {status.tag === 'expenses' && (
+              <ExpensesCashPage taskId={taskId} status={entity.status} />
+            )}
+            {status.tag === 'notes' && <NotesPage taskId={taskId} />}
+            {status.tag === 'form' && (
+              <FormsPage
+                taskId={taskId}
+                status={entity.status}
+                multiFormTemplateId={entity.multiFormTemplateId}
+                customerAcquisitionTemplateId={entity.customerAcquisitionTemplateId}
+                isFromHome={isFromHome}
+              />
+            )}
+          </Suspense>
         )}
       </div>
       {!isClosedTask(entity.status) && actionsEnabled && (

@@ -4,11 +4,19 @@ import { PageBlocProvider } from '../../../common/presentation/pages/page_bloc_p
 import { useBloc } from '../../../platform/bloc/use_bloc';
 import { WorkBloc } from '../../home/presentation/bloc/work/work_bloc';
 import { TaskDetailsBloc } from './bloc/task_details_bloc';
+import { FormsBloc } from './forms/forms_bloc';
+import { FormsEvent } from './forms/forms_event';
 import { TaskDetailsEvent } from './bloc/task_details_event';
 import { TaskDetailsBody } from './task_details_body';
 
+function startForms(bloc: FormsBloc): void {
+  bloc.add(FormsEvent.listenedCustomerAcqFlag());
+  bloc.add(FormsEvent.listenedMultiFormFlag());
+}
+
 /**
- * The details page of one task, over a task-details component of its own. Whether actions are
+ * The details page of one task, over a task-details component and a forms component of its
+ * own; the forms component's switches decide whether the bar has a form tab. Whether actions are
  * allowed is the work period open when the page opens.
  */
 export function TaskDetailsPage({ id, isFromHome }: TaskDetailsPageProps): ReactNode {
@@ -23,7 +31,9 @@ export function TaskDetailsPage({ id, isFromHome }: TaskDetailsPageProps): React
   };
   return (
     <PageBlocProvider type={TaskDetailsBloc} start={start}>
-      <TaskDetailsBody isFromHome={isFromHome} />
+      <PageBlocProvider type={FormsBloc} start={startForms}>
+        <TaskDetailsBody isFromHome={isFromHome} />
+      </PageBlocProvider>
     </PageBlocProvider>
   );
 }

@@ -234,15 +234,6 @@ describe('the tabs', () => {
     expect(visibleTaskDetailsTabs(status, flags)).toEqual(tabs);
   });
 
-  it('shows only the tabs the app has a page for, in bar order', () => {
-    const built = new Set([TaskDetailsTab.form, TaskDetailsTab.details]);
-    expect(visibleTaskDetailsTabs('Processing', both, built)).toEqual([
-      TaskDetailsTab.details,
-      TaskDetailsTab.form,
-    ]);
-    expect(visibleTaskDetailsTabs('Processing', none, built)).toEqual([TaskDetailsTab.details]);
-  });
-
   it.each([
     [TaskDetailsTab.inventory, TaskDetailsStatus.inventory()],
     [TaskDetailsTab.expenses, TaskDetailsStatus.expenses()],

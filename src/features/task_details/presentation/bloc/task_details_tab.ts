@@ -23,17 +23,13 @@ export interface TaskDetailsTabFlags {
 
 /**
  * The tabs the bar shows for a task, in bar order: none for an Assigned task, which has no bar;
- * the form tab only while one of the forms switches is on. `built` narrows the list to the tabs
- * the app has a page for.
+ * the form tab only while one of the forms switches is on.
  */
 export function visibleTaskDetailsTabs(
   taskStatus: string,
   flags: TaskDetailsTabFlags,
-  built: ReadonlySet<TaskDetailsTab> = new Set(taskDetailsTabs),
 ): TaskDetailsTab[] {
   if (taskStatus === TaskStatus.Assigned) return [];
   const withForm = flags.isMultiFormFeatureEnabled || flags.isCustomerAcqFeatureEnabled;
-  return taskDetailsTabs.filter(
-    (tab) => built.has(tab) && (tab !== TaskDetailsTab.form || withForm),
-  );
+  return taskDetailsTabs.filter((tab) => tab !== TaskDetailsTab.form || withForm);
 }
