@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { hooksOf } from './app_hooks';
 import { launchBrowser, phoneViewport } from './chromium';
-import { overflowsSideways, signIn, typeCode } from './sign_in_flow';
+import { overflowsSideways, signInToHome } from './sign_in_flow';
 import { closeOpenWorkPeriod } from './work_periods';
 
 const shots = join('e2e', 'artifacts', 'home_screen');
@@ -110,16 +110,11 @@ describe.each(['en', 'ar'] as const)('the home screen at 390x844 in %s', (langua
       problems.push(message.text());
     });
     page = await context.newPage();
-    await page.goto(`${inject('appUrl')}?e2e`);
-    await page.getByTestId('login-screen').waitFor();
-    await signIn(context, page);
-    const activation = page.getByTestId('code-activation-screen');
-    const home = page.locator('[data-testid="home-page"][data-status="initial"]');
-    await activation.or(home).waitFor();
-    if (await activation.isVisible()) {
-      await typeCode(page, '246810');
-      await page.getByRole('button', { name: 'Activate' }).click();
-    }
+    await signInToHome(
+      context,
+      page,
+      page.locator('[data-testid="home-page"][data-status="initial"]'),
+    );
     await homeStatus('initial');
     if (language === 'ar') {
       await page.getByTestId('bottom-navigation-profile').click();

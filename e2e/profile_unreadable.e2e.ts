@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, phoneViewport } from './chromium';
-import { overflowsSideways, signIn, typeCode } from './sign_in_flow';
+import { overflowsSideways, signInToHome } from './sign_in_flow';
 
 const shots = join('e2e', 'artifacts', 'profile_unreadable');
 
@@ -61,17 +61,8 @@ describe.each(['en', 'ar'] as const)(
         problems.push(message.text());
       });
       page = await context.newPage();
-      await page.goto(`${inject('appUrl')}?e2e`);
-      await page.getByTestId('login-screen').waitFor();
-      await signIn(context, page);
-      const activation = page.getByTestId('code-activation-screen');
       const home = page.getByTestId('home-page');
-      await activation.or(home).waitFor();
-      if (await activation.isVisible()) {
-        await typeCode(page, '246810');
-        await page.getByRole('button', { name: 'Activate' }).click();
-      }
-      await home.waitFor();
+      await signInToHome(context, page, home);
       if (language === 'ar') {
         await page.getByTestId('bottom-navigation-profile').click();
         await page.getByTestId('language-selection').locator('button').click();

@@ -1,5 +1,5 @@
 import { inject } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 /** Picks the tenant on the login screen. */
 export async function chooseTenant(page: Page, tenant: string): Promise<void> {
@@ -22,6 +22,42 @@ export async function signIn(context: BrowserContext, page: Page): Promise<void>
 export async function typeCode(page: Page, code: string): Promise<void> {
   await page.getByTestId('activation-code').locator('input').first().click();
   await page.keyboard.type(code);
+}
+
+/**
+ * Opens the app in the test build, signs in at the login screen and, when this phone is not
+ * activated yet, types the test account's code; resolves once `home` shows.
+ */
+export async function signInToHome(
+  context: BrowserContext,
+  page: Page,
+  home: Locator,
+): Promise<void> {
+  await page.goto(`${inject('appUrl')}?e2e`);
+  await page.getByTestId('login-screen').waitFor();
+  await signIn(context, page);
+  const activation = page.getByTestId('code-activation-screen');
+  await activation.or(home).waitFor();
+  if (await activation.isVisible()) {
+    await typeCode(page, '246810');
+    await page.getByRole('button', { name: 'Activate' }).click();
+  }
+  await home.waitFor();
+}
+
+/** Goes to the task list through the bottom bar, scrolls to the task's card and taps it. */
+export async function openTaskFromCard(page: Page, taskId: string): Promise<void> {
+  await page.getByTestId('bottom-navigation-tasks').click();
+  await page.getByTestId('tasks-page').waitFor();
+  const body = page.getByTestId('tasks-body');
+  const card = page.locator(`[data-testid="task-tile"][data-task-id="${taskId}"]`);
+  await page.getByTestId('task-tile').first().waitFor();
+  for (let i = 0; i < 200 && (await card.count()) === 0; i++) {
+    await body.evaluate((el) => el.scrollBy(0, el.clientHeight * 0.8));
+    await page.waitForFunction(() => true);
+  }
+  await card.scrollIntoViewIfNeeded();
+  await card.locator('[data-part="title"]').click();
 }
 
 /** Nothing on screen reaches past the screen's sides. */

@@ -5,7 +5,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { detailsFlowTaskIds } from '../dev/backend/seed/record_task_ids';
 import { hooksOf } from './app_hooks';
 import { fakeMediaArgs, findChromium, missingChromiumMessage, phoneViewport } from './chromium';
-import { overflowsSideways, signIn, typeCode } from './sign_in_flow';
+import { openTaskFromCard, overflowsSideways, signIn, typeCode } from './sign_in_flow';
 import { closeOpenWorkPeriod } from './work_periods';
 
 type Hooks = {
@@ -120,17 +120,7 @@ describe.each(['en', 'ar'] as const)('the task-details page at 390x844 (%s)', (l
   });
 
   it('works a task from its card: accept, on site, a photo, a voice note, a checklist item, complete with a remark', async () => {
-    await page.getByTestId('bottom-navigation-tasks').click();
-    await page.getByTestId('tasks-page').waitFor();
-    const body = page.getByTestId('tasks-body');
-    const card = page.locator(`[data-testid="task-tile"][data-task-id="${taskId}"]`);
-    await page.getByTestId('task-tile').first().waitFor();
-    for (let i = 0; i < 200 && (await card.count()) === 0; i++) {
-      await body.evaluate((el) => el.scrollBy(0, el.clientHeight * 0.8));
-      await page.waitForFunction(() => true);
-    }
-    await card.scrollIntoViewIfNeeded();
-    await card.locator('[data-part="title"]').click();
+    await openTaskFromCard(page, taskId);
 
     await detailsStatus('Assigned');
     expect(page.url()).toBe(detailsAddress(taskId));

@@ -6,7 +6,7 @@ import { expensesCashTaskIds } from '../dev/backend/seed/expenses_seed';
 import { inventoryTabTaskId } from '../dev/backend/seed/inventory_seed';
 import { notesMediaSeed } from '../dev/backend/seed/notes_media_seed';
 import { findChromium, missingChromiumMessage, phoneViewport } from './chromium';
-import { signIn, typeCode } from './sign_in_flow';
+import { openTaskFromCard, signIn, typeCode } from './sign_in_flow';
 
 const artifacts = join('e2e', 'artifacts', 'task_details_tabs');
 
@@ -89,17 +89,7 @@ describe.each(['en', 'ar'] as const)(
     });
 
     it('opens a task from its card and draws its inventory and forms in their tabs', async () => {
-      await page.getByTestId('bottom-navigation-tasks').click();
-      await page.getByTestId('tasks-page').waitFor();
-      const body = page.getByTestId('tasks-body');
-      const card = page.locator(`[data-testid="task-tile"][data-task-id="${inventoryTabTaskId}"]`);
-      await page.getByTestId('task-tile').first().waitFor();
-      for (let i = 0; i < 200 && (await card.count()) === 0; i++) {
-        await body.evaluate((el) => el.scrollBy(0, el.clientHeight * 0.8));
-        await page.waitForFunction(() => true);
-      }
-      await card.scrollIntoViewIfNeeded();
-      await card.locator('[data-part="title"]').click();
+      await openTaskFromCard(page, inventoryTabTaskId);
       await shown(inventoryTabTaskId).waitFor();
       expect(await shown(inventoryTabTaskId).getAttribute('data-task-status')).not.toBe('Assigned');
 
