@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { hooksOf } from './app_hooks';
+import { backendQuiet, watchBackendRequests } from './network_quiet';
 import { launchBrowser, phoneViewport } from './chromium';
 import { overflowsSideways, signInToHome } from './sign_in_flow';
 import { closeOpenWorkPeriod } from './work_periods';
@@ -94,6 +95,7 @@ describe.each(['en', 'ar'] as const)('the home screen at 390x844 in %s', (langua
       geolocation: { latitude: 33.3152, longitude: 44.3661, accuracy: 5 },
       permissions: ['geolocation'],
     });
+    watchBackendRequests(context);
     await context.addInitScript(positionSpy);
     // Timers of the app run on this clock; time flows until a test moves it on.
     await context.clock.install();
@@ -140,7 +142,8 @@ describe.each(['en', 'ar'] as const)('the home screen at 390x844 in %s', (langua
     await hangPositions(page, true);
     await page.getByTestId('pulsating-button').click();
     await page.getByTestId('home-loading').waitFor();
-
+    // Moving the clock would end a read still on its way by its time-out.
+    await backendQuiet(context);
     await context.clock.runFor(30_000);
     await homeStatus('initial');
     const bar = page.getByTestId('flash-bar');
@@ -157,6 +160,7 @@ describe.each(['en', 'ar'] as const)('the home screen at 390x844 in %s', (langua
     expect(requests('POST', checkInPath)).toBe(sent);
     expect(await storedPeriods()).toBe(0);
     await hangPositions(page, false);
+    await backendQuiet(context);
     await context.clock.runFor(5000);
     await page.getByTestId('flash-bar').waitFor({ state: 'detached' });
   });
@@ -186,6 +190,7 @@ describe.each(['en', 'ar'] as const)('the home screen at 390x844 in %s', (langua
     expect(await positionRequests(page)).toBe(asked + 1);
     expect(await storedPeriods()).toBe(stored + 1);
     await context.setOffline(false);
+    await backendQuiet(context);
     await context.clock.runFor(25_000);
     await expect.poll(() => requests('POST', checkInPath)).toBe(sent + 1);
     // The one period the back end took is the one the phone closes.

@@ -68,6 +68,8 @@ function foldLatestPeriod(
 
 /** The work-tracking tables in the local database. */
 export class DriftWorkTrackingStorage extends WorkTrackingStorage {
+  #ownWrites = 0;
+
   constructor(
     private readonly _db: DriftStorageProvider,
     private readonly _claims: StorageClaimsRepository,
@@ -98,7 +100,12 @@ export class DriftWorkTrackingStorage extends WorkTrackingStorage {
     });
   }
 
+  get ownWrites(): number {
+    return this.#ownWrites;
+  }
+
   async updateCurrentWork(companion: CurrentWorkCompanion, id: string): Promise<void> {
+    this.#ownWrites++;
     await this._db.update(currentWork, companion, eq(currentWork.id, id));
   }
 
@@ -134,6 +141,8 @@ export class DriftWorkTrackingStorage extends WorkTrackingStorage {
   async upsertCurrentWork(companion: CurrentWorkCompanion): Promise<void> {
     if (!companion.id.present) throw new TypeError(`${String(companion)} has no id`);
     const id = companion.id.value;
+    // Only a check-in states whether its request reached the back end; a fetched period does not.
+    if (companion.checkInSynced.present) this.#ownWrites++;
     // One transaction, so that two fetches at once cannot both insert the same period.
     await this._db.transaction(async (tx) => {
       const stored = await this._checkIfCurrentWorkExists(tx, id);
@@ -171,6 +180,7 @@ export class DriftWorkTrackingStorage extends WorkTrackingStorage {
   }
 
   async insertResumeRequest(companion: ResumeWorkRequestsCompanion): Promise<void> {
+    this.#ownWrites++;
     await this._db.insert(resumeWorkRequests, companion);
   }
 

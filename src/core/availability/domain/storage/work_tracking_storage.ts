@@ -8,6 +8,12 @@ import type { Time } from '../../../../common/domain/model/time';
 /** The technician's work periods, their finished slots and the resumes made offline. */
 export abstract class WorkTrackingStorage {
   /**
+   * How many writes the technician's own actions have made so far (a check-in, a check-out, a
+   * break, a resume); a read of the back end answered before one of them is out of date.
+   */
+  abstract get ownWrites(): number;
+
+  /**
    * The signed-in user's open period in the active company with its finished slots, or none;
    * again after every change of the periods, the slots or the companies. The user is read once,
    * when the stream is made, and must be signed in.

@@ -23,6 +23,7 @@ export class FetchCurrentWorkAndSaveUseCase extends FetchCurrentWorkUseCase {
   }
 
   async fetchCurrentWorkAndSave(): Promise<Result<CurrentWorkResponse, FetchCurrentWorkError>> {
+    const writesBefore = this._storage.ownWrites;
     const result = await this._repository.fetchCurrentWork();
     const userId = await this._claims.receiveUserId();
     const company = await this._userStorage.getActiveCompany();
@@ -30,6 +31,8 @@ export class FetchCurrentWorkAndSaveUseCase extends FetchCurrentWorkUseCase {
       reportFailure('fetch current work error', result.error);
       return result;
     }
+    // The answer may predate a check-in or check-out made meanwhile; the next read has both.
+    if (this._storage.ownWrites !== writesBefore) return result;
     const model = result.data.model;
     if (model === null) {
       await this._storage.updateIsWorkingFalseForAllWork();

@@ -22,6 +22,8 @@ import { AppColors } from '../../../../common/presentation/design/app_colors';
 import { parseDateTime } from '../../../../common/utils/date_utils';
 import { tr } from '../../../../common/utils/translations';
 import type { WorkPeriodRecord } from '../../../../../dev/backend/seed/work_tracking_seed';
+import type { WorkTrackingRepository } from '../repository/work_tracking_repository';
+import { FetchCurrentWorkAndSaveUseCase } from './fetch_current_work_and_save_use_case';
 
 afterAll(() => standIns.close());
 
@@ -291,6 +293,47 @@ describe('fetching the open period', () => {
     expect(await observed()).toBeNull();
     expect((await phone.periods())[0].checkOutTime).not.toBeNull();
   });
+
+  it.each([
+    { action: 'a check-in', openBefore: false },
+    { action: 'a check-out', openBefore: true },
+  ])(
+    'an answer read before $action and arriving after it leaves the phone as the technician left it',
+    async ({ openBefore }) => {
+      if (openBefore) await phone.checkIn.checkInAndGetPosition();
+      let answered!: () => void;
+      const read = new Promise<void>((resolve) => (answered = resolve));
+      let arrive!: () => void;
+      const arrived = new Promise<void>((resolve) => (arrive = resolve));
+      const slowLine: WorkTrackingRepository = {
+        fetchCurrentWork: async () => {
+          const answer = await phone.repository.fetchCurrentWork();
+          answered();
+          await arrived;
+          return answer;
+        },
+      } as WorkTrackingRepository;
+      const late = new FetchCurrentWorkAndSaveUseCase(
+        slowLine,
+        phone.storage,
+        phone.claims,
+        phone.users,
+      );
+
+      const reading = late.fetchCurrentWorkAndSave();
+      await read;
+      if (openBefore) await phone.checkOut.checkOutAndGetPosition((await phone.periods())[0].id);
+      else await phone.checkIn.checkInAndGetPosition();
+      arrive();
+      await reading;
+
+      const open = async () => (await observed()) !== null;
+      expect(await open()).toBe(!openBefore);
+      // The next read knows the action: both sides agree.
+      await phone.fetch.fetchCurrentWorkAndSave();
+      expect(await open()).toBe(!openBefore);
+    },
+  );
 
   it('offline: changes nothing, shows nothing and logs the failure', async () => {
     await phone.checkIn.checkInAndGetPosition();
