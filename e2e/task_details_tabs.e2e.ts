@@ -10,6 +10,9 @@ import { openTaskFromCard, signIn, typeCode } from './sign_in_flow';
 
 const artifacts = join('e2e', 'artifacts', 'task_details_tabs');
 
+/** The expenses the long-list test adds to the task without records, and takes away again. */
+const manyExpensesCount = 200;
+
 const activate = { en: 'Activate', ar: 'تفعيل' } as const;
 
 /** A browser whose popup blocker is on. */
@@ -142,6 +145,68 @@ describe.each(['en', 'ar'] as const)(
       await chooseTab('details');
       await page.getByTestId('status-actions').waitFor();
       await shot('expenses_back_to_details');
+    });
+
+    it('scrolls a task of 200 expenses to its last card, drawing only the cards around', async () => {
+      step = 'many-expenses';
+      const longList = new URL(
+        `test-control/tasks/${expensesCashTaskIds.empty}/many-expenses`,
+        `${inject('backendOrigin')}/`,
+      );
+      const added = await fetch(longList, {
+        method: 'PUT',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ count: manyExpensesCount }),
+      });
+      expect(added.status).toBe(204);
+      try {
+        await openAddress(expensesCashTaskIds.empty);
+        await chooseTab('expenses');
+        const tiles = page.getByTestId('expenses-cash-tile');
+        await tiles.filter({ hasText: `Expense 1 of ${manyExpensesCount}` }).waitFor();
+        expect(await tiles.count()).toBeLessThan(20);
+        await shot('many_expenses_top');
+
+        const scroller = page.getByTestId('task-details-scroll');
+        const last = tiles.filter({
+          hasText: `Expense ${manyExpensesCount} of ${manyExpensesCount}`,
+        });
+        // Cards measured on the way down change the list's height: scroll to its end until it
+        // stays there with the last card in view.
+        const placement = () =>
+          scroller.evaluate(async (element) => {
+            element.scrollTo(0, element.scrollHeight);
+            await new Promise((resolve) =>
+              requestAnimationFrame(() => requestAnimationFrame(resolve)),
+            );
+            const area = element.getBoundingClientRect();
+            const cards = [...element.querySelectorAll('[data-testid="expenses-cash-tile"]')];
+            const card = cards[cards.length - 1].getBoundingClientRect();
+            return {
+              atEnd: element.scrollTop + element.clientHeight >= element.scrollHeight - 1,
+              lastInView: card.top >= area.top && card.bottom <= area.bottom,
+              drawn: cards.length,
+            };
+          });
+        await expect
+          .poll(async () => {
+            const { atEnd, lastInView } = await placement();
+            return { atEnd, lastInView, last: await last.count() };
+          })
+          .toEqual({ atEnd: true, lastInView: true, last: 1 });
+        expect((await placement()).drawn).toBeLessThan(20);
+        expect(
+          await page
+            .locator(`[data-testid="expenses-cash-list"] [data-index="${manyExpensesCount - 1}"]`)
+            .textContent(),
+        ).toContain(`Expense ${manyExpensesCount} of ${manyExpensesCount}`);
+        await shot('many_expenses_end');
+        await chooseTab('details');
+        await page.getByTestId('status-actions').waitFor();
+      } finally {
+        const removed = await fetch(longList, { method: 'DELETE' });
+        expect(removed.status).toBe(204);
+      }
     });
   },
 );

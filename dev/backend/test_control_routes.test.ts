@@ -6,6 +6,7 @@ const standIns = await vi.hoisted(async () => {
 });
 
 import { signedInPhone, type SignedInPhone } from '../../test/support/signed_in_phone';
+import { expensesCashTaskIds } from './seed/expenses_seed';
 import { detailsFlowTaskIds } from './seed/record_task_ids';
 
 const taskId = detailsFlowTaskIds.en;
@@ -42,5 +43,28 @@ describe('the stand-in test controls', () => {
       method: 'POST',
     });
     expect(answer.status).toBe(404);
+  });
+
+  it('add a long list of expenses to a task and take it away again, leaving the others', async () => {
+    const notes = async (id: string) =>
+      (
+        (await phone.http.get(`tasks/tasks/${id}/expenses`)).data.items as Array<{ note: string }>
+      ).map((item) => item.note);
+    const full = expensesCashTaskIds.full;
+    const seeded = await notes(full);
+    const longList = `${standIns.backend.origin}/test-control/tasks/${full}/many-expenses`;
+    const added = await fetch(longList, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ count: 200 }),
+    });
+    expect(added.status).toBe(204);
+    const listed = await notes(full);
+    expect(listed).toHaveLength(seeded.length + 200);
+    expect(listed.slice(-2)).toEqual(['Expense 199 of 200', 'Expense 200 of 200']);
+    expect(await notes(expensesCashTaskIds.empty)).toEqual([]);
+
+    expect((await fetch(longList, { method: 'DELETE' })).status).toBe(204);
+    expect(await notes(full)).toEqual(seeded);
   });
 });

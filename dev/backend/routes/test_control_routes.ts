@@ -1,9 +1,14 @@
 import { Problem } from '../http/problem';
+import { isManyExpense, manyExpenses } from '../seed/expenses_seed';
 import { createTasksState } from '../seed/tasks_seed';
 import type { RouteModule } from './route_module';
 
 interface CheckOutDelayBody {
   milliseconds: number;
+}
+
+interface ManyExpensesBody {
+  count: number;
 }
 
 /**
@@ -29,6 +34,39 @@ export const testControlRoutes: RouteModule = {
       },
       (request, reply) => {
         state.workTracking.checkOutDelayMs = request.body.milliseconds;
+        return reply.code(204).send();
+      },
+    );
+    // A long list of expenses on a task, for a test to scroll through, and its removal.
+    app.put<{ Params: { taskId: string }; Body: ManyExpensesBody }>(
+      '/test-control/tasks/:taskId/many-expenses',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['count'],
+            additionalProperties: false,
+            properties: { count: { type: 'integer', minimum: 1, maximum: 1000 } },
+          },
+        },
+      },
+      (request, reply) => {
+        const { taskId } = request.params;
+        if (!state.tasks.tasks.has(taskId)) throw Problem.notFound('The task does not exist');
+        for (const expense of manyExpenses(taskId, request.body.count)) {
+          state.expenses.expenses.set(expense.id, expense);
+        }
+        return reply.code(204).send();
+      },
+    );
+    app.delete<{ Params: { taskId: string } }>(
+      '/test-control/tasks/:taskId/many-expenses',
+      (request, reply) => {
+        for (const expense of [...state.expenses.expenses.values()]) {
+          if (expense.taskId === request.params.taskId && isManyExpense(expense.id)) {
+            state.expenses.expenses.delete(expense.id);
+          }
+        }
         return reply.code(204).send();
       },
     );

@@ -143,3 +143,30 @@ export function createExpensesSeed(): ExpensesState {
     lostAnswers: new LostAnswers(),
   };
 }
+
+/** The id of the test-made expense `n` (1-based) of a long list. */
+function manyExpenseId(n: number): string {
+  return `7e0c5a11-0000-4000-8000-${String(n).padStart(12, '0')}`;
+}
+
+/**
+ * A long list of the technician's expenses on a task, "Expense 1 of N" to "Expense N of N", every
+ * third a taxi ride and every third a purchase: what browser tests add to scroll through.
+ */
+export function manyExpenses(taskId: string, count: number): ExpenseRecord[] {
+  return Array.from({ length: count }, (_, i) => ({
+    id: manyExpenseId(i + 1),
+    taskId,
+    user: technician,
+    amount: 1000 + (i + 1) * 12.5,
+    note: `Expense ${i + 1} of ${count}`,
+    fileId: null,
+    taxiDetails: i % 3 === 1 ? { fromLocation: 'Depot', toLocation: 'Site' } : null,
+    purchaseDetails: i % 3 === 2 ? { purchaseInfo: `Invoice ${10_000 + i}` } : null,
+  }));
+}
+
+/** Whether the expense is one of such a long list. */
+export function isManyExpense(id: string): boolean {
+  return id.startsWith('7e0c5a11-0000-4000-8000-');
+}

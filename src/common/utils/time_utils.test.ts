@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Time } from '../domain/model/time';
-import { calculateBreakTime, calculateWorkingTime, durationToTime } from './time_utils';
+import { durationToTime } from './duration_time';
+import { calculateBreakTime, calculateWorkingTime } from './time_utils';
 
 const second = 1000;
 const minute = 60 * second;

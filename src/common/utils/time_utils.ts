@@ -1,5 +1,6 @@
-import { Time } from '../domain/model/time';
+import type { Time } from '../domain/model/time';
 import { parseDateTime } from './date_utils';
+import { durationToTime } from './duration_time';
 
 /** A finished work slot: its start and end as stored time texts. */
 export interface FinishedSlot {
@@ -9,25 +10,6 @@ export interface FinishedSlot {
 
 function instantOf(value: string | Date): number {
   return (typeof value === 'string' ? parseDateTime(value) : value).getTime();
-}
-
-// `+ 0` turns -0 into 0, so a value made from a negative duration equals one made from 0.
-function positiveRemainder(value: number, divisor: number): number {
-  return (((value % divisor) + divisor) % divisor) + 0;
-}
-
-/**
- * A duration in milliseconds as a clock value: whole hours toward zero, minutes and seconds
- * within 0 to 59 even for a negative duration (a start after now, from clock skew).
- */
-export function durationToTime(durationMs: number): Time {
-  const wholeSeconds = Math.trunc(durationMs / 1000);
-  const wholeMinutes = Math.trunc(wholeSeconds / 60);
-  return new Time({
-    hours: Math.trunc(wholeMinutes / 60) + 0,
-    minutes: positiveRemainder(wholeMinutes, 60),
-    seconds: positiveRemainder(wholeSeconds, 60),
-  });
 }
 
 /** Working time: from the start of the running slot to now, plus every finished slot. */

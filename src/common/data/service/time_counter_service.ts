@@ -1,7 +1,7 @@
 import type { Observable, ReplaySubject } from 'rxjs';
 import type { AppLifecycle } from '../../../platform/app_lifecycle/app_lifecycle';
 import type { Time } from '../../domain/model/time';
-import { durationToTime } from '../../utils/time_utils';
+import { durationToTime } from '../../utils/duration_time';
 
 const tickMs = 1000;
 

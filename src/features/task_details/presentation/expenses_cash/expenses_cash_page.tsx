@@ -4,6 +4,7 @@ import { AppButton } from '../../../../common/presentation/widgets/app_button';
 import { AppLabel } from '../../../../common/presentation/widgets/app_label';
 import { AppLoading } from '../../../../common/presentation/widgets/app_loading';
 import { AppLocalImage } from '../../../../common/presentation/widgets/app_local_image';
+import { ScrollAreaList } from '../../../../common/presentation/widgets/scroll_area_list';
 import {
   BasicDialog,
   showAppBasicDialog,
@@ -197,7 +198,16 @@ function editOrRemove(bloc: ExpensesCashBloc, row: ExpensesCashElement, remove: 
   );
 }
 
-/** The shown rows, 12 px apart, in the component's order; the screen scrolls as a whole. */
+const rowKey = (row: ExpensesCashElement) =>
+  isExpenseElement(row) ? `e-${row.expenseEntity.id}` : `c-${row.id}`;
+
+/** About how tall a card is, until it is measured. */
+const estimatedCardHeight = () => 150;
+
+/**
+ * The shown rows, 12 px apart, in the component's order, in the screen's own scrolling with only
+ * those on screen (and a few around them) drawn.
+ */
 function ExpensesCashList(props: {
   readonly bloc: ExpensesCashBloc;
   readonly rows: readonly ExpensesCashElement[];
@@ -206,23 +216,26 @@ function ExpensesCashList(props: {
 }): ReactNode {
   const { bloc, userId, open } = props;
   return (
-    <div
-      data-testid="expenses-cash-list"
-      style={{ display: 'flex', flexDirection: 'column', gap: 12, marginBlockStart: 20 }}
-    >
-      {props.rows.map((row) => {
+    <ScrollAreaList
+      testId="expenses-cash-list"
+      items={props.rows}
+      itemKey={rowKey}
+      estimatedHeight={estimatedCardHeight}
+      gap={12}
+      overscan={4}
+      style={{ marginBlockStart: 20 }}
+      renderItem={(row) => {
         const owner = isExpenseElement(row) ? row.expenseEntity.userId : row.userId;
         return (
           <ExpensesCashTile
-            key={isExpenseElement(row) ? `e-${row.expenseEntity.id}` : `c-${row.id}`}
             row={row}
             editable={open && userId !== null && owner === userId}
             onEdit={() => editOrRemove(bloc, row, false)}
             onRemove={() => editOrRemove(bloc, row, true)}
           />
         );
-      })}
-    </div>
+      }}
+    />
   );
 }
 
