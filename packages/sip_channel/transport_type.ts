@@ -1,0 +1,4 @@
+/** The SIP transport, sent by its member name. */
+export enum TransportType {
+  Udp = 'Udp',
+}
