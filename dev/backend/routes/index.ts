@@ -6,6 +6,7 @@ import { expensesRoutes } from './expenses_routes';
 import { fileRoutes } from './files_routes';
 import { flagRoutes, type FlagRoutesOptions } from './flag_routes';
 import { mediaRoutes } from './media_routes';
+import { messagesRoutes } from './messages_routes';
 import { notesRoutes } from './notes_routes';
 import { inventoryRoutes } from './inventory_routes';
 import type { RouteModule } from './route_module';
@@ -36,6 +37,7 @@ export function routeModules(options: FlagRoutesOptions): readonly RouteModule[]
     checklistRoutes,
     inventoryRoutes,
     workTrackingRoutes,
+    messagesRoutes,
     testControlRoutes,
   ];
 }
