@@ -25,7 +25,10 @@ export class MessagesModule extends ContainerModule {
   }
 
   get messagesStorage(): MessagesStorage {
-    return new DriftMessagesStorage(this.get(DriftStorageProvider), this.get(StorageClaimsRepository));
+    return new DriftMessagesStorage(
+      this.get(DriftStorageProvider),
+      this.get(StorageClaimsRepository),
+    );
   }
 
   get fetchMessagesAndSaveUseCase(): FetchMessagesUseCase {

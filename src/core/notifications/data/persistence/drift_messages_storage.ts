@@ -20,9 +20,7 @@ export class DriftMessagesStorage extends MessagesStorage {
   // One statement per row that keeps a stored id: two overlapping saves of one page cannot
   // collide on the key.
   async upsertMessages(rows: readonly MessageEntity[]): Promise<void> {
-    await this._db.batch((batch) =>
-      batch.insertAll(messages, rows, { onConflictDoNothing: true }),
-    );
+    await this._db.batch((batch) => batch.insertAll(messages, rows, { onConflictDoNothing: true }));
   }
 
   async replaceMessages(rows: readonly MessageEntity[]): Promise<void> {

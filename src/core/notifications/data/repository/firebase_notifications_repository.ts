@@ -43,4 +43,8 @@ export class FirebaseNotificationsRepository extends NotificationsRepository {
   get observeTappedNotification(): Observable<Readonly<Record<string, unknown>>> {
     return this._tapped.asObservable();
   }
+
+  setNotificationAsRead(): void {
+    this._unread.next(0);
+  }
 }

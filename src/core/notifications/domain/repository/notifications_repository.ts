@@ -16,4 +16,6 @@ export abstract class NotificationsRepository {
   abstract get observeUnreadNotification(): Observable<number>;
   /** The data of each tapped notification, for the screen that opens what it names. */
   abstract get observeTappedNotification(): Observable<Readonly<Record<string, unknown>>>;
+  /** Sets the unread count to 0. */
+  abstract setNotificationAsRead(): void;
 }

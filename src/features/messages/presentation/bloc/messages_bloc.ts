@@ -27,7 +27,10 @@ export const messagesThrottleMs = 100;
  * ones are dropped, and one that comes while a page of its generation is being fetched is
  * dropped too. An event of a newer generation (a refresh) runs at once, beside an older run.
  */
-function throttledPerGeneration<E>(windowMs: number, generation: () => number): EventTransformer<E> {
+function throttledPerGeneration<E>(
+  windowMs: number,
+  generation: () => number,
+): EventTransformer<E> {
   return (events, mapper) =>
     new Observable<void>((subscriber) => {
       const runs = new Subscription();
