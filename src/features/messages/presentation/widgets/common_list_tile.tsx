@@ -8,7 +8,7 @@ import { defaultDateFormat } from '../../../../common/utils/date_format';
 import { WordSeparation } from '../../../../common/utils/string_utils';
 import { tr } from '../../../../common/utils/translations';
 import { messageCreationTime } from '../../../../core/notifications/domain/model/message_time';
-import { getTaskMessageByName } from '../../../../core/notifications/domain/model/task_messages';
+import { getTaskMessageByName } from '../../../../core/notifications/domain/model/task_messages_lookup';
 import { TaskMessageHeader } from './task_message_header';
 
 /** The description in two lines until "read more" opens it. */

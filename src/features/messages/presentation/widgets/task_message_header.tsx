@@ -6,10 +6,8 @@ import { AppLocalImage } from '../../../../common/presentation/widgets/app_local
 import { TaskMessagesTranslation } from '../../../../common/utils/enum_translations';
 import { TaskMessagesColor } from '../../../../common/utils/status_colors';
 import { WordSeparation } from '../../../../common/utils/string_utils';
-import {
-  getTaskMessageImage,
-  type TaskMessages,
-} from '../../../../core/notifications/domain/model/task_messages';
+import type { TaskMessages } from '../../../../core/notifications/domain/model/task_messages';
+import { getTaskMessageImage } from '../../../../core/notifications/domain/model/task_messages_lookup';
 
 export interface TaskMessageHeaderProps {
   readonly message: MessageEntity;
