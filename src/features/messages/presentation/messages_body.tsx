@@ -49,7 +49,7 @@ export function MessagesBody(): ReactNode {
     };
     element.addEventListener('scroll', onScroll, { passive: true });
     return () => element.removeEventListener('scroll', onScroll);
-  }, [bloc, loading]);
+  }, [bloc]);
 
   const close = () => {
     const router = inject(AppRouter);
@@ -74,11 +74,7 @@ export function MessagesBody(): ReactNode {
         backgroundColor: cssColor(AppColors.white),
       }}
     >
-      {loading ? (
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <AppLoading width={60} height={60} />
-        </div>
-      ) : (
+      {!loading && (
         <>
           <EmptyAppBar />
           <div
@@ -90,19 +86,33 @@ export function MessagesBody(): ReactNode {
               backgroundColor: cssColor(AppColors.brandMaroon),
             }}
           />
-          <div
-            ref={scroller}
-            data-testid="messages-scroller"
-            style={{
-              position: 'relative',
-              flex: 1,
-              minBlockSize: 0,
-              overflowY: 'auto',
-              overscrollBehaviorY: 'contain',
-            }}
-          >
+        </>
+      )}
+      {/* Always there, so that the pull and the paging follow it from the first frame. */}
+      <div
+        ref={scroller}
+        data-testid="messages-scroller"
+        style={{
+          position: 'relative',
+          flex: 1,
+          minBlockSize: 0,
+          overflowY: loading ? 'hidden' : 'auto',
+          overscrollBehaviorY: 'contain',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        {loading ? (
+          <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <AppLoading width={60} height={60} />
+          </div>
+        ) : (
+          <>
             {pull > 0 && (
-              <div style={{ blockSize: pull, overflow: 'hidden' }} data-testid="pull-indicator">
+              <div
+                style={{ blockSize: pull, flexShrink: 0, overflow: 'hidden' }}
+                data-testid="pull-indicator"
+              >
                 <AppLoading width={28} height={28} color={AppColors.brandMaroon} />
               </div>
             )}
@@ -112,7 +122,8 @@ export function MessagesBody(): ReactNode {
                 display: 'flex',
                 flexDirection: 'column',
                 gap: 18,
-                minBlockSize: '100%',
+                flex: 1,
+                flexShrink: 0,
                 backgroundColor: cssColor(AppColors.white),
                 borderStartStartRadius: 24,
                 borderStartEndRadius: 24,
@@ -126,9 +137,9 @@ export function MessagesBody(): ReactNode {
               />
               <MessagesList scrollElement={scroller} messages={messages} />
             </div>
-          </div>
-        </>
-      )}
+          </>
+        )}
+      </div>
     </div>
   );
 }
