@@ -160,6 +160,7 @@ describe.each(['en', 'ar'] as const)('the message inbox at 390x844 (%s)', (langu
       `${two(day)}/${two(month)}/${year} 01:30 AM`,
     );
     await expect(tile.getByTestId('message-type').textContent()).resolves.toBe('Task Reminder');
+    await tile.scrollIntoViewIfNeeded();
     await shot('today_utc_plus_3');
     await closeInbox();
     await control('/test-control/messages/restore');
