@@ -1,25 +1,35 @@
 import { FirebaseNotificationsRepository } from '../../../core/notifications/data/repository/firebase_notifications_repository';
+import { FirebaseNotificationsService } from '../../../core/notifications/data/service/firebase_notifications_service';
 import { LocalNotificationsService } from '../../../core/notifications/data/service/local_notifications_service';
 import { NotificationsRepository } from '../../../core/notifications/domain/repository/notifications_repository';
 import { localNotifications } from '../../../platform/local_notifications/local_notifications';
 import { pushMessaging } from '../../../platform/push_messaging/push_messaging';
 import type { ServiceContainer } from '../../../platform/service_container/service_container';
-import type { Module } from '../../../common/dependency_injection/module';
+import { ContainerModule } from '../../../common/dependency_injection/module';
 
-/** Push messages (for now the device token the device registration sends) and local notifications. */
-export class NotificationsModule implements Module {
+/** Push messages, their notifications and what a tapped one opens. */
+export class NotificationsModule extends ContainerModule {
   get localNotificationsService(): LocalNotificationsService {
     return new LocalNotificationsService(localNotifications());
   }
 
-  get firebaseNotificationsRepository(): NotificationsRepository {
-    return new FirebaseNotificationsRepository(pushMessaging());
+  get firebaseNotificationsService(): FirebaseNotificationsService {
+    return new FirebaseNotificationsService(pushMessaging(), this.get(LocalNotificationsService));
   }
 
-  register(container: ServiceContainer): void {
+  get firebaseNotificationsRepository(): NotificationsRepository {
+    return new FirebaseNotificationsRepository(this.get(FirebaseNotificationsService));
+  }
+
+  override register(container: ServiceContainer): void {
+    super.register(container);
     container.registerLazySingleton(
       LocalNotificationsService,
       () => this.localNotificationsService,
+    );
+    container.registerLazySingleton(
+      FirebaseNotificationsService,
+      () => this.firebaseNotificationsService,
     );
     container.registerLazySingleton(
       NotificationsRepository,
