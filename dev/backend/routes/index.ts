@@ -7,6 +7,7 @@ import { fileRoutes } from './files_routes';
 import { flagRoutes, type FlagRoutesOptions } from './flag_routes';
 import { mediaRoutes } from './media_routes';
 import { notesRoutes } from './notes_routes';
+import { pushRoutes } from './push_routes';
 import { inventoryRoutes } from './inventory_routes';
 import type { RouteModule } from './route_module';
 import { siteRoutes } from './site_routes';
@@ -37,5 +38,6 @@ export function routeModules(options: FlagRoutesOptions): readonly RouteModule[]
     inventoryRoutes,
     workTrackingRoutes,
     testControlRoutes,
+    pushRoutes,
   ];
 }
