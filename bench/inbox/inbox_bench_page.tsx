@@ -12,6 +12,7 @@ import { MessagesItemResponse } from '../../src/core/notifications/data/network/
 import { MessagesResponse } from '../../src/core/notifications/data/network/messages_response';
 import { DriftMessagesStorage } from '../../src/core/notifications/data/persistence/drift_messages_storage';
 import { MessagesRepository } from '../../src/core/notifications/domain/repository/messages_repository';
+import type { NotificationActionInfo } from '../../src/core/notifications/domain/model/notification_action_info';
 import { NotificationsRepository } from '../../src/core/notifications/domain/repository/notifications_repository';
 import { FetchMessagesAndSaveUseCase } from '../../src/core/notifications/domain/use_case/fetch_messages_and_save_use_case';
 import { MessagesBloc } from '../../src/features/messages/presentation/bloc/messages_bloc';
@@ -95,8 +96,8 @@ class QuietNotifications extends NotificationsRepository {
   get observeUnreadNotification() {
     return new Observable<number>();
   }
-  get observeTappedNotification() {
-    return new Observable<Readonly<Record<string, unknown>>>();
+  get observePressedNotification() {
+    return new Observable<NotificationActionInfo>();
   }
   setNotificationAsRead = () => undefined;
 }

@@ -11,6 +11,7 @@ import { createStartFeatureModules } from './start_feature_modules';
 import { InventoryFeatureModule } from '../features/task_details/inventory_feature_module';
 import { TaskDetailsFeatureModule } from '../features/task_details/task_details_feature_module';
 import { TasksFeatureModule } from '../features/tasks/tasks_feature_module';
+import { NotificationsFeatureModule } from '../features/notifications/notifications_feature_module';
 
 /**
  * The screens' components, registered beside the domain modules by the app's entry point: the
@@ -30,6 +31,7 @@ export function createFeatureModules(): readonly Module[] {
     new InventoryFeatureModule(),
     new FormsFeatureModule(),
     new AppWebViewFeatureModule(),
+    new NotificationsFeatureModule(),
     new MessagesFeatureModule(),
   ];
 }

@@ -22,7 +22,7 @@ import { UserModule } from '../core/organization/dependency_injection/user_modul
 import { ExpensesModule } from '../core/tasks/dependency_injection/expenses_module';
 import { CashCollectionModule } from '../core/tasks/dependency_injection/cash_collection_module';
 import { SubFormsModule } from '../core/tasks/dependency_injection/sub_forms_module';
-import { MessagesModule } from '../core/notifications/dependency_injection/messages_module';
+import { NotificationsModule } from '../core/notifications/dependency_injection/notifications_module';
 
 /**
  * The domain modules, in the order the registration routine creates them, but for those the
@@ -53,6 +53,6 @@ export function createModules(): readonly Module[] {
     new NotesModule(),
     new ChecklistModule(),
     new InventoryModule(),
-    new MessagesModule(),
+    new NotificationsModule(),
   ];
 }

@@ -40,6 +40,8 @@ export const optionalSettingNames = [
   'WEB_FORM_TEST_USERNAME',
   'WEB_FORM_TEST_PASSWORD',
   'POSITION_TIMEOUT_SECONDS',
+  'PUSH_STAND_IN_URL',
+  'PUSH_SERVER_KEY',
 ] as const;
 
 /** The variables of the required settings that `env` lacks or holds empty, in list order. */

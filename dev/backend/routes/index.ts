@@ -8,6 +8,7 @@ import { flagRoutes, type FlagRoutesOptions } from './flag_routes';
 import { mediaRoutes } from './media_routes';
 import { messagesRoutes } from './messages_routes';
 import { notesRoutes } from './notes_routes';
+import { pushRoutes } from './push_routes';
 import { inventoryRoutes } from './inventory_routes';
 import type { RouteModule } from './route_module';
 import { siteRoutes } from './site_routes';
@@ -39,5 +40,6 @@ export function routeModules(options: FlagRoutesOptions): readonly RouteModule[]
     workTrackingRoutes,
     messagesRoutes,
     testControlRoutes,
+    pushRoutes,
   ];
 }
