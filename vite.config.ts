@@ -79,7 +79,14 @@ function pushServiceWorker(): Plugin {
         lang: 'ts',
         target: 'es2022',
       });
-      this.emitFile({ type: 'asset', fileName: pushWorkerFile, source: script.code });
+      // The type-only imports leave an empty export, which a classic script cannot hold; the
+      // function keeps its names out of the worker's global scope.
+      const body = script.code.replace(/^export \{\};?$/m, '');
+      this.emitFile({
+        type: 'asset',
+        fileName: pushWorkerFile,
+        source: `(() => {\n${body}})();\n`,
+      });
     },
   };
 }

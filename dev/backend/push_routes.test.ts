@@ -46,6 +46,8 @@ describe('the push stand-in', () => {
     expect(stream.headers.get('access-control-allow-origin')).toBe(appOrigin);
     const reader = stream.body!.pipeThrough(new TextDecoderStream()).getReader();
     expect((await reader.read()).value).toBe(': open\n\n');
+    const held = await fetch(`${backend.origin}/push-control/tokens/${token}`);
+    expect(await held.json()).toEqual({ streams: 1 });
 
     const message = {
       notification: { title: 'New task', body: 'Pump 7' },

@@ -69,6 +69,11 @@ export const pushRoutes: RouteModule = {
       request.raw.on('close', () => open.delete(stream));
     });
 
+    // How many windows of a token hold their stream now.
+    app.get<{ Params: { token: string } }>('/push-control/tokens/:token', (request) => ({
+      streams: streams.get(request.params.token)?.size ?? 0,
+    }));
+
     app.post<{ Body: PushMessageBody }>(
       '/push-control/messages',
       {

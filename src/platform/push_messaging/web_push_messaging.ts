@@ -166,22 +166,31 @@ export class StandInPushTransport implements PushTransport {
       return;
     }
     if (this._stream !== null || this._onMessage === null) return;
-    void this.token().then((token) => {
-      if (this._stream !== null || !inForeground()) return;
-      const stream = new EventSource(`${this._baseUrl}/tokens/${encodeURIComponent(token)}/events`);
-      stream.onmessage = (event: MessageEvent<string>) => this._receive(event.data);
-      stream.onerror = () => {
-        // The stand-in forgot the token (it restarted): a new one, and the app is told.
-        if (stream.readyState !== EventSource.CLOSED) return;
-        this._stream = null;
-        this._token = null;
-        void this.token().then((next) => {
-          this._onToken(next);
-          this._follow();
-        });
-      };
-      this._stream = stream;
-    });
+    // Not reachable now: tried again when the window next comes to the foreground.
+    void this.token().then(
+      (token) => {
+        if (this._stream !== null || !inForeground()) return;
+        const stream = new EventSource(
+          `${this._baseUrl}/tokens/${encodeURIComponent(token)}/events`,
+        );
+        stream.onmessage = (event: MessageEvent<string>) => this._receive(event.data);
+        stream.onerror = () => {
+          // The stand-in forgot the token (it restarted): a new one, and the app is told.
+          if (stream.readyState !== EventSource.CLOSED) return;
+          this._stream = null;
+          this._token = null;
+          void this.token().then(
+            (next) => {
+              this._onToken(next);
+              this._follow();
+            },
+            () => undefined,
+          );
+        };
+        this._stream = stream;
+      },
+      () => undefined,
+    );
   }
 
   private _receive(text: string): void {
@@ -222,8 +231,9 @@ export class WebPushMessaging implements PushMessaging {
     });
   }
 
+  /** None while no token can be had (no push service reached, notifications refused). */
   getToken(): Promise<string | null> {
-    return this._transport.token();
+    return this._transport.token().catch(() => null);
   }
 
   onTokenRefresh(listener: (token: string) => void): () => void {
