@@ -1,4 +1,6 @@
-import { defineConfig, type Plugin } from 'vite';
+import { readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, transformWithOxc, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { missingSettings, missingSettingsMessage } from './src/common/required_settings';
@@ -52,8 +54,41 @@ function offlineApp(): Plugin[] {
       skipWaiting: false,
       cleanupOutdatedCaches: true,
       runtimeCaching: [],
+      // Push messages and notification taps (see pushServiceWorker).
+      importScripts: [pushWorkerFile],
     },
   });
+}
+
+const pushWorkerEntry = '/src/platform/push_messaging/push_service_worker.ts';
+const pushWorkerFile = 'push_sw.js';
+
+/**
+ * Builds the service worker's push handling as a plain script under a fixed name, which the
+ * generated worker imports. It imports nothing at run time, so stripping its types is all the
+ * building it needs, and it stays out of the app's chunks.
+ */
+function pushServiceWorker(): Plugin {
+  return {
+    name: 'push-service-worker',
+    apply: 'build',
+    async generateBundle() {
+      if (this.environment.name !== 'client') return;
+      const path = fileURLToPath(new URL(`.${pushWorkerEntry}`, import.meta.url));
+      const script = await transformWithOxc(await readFile(path, 'utf8'), path, {
+        lang: 'ts',
+        target: 'es2022',
+      });
+      // The type-only imports leave an empty export, which a classic script cannot hold; the
+      // function keeps its names out of the worker's global scope.
+      const body = script.code.replace(/^export \{\};?$/m, '');
+      this.emitFile({
+        type: 'asset',
+        fileName: pushWorkerFile,
+        source: `(() => {\n${body}})();\n`,
+      });
+    },
+  };
 }
 
 const earlyStorageEntry = '/src/platform/start_up/open_storage_early.ts';
@@ -107,7 +142,14 @@ function requiredSettings(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), devEntry(), openStorageEarly(), requiredSettings(), offlineApp()],
+  plugins: [
+    react(),
+    devEntry(),
+    openStorageEarly(),
+    pushServiceWorker(),
+    requiredSettings(),
+    offlineApp(),
+  ],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   // Container errors name the service type, so class names must survive the bundle.

@@ -94,6 +94,7 @@ export async function startStandIns(options: StandInsOptions): Promise<StandIns>
     VITE_IDP_HOST_PROD: identity.host,
     VITE_IDP_HOST_DEV: identity.host,
     VITE_FEATURE_FLAG_PROXY_URL: `${backend.origin}/proxy`,
+    VITE_PUSH_STAND_IN_URL: `${backend.origin}/push`,
     VITE_AUTH_REDIRECT_URL: redirectUrl,
     ...webHosts,
   };

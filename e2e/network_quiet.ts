@@ -13,8 +13,11 @@ export function watchBackendRequests(context: BrowserContext): void {
   if (watched.has(context)) return;
   const watch: Watch = { open: new Set(), started: 0 };
   const backend = inject('backendOrigin');
+  // The push stand-in's event stream stays open while a window is in the foreground: it is a
+  // push service's connection, not a request of the REST interface.
+  const pushStreams = `${backend}/push/`;
   context.on('request', (request) => {
-    if (!request.url().startsWith(backend)) return;
+    if (!request.url().startsWith(backend) || request.url().startsWith(pushStreams)) return;
     watch.open.add(request);
     watch.started++;
   });

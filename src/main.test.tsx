@@ -4,7 +4,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEnvironment } from './common/app_environment/app_environment';
 import { FeatureFlagService } from './common/data/service/feature_flag_service';
 import { initTranslations } from './common/utils/translations';
-import { FirebaseNotificationsRepository } from './core/notifications/data/repository/firebase_notifications_repository';
+import { TaskNotificationAction } from './core/notifications/domain/model/notification_action_info';
+import { notificationsOver } from '../test/support/notifications';
 import { NotificationsRepository } from './core/notifications/domain/repository/notifications_repository';
 import {
   _setupCrashlytics,
@@ -115,12 +116,17 @@ describe('start-up', () => {
 
   it('installs the push handlers without waiting for them', async () => {
     const push = new FakePushMessaging();
-    push.initialMessage = { data: { task: 'T-1' }, notification: null };
-    const notifications = new FirebaseNotificationsRepository(push);
+    push.initialMessage = {
+      data: { data: JSON.stringify({ notificationData: { task: { self: { id: 'T-1' } } } }) },
+      notification: null,
+    };
+    const notifications = notificationsOver(push);
     getIt().registerSingleton(NotificationsRepository, notifications);
     const step = startUpSteps(AppEnvironment.prod).find((s) => s.name === 'notifications');
     expect(step?.run()).toBeUndefined();
-    expect(await firstValueFrom(notifications.observeTappedNotification)).toEqual({ task: 'T-1' });
+    const opened = await firstValueFrom(notifications.observePressedNotification);
+    expect(opened).toBeInstanceOf(TaskNotificationAction);
+    expect((opened as TaskNotificationAction).id).toBe('T-1');
     expect(push.permissionRequests).toBe(1);
     expect(push.backgroundHandler).not.toBeNull();
     push.emitMessage({ data: {}, notification: { title: 'New task', body: null } });

@@ -21,7 +21,8 @@ import { crashReporter, reportFailure } from './platform/crash_reporter/crash_re
 import { installGlobalErrorHandlers } from './platform/crash_reporter/global_error_handlers';
 import { installE2eHooksIfRequested, type HookLoader } from './platform/e2e_hooks/e2e_hooks';
 import { completeAuthCallbackIfHere } from './platform/oidc/auth_callback';
-import { inject } from './platform/service_container/service_container';
+import { getIt, inject } from './platform/service_container/service_container';
+import { afterLaterModules } from './common/dependency_injection/later_registration';
 import { showStartUpErrorPage } from './platform/start_up/start_up_error_page';
 
 /** The steps of start-up, in their order; each names itself on the error page. */
@@ -71,8 +72,15 @@ function setDefaultFormattingLocale(): void {
   setDefaultOptions(dateFormattingOptions);
 }
 
-/** The push handlers; none is waited for, and a failing one is only reported. */
+/**
+ * The push handlers, once the signed-in app's services are there (their code stays out of the
+ * first load); none is waited for, and a failing one is only reported.
+ */
 function initializeNotifications(): void {
+  afterLaterModules(getIt(), installNotificationHandlers);
+}
+
+function installNotificationHandlers(): void {
   const notifications = inject(NotificationsRepository);
   notifications
     .initializeForegroundNotifications()

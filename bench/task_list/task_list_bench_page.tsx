@@ -9,7 +9,7 @@ import { AppPresentationRoot } from '../../src/common/presentation/widgets/app_p
 import { UserInfoBloc } from '../../src/common/presentation/widgets/user_info/user_info_bloc';
 import { initTranslations } from '../../src/common/utils/translations';
 import { DriftWorkTrackingStorage } from '../../src/core/availability/data/persistence/drift_work_tracking_storage';
-import { FirebaseNotificationsRepository } from '../../src/core/notifications/data/repository/firebase_notifications_repository';
+import { notificationsOver } from '../../test/support/notifications';
 import { LocalNotificationsService } from '../../src/core/notifications/data/service/local_notifications_service';
 import { NotificationsRepository } from '../../src/core/notifications/domain/repository/notifications_repository';
 import { SecureStorageUserRepository } from '../../src/core/organization/data/repository/secure_storage_user_repository';
@@ -126,7 +126,7 @@ const bench = {
     const { keys } = await openKeysStorage({ ENGLISH_USERNAME: 'Test Technician' });
     getIt().registerSingleton(
       NotificationsRepository,
-      new FirebaseNotificationsRepository(new FakePushMessaging()),
+      notificationsOver(new FakePushMessaging()),
     );
     (bench as { keys?: unknown }).keys = keys;
     await db.customStatement('DELETE FROM tasks', [], [{ table: 'tasks', kind: 'delete' }]);

@@ -335,11 +335,7 @@ describe('the stand-in back end', () => {
       statuses.push((await register()).status);
     }
     // One device of the earlier test counts too.
-    expect(statuses).toEqual([
-      ...Array<number>(technicianUser.maxDevices - 1).fill(200),
-      403,
-      403,
-    ]);
+    expect(statuses).toEqual([...Array<number>(technicianUser.maxDevices - 1).fill(200), 403, 403]);
   });
 
   it('serves the flag toggles with an ETag, answers 304 to it, and wants the client key', async () => {

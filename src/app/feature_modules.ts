@@ -4,12 +4,14 @@ import { AppWebViewFeatureModule } from '../features/app_web_view/app_web_view_f
 import { FormsFeatureModule } from '../features/task_details/forms_feature_module';
 import { HomeFeatureModule } from '../features/home/home_feature_module';
 import { LanguageFeatureModule } from '../features/language/language_feature_module';
+import { MessagesFeatureModule } from '../features/messages/messages_feature_module';
 import { NotesFeatureModule } from '../features/task_details/notes_feature_module';
 import { ProfileFeatureModule } from '../features/profile/profile_feature_module';
 import { createStartFeatureModules } from './start_feature_modules';
 import { InventoryFeatureModule } from '../features/task_details/inventory_feature_module';
 import { TaskDetailsFeatureModule } from '../features/task_details/task_details_feature_module';
 import { TasksFeatureModule } from '../features/tasks/tasks_feature_module';
+import { NotificationsFeatureModule } from '../features/notifications/notifications_feature_module';
 
 /**
  * The screens' components, registered beside the domain modules by the app's entry point: the
@@ -29,6 +31,8 @@ export function createFeatureModules(): readonly Module[] {
     new InventoryFeatureModule(),
     new FormsFeatureModule(),
     new AppWebViewFeatureModule(),
+    new NotificationsFeatureModule(),
+    new MessagesFeatureModule(),
   ];
 }
 

@@ -25,6 +25,7 @@ import { BrowserSipEngine } from '../platform/sip_engine/browser_sip_engine';
 import { setting } from '../common/settings';
 import { CashCollectionModule } from '../core/tasks/dependency_injection/cash_collection_module';
 import { SubFormsModule } from '../core/tasks/dependency_injection/sub_forms_module';
+import { NotificationsModule } from '../core/notifications/dependency_injection/notifications_module';
 
 /**
  * The domain modules, in the order the registration routine creates them, but for those the
@@ -58,5 +59,6 @@ export function createModules(): readonly Module[] {
     new CallCenterModule(
       () => new BrowserSipEngine({ webSocketUrl: setting('SIP_WEBSOCKET_URL') }),
     ),
+    new NotificationsModule(),
   ];
 }

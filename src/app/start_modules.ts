@@ -1,7 +1,6 @@
 import type { Module } from '../common/dependency_injection/module';
 import { AuthModule } from '../core/auth/dependency_injection/auth_module';
 import { CommonServiceModule } from '../common/data/service/common_service_module';
-import { NotificationsModule } from '../core/notifications/dependency_injection/notifications_module';
 import { RouterModule } from '../common/navigation/dependency_injection/router_module';
 import { SecureStorageModule } from '../core/auth/dependency_injection/secure_storage_module';
 
@@ -18,6 +17,5 @@ export function createStartModules(): readonly Module[] {
     new RouterModule(),
     new SecureStorageModule(),
     new AuthModule(),
-    new NotificationsModule(),
   ];
 }

@@ -45,6 +45,8 @@ export const optionalSettingNames = [
   'SIP_SERVER',
   'SIP_WEBSOCKET_URL',
   'SIP_STUN_HOST',
+  'PUSH_STAND_IN_URL',
+  'PUSH_SERVER_KEY',
 ] as const;
 
 /** The variables of the required settings that `env` lacks or holds empty, in list order. */

@@ -3,7 +3,7 @@ import { DeviceInformationService } from '../../src/common/data/service/device_i
 import { AuthPluginRepository } from '../../src/core/auth/data/repository/auth_plugin_repository';
 import { SecureStorageAuthRepository } from '../../src/core/auth/data/repository/secure_storage_auth_repository';
 import { AuthPluginService } from '../../src/core/auth/data/service/auth_plugin_service';
-import { FirebaseNotificationsRepository } from '../../src/core/notifications/data/repository/firebase_notifications_repository';
+import { notificationsOver } from './notifications';
 import { DeviceApi } from '../../src/core/organization/data/network/device_api';
 import { RestApiDeviceRepository } from '../../src/core/organization/data/repository/rest_api_device_repository';
 import { SecureStorageDeviceRepository } from '../../src/core/organization/data/repository/secure_storage_device_repository';
@@ -45,7 +45,7 @@ export async function startDeviceWorld(entries: Record<string, string> = {}) {
   const client = harness.buildClient({ deviceStore: storageDevice, authStore: storageAuth });
   const deviceRepository = new RestApiDeviceRepository(new DeviceApi(client));
   const push = new FakePushMessaging('push-token-1');
-  const notifications = new FirebaseNotificationsRepository(push);
+  const notifications = notificationsOver(push);
   let hardware = 0;
   const deviceInformation = new DeviceInformationService(
     new FakeDeviceInfo({ brand: 'samsung', model: 'SM-A546B', sdkLevel: 34 }),

@@ -9,7 +9,7 @@ import { SecureStorageClaimsRepository } from '../../src/core/auth/data/reposito
 import { ClaimsFetchAndSaveUseCase } from '../../src/core/auth/domain/use_case/claims_fetch_and_save_use_case';
 import { LogoutAndClearSessionUseCase } from '../../src/core/auth/domain/use_case/logout_and_clear_session_use_case';
 import { DriftErrorLogsStorage } from '../../src/core/error_logs/data/persistence/drift_error_logs_storage';
-import { FirebaseNotificationsRepository } from '../../src/core/notifications/data/repository/firebase_notifications_repository';
+import { notificationsOver } from './notifications';
 import { DeviceApi } from '../../src/core/organization/data/network/device_api';
 import { UserApi } from '../../src/core/organization/data/network/user_api';
 import { RestApiDeviceRepository } from '../../src/core/organization/data/repository/rest_api_device_repository';
@@ -82,7 +82,7 @@ export async function phoneWorld(standIns: StandIns) {
     register: new RegisterAndReceiveDeviceInformationUseCase(
       devices,
       deviceStore,
-      new FirebaseNotificationsRepository(push),
+      notificationsOver(push),
       deviceInformation,
     ),
     reactivate: new ReactivateAndReceiveDeviceIdUseCase(devices, deviceStore),

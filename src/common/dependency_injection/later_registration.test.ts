@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ServiceContainer } from '../../platform/service_container/service_container';
-import { deferModules, registerLaterModules } from './later_registration';
+import { afterLaterModules, deferModules, registerLaterModules } from './later_registration';
 import type { Module } from './module';
 
 class Later {}
@@ -20,6 +20,21 @@ describe('the modules registered later', () => {
     await registerLaterModules(container);
     expect(load).toHaveBeenCalledTimes(1);
     expect(container.get(Later)).toBeInstanceOf(Later);
+  });
+
+  it('run what waits for them once they are registered, without loading them for it', async () => {
+    const container = new ServiceContainer();
+    const load = vi.fn(() => Promise.resolve([laterModule]));
+    deferModules(container, load);
+    const ran: boolean[] = [];
+    afterLaterModules(container, () => ran.push(container.isRegistered(Later)));
+    expect(load).not.toHaveBeenCalled();
+    await registerLaterModules(container);
+    afterLaterModules(container, () => ran.push(container.isRegistered(Later)));
+    expect(ran).toEqual([true, true]);
+    // Where everything was registered at once, at once.
+    afterLaterModules(new ServiceContainer(), () => ran.push(false));
+    expect(ran).toEqual([true, true, false]);
   });
 
   it('are loaded again after a load that failed, and then registered', async () => {

@@ -11,13 +11,16 @@ export type LaterModules = () => Promise<readonly Registers[]>;
 interface Later {
   readonly load: LaterModules;
   registered?: Promise<void>;
+  /** What runs once they are registered. */
+  readonly after: (() => void)[];
+  done?: boolean;
 }
 
 const laterByContainer = new WeakMap<ServiceContainer, Later>();
 
 /** Leaves the modules of `load` to be registered on `container` by `registerLaterModules`. */
 export function deferModules(container: ServiceContainer, load: LaterModules): void {
-  laterByContainer.set(container, { load });
+  laterByContainer.set(container, { load, after: [] });
 }
 
 /**
@@ -30,6 +33,8 @@ export function registerLaterModules(container: ServiceContainer): Promise<void>
   later.registered ??= later.load().then(
     (modules) => {
       for (const module of modules) module.register(container);
+      later.done = true;
+      for (const run of later.after.splice(0)) run();
     },
     (error: unknown) => {
       later.registered = undefined;
@@ -37,4 +42,14 @@ export function registerLaterModules(container: ServiceContainer): Promise<void>
     },
   );
   return later.registered;
+}
+
+/**
+ * Runs `run` once the modules left for later are registered on `container` (at once where
+ * nothing was left for later), without asking for them to load.
+ */
+export function afterLaterModules(container: ServiceContainer, run: () => void): void {
+  const later = laterByContainer.get(container);
+  if (later === undefined || later.done === true) run();
+  else later.after.push(run);
 }

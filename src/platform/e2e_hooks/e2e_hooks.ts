@@ -13,6 +13,7 @@ const hookLoaders: readonly HookLoader[] = [
   () => import('../secure_store/secure_store_e2e_hooks'),
   () => import('../location/location_e2e_hooks'),
   () => import('../files/files_e2e_hooks'),
+  () => import('../push_messaging/push_messaging_e2e_hooks'),
 ];
 
 /**

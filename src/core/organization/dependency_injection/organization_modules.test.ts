@@ -9,6 +9,7 @@ import { StorageClaimsRepository } from '../../../core/auth/domain/repository/st
 import { ClaimsFetchAndSaveUseCase } from '../../../core/auth/domain/use_case/claims_fetch_and_save_use_case';
 import { ClaimsUseCase } from '../../../core/auth/domain/use_case/claims_use_case';
 import { FirebaseNotificationsRepository } from '../../../core/notifications/data/repository/firebase_notifications_repository';
+import { FirebaseNotificationsService } from '../../../core/notifications/data/service/firebase_notifications_service';
 import { NotificationsRepository } from '../../../core/notifications/domain/repository/notifications_repository';
 import { DeviceApi } from '../../../core/organization/data/network/device_api';
 import { SitesApi } from '../../../core/organization/data/network/sites_api';
@@ -107,7 +108,11 @@ describe('the registrations of claims, user, sites, devices and language', () =>
       built: ActivateDeviceAndRefreshTokenUseCase,
       with: [DeviceRepository, StorageDeviceRepository, AuthRepository, StorageAuthRepository],
     },
-    { token: NotificationsRepository, built: FirebaseNotificationsRepository, with: [] },
+    {
+      token: NotificationsRepository,
+      built: FirebaseNotificationsRepository,
+      with: [FirebaseNotificationsService],
+    },
   ])(
     'build $token.name once, as $built.name, in constructor order',
     ({ token, built, with: collaborators }) => {

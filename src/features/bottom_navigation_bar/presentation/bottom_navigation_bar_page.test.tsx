@@ -30,6 +30,10 @@ import { LanguageBloc } from '../../language/presentation/language_bloc';
 import { TasksBloc } from '../../tasks/tasks/presentation/bloc/tasks_bloc';
 import { TaskDetailsBloc } from '../../task_details/presentation/bloc/task_details_bloc';
 import { BottomNavigationBarPage } from './bottom_navigation_bar_page';
+import { notificationsOver } from '../../../../test/support/notifications';
+import type { NotificationsRepository } from '../../../core/notifications/domain/repository/notifications_repository';
+import { FakePushMessaging } from '../../../platform/push_messaging/fake_push_messaging';
+import { FirebaseNotificationsBloc } from '../../notifications/presentation/bloc/firebase_notifications_bloc';
 
 /** What the home branch shows of the shell's home component. */
 function HomeProbe(): ReactNode {
@@ -56,6 +60,7 @@ const pages: RoutePages = {
   TaskDetailsFromTasksRoute: page(() => <p data-testid="details-probe" />),
   CallCenterRoute: page(() => <p data-testid="call-center-probe" />),
   ProfileRoute: page(() => <p data-testid="profile-probe" />),
+  MessagesRouteFromNotifications: page(() => <p data-testid="messages-probe" />),
 };
 
 let phone: Awaited<ReturnType<typeof offlinePhone>>;
@@ -65,6 +70,8 @@ let ui: RenderedUi;
 const made = { home: 0, tasks: 0 };
 /** The task-details components the container gave out, in order. */
 let details: TaskDetailsBloc[];
+let push: FakePushMessaging;
+let notifications: NotificationsRepository;
 
 beforeEach(async () => {
   setCrashReporter(new RecordingCrashReporter());
@@ -92,17 +99,28 @@ beforeEach(async () => {
   });
   container.registerFactory(WorkBloc, () => new WorkBloc(phone.storage));
   container.registerFactory(LanguageBloc, () => new LanguageBloc(phone.claims));
+  push = new FakePushMessaging();
+  notifications = notificationsOver(push);
+  notifications.initializeBackgroundNotificationsHandler();
+  container.registerFactory(
+    FirebaseNotificationsBloc,
+    () => new FirebaseNotificationsBloc(notifications),
+  );
+  ui = await renderShell(router);
+});
+
+function renderShell(shown: StackRouter): Promise<RenderedUi> {
   const gate = new LocationBloc(
     phone.storage,
     phone.geolocator,
     new LocalNotificationsService(new FakeLocalNotifications()),
   );
-  ui = await renderUi(
+  return renderUi(
     <BlocProvider value={gate}>
-      <AppRouterView router={router} pages={pages} />
+      <AppRouterView router={shown} pages={pages} />
     </BlocProvider>,
   );
-});
+}
 afterEach(async () => {
   await ui.unmount();
 });
@@ -193,5 +211,49 @@ describe('the bottom navigation shell', () => {
     await act(async () => phone.claims.emitLanguage('ar'));
     await until(() => expect(labels()).toEqual(['الرئيسية', 'المهام', 'مركز الاتصال', 'حسابي']));
     await translations.changeLanguage('en');
+  });
+
+  describe('on a tapped notification', () => {
+    const opened = (id: unknown) => ({
+      data: { data: JSON.stringify({ notificationData: { task: { self: { id } } } }) },
+      notification: null,
+    });
+
+    it("opens a task's details in the tasks tab, its id as one path segment", async () => {
+      await click(document.querySelector('[data-testid="bottom-navigation-profile"]')!);
+      await act(async () => push.emitOpenedApp(opened('T 1/accept')));
+      await until(() =>
+        expect(document.querySelector('[data-testid="details-probe"]')).not.toBeNull(),
+      );
+      expect(router.location).toBe('/tasks/taskDetails/T%201%2Faccept');
+      expect(router.currentIndex).toBe(1);
+    });
+
+    it('opens the inbox above the current tab for a notification that names no task', async () => {
+      await click(document.querySelector('[data-testid="bottom-navigation-profile"]')!);
+      await act(async () => push.emitOpenedApp(opened(42)));
+      await until(() => expect(router.location).toBe('/messages'));
+      expect(router.canPop()).toBe(true);
+    });
+
+    it('hands one action to one shell: the shell after a new sign-in stays at home', async () => {
+      await act(async () => push.emitOpenedApp(opened('T-1')));
+      await until(() => expect(router.location).toBe('/tasks/taskDetails/T-1'));
+      await ui.unmount();
+
+      const next = new StackRouter(new MemoryAppHistory('/home'), pages);
+      ui = await renderShell(next);
+      await until(() => expect(text('home-probe')).toBe('initial none'));
+      expect(next.location).toBe('/home');
+    });
+
+    it('opens the task of the notification that started the app once the shell is there', async () => {
+      await ui.unmount();
+      push.initialMessage = opened('T-2');
+      await notifications.initializeTerminatedNotificationsHandler();
+      const next = new StackRouter(new MemoryAppHistory('/home'), pages);
+      ui = await renderShell(next);
+      await until(() => expect(next.location).toBe('/tasks/taskDetails/T-2'));
+    });
   });
 });

@@ -1,4 +1,9 @@
-import { useCallback, useContext, useReducer, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useReducer, type ReactNode } from 'react';
+import type { AppRouter } from '../../../common/navigation/app_router';
+import {
+  MessagesRouteFromNotifications,
+  TaskDetailsFromTasksRoute,
+} from '../../../common/navigation/app_routes';
 import { BranchHost, useAppRouter } from '../../../common/navigation/app_router_view';
 import type { ShellHandle } from '../../../common/navigation/route_page_props';
 import { AppColors, cssColor } from '../../../common/presentation/design/app_colors';
@@ -20,6 +25,10 @@ import { WorkEvent } from '../../home/presentation/bloc/work/work_event';
 import type { WorkState } from '../../home/presentation/bloc/work/work_state';
 import { LanguageBloc } from '../../language/presentation/language_bloc';
 import { LanguageEvent } from '../../language/presentation/language_event';
+import { FirebaseNotificationsBloc } from '../../notifications/presentation/bloc/firebase_notifications_bloc';
+import { FirebaseNotificationsEvent } from '../../notifications/presentation/bloc/firebase_notifications_event';
+import type { FirebaseNotificationsState } from '../../notifications/presentation/bloc/firebase_notifications_state';
+import { TaskNotificationAction } from '../../../core/notifications/domain/model/notification_action_info';
 import { OpenWorkPeriodContext } from '../../profile/presentation/open_work_period';
 import { TasksBloc } from '../../tasks/tasks/presentation/bloc/tasks_bloc';
 import { TasksEvent } from '../../tasks/tasks/presentation/bloc/tasks_event';
@@ -79,6 +88,12 @@ function createLanguageBloc(): LanguageBloc {
   return bloc;
 }
 
+function createFirebaseNotificationsBloc(): FirebaseNotificationsBloc {
+  const bloc = inject(FirebaseNotificationsBloc);
+  bloc.add(FirebaseNotificationsEvent.listenedNotifications());
+  return bloc;
+}
+
 /**
  * The frame of the signed-in app: it provides the components that the branches share, each made
  * when something first reads it, and holds the bar and the current branch.
@@ -95,7 +110,12 @@ export function BottomNavigationBarPage({
           <BlocProvider type={TaskDetailsBloc} create={() => inject(TaskDetailsBloc)}>
             <BlocProvider type={WorkBloc} create={createWorkBloc}>
               <BlocProvider type={LanguageBloc} create={createLanguageBloc}>
-                <BottomNavigationBarBody navigationShell={navigationShell} />
+                <BlocProvider
+                  type={FirebaseNotificationsBloc}
+                  create={createFirebaseNotificationsBloc}
+                >
+                  <BottomNavigationBarBody navigationShell={navigationShell} />
+                </BlocProvider>
               </BlocProvider>
             </BlocProvider>
           </BlocProvider>
@@ -123,6 +143,39 @@ export function fanOutWork(state: WorkState, context: ProvidedBloc | null): void
   provided(context, HomeBloc).add(HomeEvent.triggeredWork(state.workWithSlots));
   provided(context, TasksBloc).add(TasksEvent.triggeredWork(state.workWithSlots));
   provided(context, TaskDetailsBloc).add(TaskDetailsEvent.triggeredWork(state.workWithSlots));
+}
+
+/**
+ * Opens what a tapped notification names: a task's details in the tasks branch, or the inbox
+ * above the current page. The destination of a notification that started the app is there
+ * before this listens, so the state at mount counts too.
+ */
+function NotificationNavigation({
+  navigationShell,
+  router,
+}: {
+  readonly navigationShell: ShellHandle;
+  readonly router: AppRouter;
+}): ReactNode {
+  const bloc = useBloc(FirebaseNotificationsBloc);
+  useEffect(() => {
+    const open = (state: FirebaseNotificationsState): void => {
+      const status = state.status;
+      if (status.tag !== 'destination') return;
+      const action = status.notificationActionInfo;
+      if (action instanceof TaskNotificationAction) {
+        navigationShell.goBranch(1);
+        router.go(new TaskDetailsFromTasksRoute(action.id).location);
+      } else {
+        void router.push(new MessagesRouteFromNotifications().location);
+      }
+      bloc.add(FirebaseNotificationsEvent.navigatedToDestination());
+    };
+    open(bloc.state);
+    const subscription = bloc.stream.subscribe(open);
+    return () => subscription.unsubscribe();
+  }, [bloc, navigationShell, router]);
+  return null;
 }
 
 export function BottomNavigationBarBody({
@@ -156,6 +209,7 @@ export function BottomNavigationBarBody({
         <LocationDialogs dialogKey={locationPermissionDialogKey}>
           <OpenWorkPeriodContext.Provider value={openWorkPeriod}>
             <div className={classes.shell} data-testid="bottom-navigation-shell">
+              <NotificationNavigation navigationShell={navigationShell} router={router} />
               <EmptyAppBar />
               <div className={classes.branches}>
                 <BranchHost />

@@ -30,7 +30,7 @@ import { initTranslations, tr } from '../../../common/utils/translations';
 import { AuthPluginRepository } from '../../../core/auth/data/repository/auth_plugin_repository';
 import { AuthPluginService } from '../../../core/auth/data/service/auth_plugin_service';
 import { AuthRepository } from '../../../core/auth/domain/repository/auth_repository';
-import { FirebaseNotificationsRepository } from '../../../core/notifications/data/repository/firebase_notifications_repository';
+import { notificationsOver } from '../../../../test/support/notifications';
 import { LocalNotificationsService } from '../../../core/notifications/data/service/local_notifications_service';
 import { NotificationsRepository } from '../../../core/notifications/domain/repository/notifications_repository';
 import { SecureStorageUserRepository } from '../../../core/organization/data/repository/secure_storage_user_repository';
@@ -91,7 +91,7 @@ beforeEach(async () => {
   container.registerSingleton(TaskDetailsService, parts.detailsService);
   container.registerSingleton(
     NotificationsRepository,
-    new FirebaseNotificationsRepository(new FakePushMessaging()),
+    notificationsOver(new FakePushMessaging()),
   );
   const auth = new AuthPluginRepository(new AuthPluginService(new FakeOpenIdConnectClient()));
   auth.setAuthStatus('authorized');

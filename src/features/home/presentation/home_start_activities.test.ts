@@ -19,7 +19,7 @@ import { NetworkConnectivityService } from '../../../common/data/service/network
 import { initTranslations } from '../../../common/utils/translations';
 import { AuthRepository } from '../../../core/auth/domain/repository/auth_repository';
 import { LocalNotificationsService } from '../../../core/notifications/data/service/local_notifications_service';
-import { FirebaseNotificationsRepository } from '../../../core/notifications/data/repository/firebase_notifications_repository';
+import { notificationsOver } from '../../../../test/support/notifications';
 import { DeviceApi } from '../../../core/organization/data/network/device_api';
 import { RestApiDeviceRepository } from '../../../core/organization/data/repository/rest_api_device_repository';
 import { FcmTokenHandlerAndSaveUseCase } from '../../../core/organization/domain/use_case/fcm_token_handler_and_save_use_case';
@@ -67,7 +67,7 @@ beforeEach(async () => {
     phone.followUps,
   );
   const fcm = new FcmTokenHandlerAndSaveUseCase(
-    new FirebaseNotificationsRepository(push),
+    notificationsOver(push),
     phone.deviceStore,
     new RestApiDeviceRepository(new DeviceApi(phone.http)),
   );

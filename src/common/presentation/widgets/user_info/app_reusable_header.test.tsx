@@ -2,7 +2,7 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Result } from '../../../domain/model/result';
-import { FirebaseNotificationsRepository } from '../../../../core/notifications/data/repository/firebase_notifications_repository';
+import { notificationsOver } from '../../../../../test/support/notifications';
 import { NotificationsRepository } from '../../../../core/notifications/domain/repository/notifications_repository';
 import { SecureStorageUserRepository } from '../../../../core/organization/data/repository/secure_storage_user_repository';
 import { FetchUserUseCase } from '../../../../core/organization/domain/use_case/fetch_user_use_case';
@@ -24,7 +24,7 @@ let push: FakePushMessaging;
 
 beforeEach(async () => {
   push = new FakePushMessaging();
-  const notifications = new FirebaseNotificationsRepository(push);
+  const notifications = notificationsOver(push);
   getIt().registerSingleton(NotificationsRepository, notifications);
   await notifications.initializeForegroundNotifications();
 });

@@ -1,46 +1,43 @@
-import { BehaviorSubject, ReplaySubject, type Observable } from 'rxjs';
-import type { PushMessaging } from '../../../../platform/push_messaging/push_messaging';
+import type { Observable } from 'rxjs';
+import type { NotificationActionInfo } from '../../domain/model/notification_action_info';
 import { NotificationsRepository } from '../../domain/repository/notifications_repository';
+import type { FirebaseNotificationsService } from '../service/firebase_notifications_service';
 
-/** The push service's messages, counted while unread, and its token operations. */
+/** The push notifications, as the service handles them. */
 export class FirebaseNotificationsRepository extends NotificationsRepository {
-  private readonly _unread = new BehaviorSubject<number>(0);
-  // The notification that started the app is tapped before any screen listens: kept for it.
-  private readonly _tapped = new ReplaySubject<Readonly<Record<string, unknown>>>(1);
-
-  constructor(private readonly _push: PushMessaging) {
+  constructor(private readonly _service: FirebaseNotificationsService) {
     super();
   }
 
-  getFCMToken(): Promise<string | null> {
-    return this._push.getToken();
-  }
-
-  onTokenRefresh(listener: (token: string) => void): Promise<() => void> {
-    return Promise.resolve(this._push.onTokenRefresh(listener));
-  }
-
-  async initializeForegroundNotifications(): Promise<void> {
-    await this._push.requestPermission();
-    this._push.onMessage(() => this._unread.next(this._unread.value + 1));
+  initializeForegroundNotifications(): Promise<void> {
+    return this._service.initializeForegroundNotifications();
   }
 
   initializeBackgroundNotificationsHandler(): void {
-    this._push.onMessageOpenedApp((message) => this._tapped.next(message.data));
-    // The system shows the notification of a message that arrives in the background.
-    this._push.setBackgroundMessageHandler(() => Promise.resolve());
+    this._service.listenOnBackgroundMessages();
   }
 
-  async initializeTerminatedNotificationsHandler(): Promise<void> {
-    const message = await this._push.getInitialMessage();
-    if (message !== null) this._tapped.next(message.data);
+  initializeTerminatedNotificationsHandler(): Promise<void> {
+    return this._service.listenOnTerminatedMessages();
+  }
+
+  getFCMToken(): Promise<string | null> {
+    return this._service.getFCMToken();
+  }
+
+  onTokenRefresh(listener: (token: string) => void): Promise<() => void> {
+    return this._service.onTokenRefresh(listener);
   }
 
   get observeUnreadNotification(): Observable<number> {
-    return this._unread.asObservable();
+    return this._service.observeUnreadNotification;
   }
 
-  get observeTappedNotification(): Observable<Readonly<Record<string, unknown>>> {
-    return this._tapped.asObservable();
+  get observePressedNotification(): Observable<NotificationActionInfo> {
+    return this._service.observePressedNotification;
+  }
+
+  setNotificationAsRead(): void {
+    this._service.setNotificationAsRead();
   }
 }

@@ -32,7 +32,7 @@ import { secondaryDateFormat } from '../../../../common/utils/date_format';
 import { getFilterDateTime } from '../../../../common/utils/date_utils';
 import { initTranslations } from '../../../../common/utils/translations';
 import { DriftWorkTrackingStorage } from '../../../../core/availability/data/persistence/drift_work_tracking_storage';
-import { FirebaseNotificationsRepository } from '../../../../core/notifications/data/repository/firebase_notifications_repository';
+import { notificationsOver } from '../../../../../test/support/notifications';
 import { LocalNotificationsService } from '../../../../core/notifications/data/service/local_notifications_service';
 import { NotificationsRepository } from '../../../../core/notifications/domain/repository/notifications_repository';
 import { SecureStorageUserRepository } from '../../../../core/organization/data/repository/secure_storage_user_repository';
@@ -102,7 +102,7 @@ beforeEach(async () => {
   );
   getIt().registerSingleton(
     NotificationsRepository,
-    new FirebaseNotificationsRepository(new FakePushMessaging()),
+    notificationsOver(new FakePushMessaging()),
   );
   router = new StackRouter(new MemoryAppHistory('/tasks'), pages);
   getIt().registerSingleton(AppRouter, router);
