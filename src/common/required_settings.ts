@@ -30,6 +30,7 @@ export const requiredSettingNames = [
   'FEATURE_FLAG_PROXY_URL',
   'FEATURE_FLAG_CLIENT_KEY',
   'CREATE_TASK_PERMISSION_ID',
+  'ASSIGN_TASK_PERMISSION_ID',
 ] as const;
 
 /** Settings that may stay empty. */
