@@ -350,7 +350,8 @@ export class NewTaskBloc extends Bloc<NewTaskEvent, NewTaskState> {
       this._attemptId = null;
       const fetched = await this._fetchTaskDetails.fetchTaskDetailsAndSave(id);
       const canAssignTask = fetched.when({
-        success: (task) => (task.model.allowedPermissions ?? []).includes(this._assignTaskPermission),
+        success: (task) =>
+          (task.model.allowedPermissions ?? []).includes(this._assignTaskPermission),
         failure: () => false,
       });
       emit(
