@@ -11,6 +11,7 @@ const shell = () => import('./bottom_navigation_bar/presentation/bottom_navigati
 const homeBranch = () => import('./home/presentation/home_branch_pages');
 const taskDetails = () => import('./task_details/presentation/task_details_pages');
 const newTask = () => import('./new_task/presentation/new_task_pages');
+const mapsPages = () => import('./maps/presentation/maps_pages');
 const webViewPage = () =>
   import('../common/presentation/pages/app_web_view/app_web_view_page').then(
     (m) => m.AppWebViewPage,
@@ -35,4 +36,5 @@ export const featurePages: RoutePages = {
   WebViewRouteFromTaskDetailsFromHome: webViewPage,
   WebViewRouteFromTaskDetailsFromTasks: webViewPage,
   NewTaskRoute: () => newTask().then((m) => m.NewTaskPage),
+  TolvoMapTaskRoute: () => mapsPages().then((m) => m.TolvoMapsPage),
 };

@@ -8,6 +8,7 @@ import { flagRoutes, type FlagRoutesOptions } from './flag_routes';
 import { mediaRoutes } from './media_routes';
 import { notesRoutes } from './notes_routes';
 import { inventoryRoutes } from './inventory_routes';
+import { mapRoutes, type MapRoutesOptions } from './map_routes';
 import type { RouteModule } from './route_module';
 import { siteRoutes } from './site_routes';
 import { tasksRoutes } from './tasks_routes';
@@ -18,7 +19,9 @@ import { userRoutes } from './user_routes';
 import { workTrackingRoutes } from './work_tracking_routes';
 
 /** Every domain's routes; a new domain adds its module here. */
-export function routeModules(options: FlagRoutesOptions): readonly RouteModule[] {
+export function routeModules(
+  options: FlagRoutesOptions & MapRoutesOptions,
+): readonly RouteModule[] {
   return [
     claimsRoutes,
     userRoutes,
@@ -36,6 +39,7 @@ export function routeModules(options: FlagRoutesOptions): readonly RouteModule[]
     checklistRoutes,
     inventoryRoutes,
     workTrackingRoutes,
+    mapRoutes(options),
     testControlRoutes,
   ];
 }
