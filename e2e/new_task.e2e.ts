@@ -24,6 +24,7 @@ const texts = {
     required: 'This field is required',
     pin: 'PIN code',
     activate: 'Activate',
+    noServices: 'No services',
   },
   ar: {
     water: 'Water',
@@ -35,6 +36,7 @@ const texts = {
     required: 'هذا الحقل مطلوب',
     pin: 'رمز PIN',
     activate: 'تفعيل',
+    noServices: 'لا توجد خدمات',
   },
 } as const;
 
@@ -166,6 +168,31 @@ describe.each(['en', 'ar'] as const)('a new task at 390x844 (%s)', (language) =>
     await shot('fields_filled');
   });
 
+  it('picks a customer service in customer mode, and sites mode keeps its own fields', async () => {
+    await page.getByTestId('customer-toggle').locator('button').click();
+    await page.getByTestId('customer-info-section').waitFor();
+    expect(await page.getByTestId('sites-button').count()).toBe(0);
+    await field('customer-service-field').click();
+    const dialog = page.getByTestId('customers-dialog');
+    await dialog.locator('input').fill('basra');
+    await row(dialog, t.noServices).waitFor();
+    // A customer without services: its one row chooses nothing and leaves the dialog open.
+    await row(dialog, t.noServices).click();
+    await motionSettled(page);
+    await shot('customers_dialog');
+    expect(await dialog.isVisible()).toBe(true);
+    await row(dialog, 'Shatt Farms').click();
+    await dialog.waitFor({ state: 'hidden' });
+    await expect.poll(() => field('customer-service-field').inputValue()).toBe('Shatt Farms');
+    await page.getByTestId('side-customer').click();
+    await field('alt-phone-field').fill('+9647700000123');
+    await motionSettled(page);
+    await shot('customer_mode');
+    await page.getByTestId('customer-toggle').locator('button').click();
+    await page.getByTestId('sites-button').waitFor();
+    expect(await page.getByTestId('customer-info-section').count()).toBe(0);
+  });
+
   it('picks one site from the tree and another from the search, each once', async () => {
     await page.getByTestId('sites-button').click();
     const dialog = page.getByTestId('sites-dialog');
@@ -221,14 +248,33 @@ describe.each(['en', 'ar'] as const)('a new task at 390x844 (%s)', (language) =>
   });
 
   it('creates the task and is back in the list, which shows it', async () => {
+    const posted = page.waitForRequest(
+      (request) =>
+        request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/tasks/tasks'),
+    );
     await page.getByTestId('create-button').locator('button').click();
+    const body = (await posted).postDataJSON() as Record<string, unknown>;
+    expect(body).toMatchObject({
+      name: title,
+      referenceNumber: 'REF-77',
+      taskType: { id: 'TY-1' },
+      groups: [{ id: 'G-1' }, { id: 'G-3' }],
+      sites: [{ id: 'S-100' }, { id: 'S-103' }],
+      alternativePhone: null,
+      isTaskLockEnabled: true,
+      taskLockType: { id: 1 },
+    });
+    // The customer service chosen in customer mode stays out of a task of sites.
+    expect(Object.keys(body)).not.toContain('customerService');
+    expect(Object.keys(body)).not.toContain('side');
+    expect(body.startOn).toMatch(/T06:30:00\.000Z$/);
     await page.getByTestId('tasks-page').waitFor();
     expect(new URL(page.url()).pathname).toBe('/tasks');
-    const body = page.getByTestId('tasks-body');
+    const list = page.getByTestId('tasks-body');
     const card = page.getByTestId('task-tile').filter({ hasText: title });
     await page.getByTestId('task-tile').first().waitFor();
     for (let i = 0; i < 200 && (await card.count()) === 0; i++) {
-      await body.evaluate((el) => el.scrollBy(0, el.clientHeight * 0.8));
+      await list.evaluate((el) => el.scrollBy(0, el.clientHeight * 0.8));
       await page.waitForFunction(() => true);
     }
     await card.scrollIntoViewIfNeeded();
