@@ -227,15 +227,27 @@ describe.each(['en', 'ar'] as const)('a new task at 390x844 (%s)', (language) =>
     await expect.poll(() => form().getAttribute('data-create-enabled')).toBe('true');
   });
 
-  it('asks for the start date again when its picker was dismissed', async () => {
+  it('asks for the start date and time again when their pickers were dismissed', async () => {
     await field('start-date-field').click();
     await page.getByRole('button', { name: t.cancel, exact: true }).click();
+    await field('start-time-field').click();
+    await page.getByRole('button', { name: t.cancel, exact: true }).click();
     expect(await field('start-date-field').inputValue()).toBe('');
+    expect(await field('start-time-field').inputValue()).toBe('');
+    // The component keeps the earlier choices, so the button stays on; the form's check holds.
+    expect(await form().getAttribute('data-create-enabled')).toBe('true');
+    const posts: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST') posts.push(request.url());
+    });
     await page.getByTestId('create-button').locator('button').click();
-    await expect
-      .poll(() => page.getByTestId('start-date-field').textContent())
-      .toContain(t.required);
-    await shot('date_required');
+    for (const testId of ['start-date-field', 'start-time-field']) {
+      await expect.poll(() => page.getByTestId(testId).textContent()).toContain(t.required);
+    }
+    expect(await page.getByTestId('task-name-field').textContent()).not.toContain(t.required);
+    await shot('date_time_required');
+    expect(posts).toEqual([]);
+
     await field('start-date-field').click();
     const dayAfter = await page.evaluate(() => {
       const now = new Date();
@@ -245,6 +257,10 @@ describe.each(['en', 'ar'] as const)('a new task at 390x844 (%s)', (language) =>
     await page.locator(`button[aria-label="${dayAfter}"]`).first().click();
     await page.getByRole('button', { name: t.ok, exact: true }).click();
     await expect.poll(() => field('start-date-field').inputValue()).not.toBe('');
+    await field('start-time-field').click();
+    await page.getByTestId('time-picker-input').fill('09:30');
+    await page.getByTestId('time-picker-ok').click();
+    await expect.poll(() => field('start-time-field').inputValue()).toMatch(/9:30/);
   });
 
   it('creates the task and is back in the list, which shows it', async () => {
