@@ -103,18 +103,25 @@ function useNewTaskReactions(bloc: NewTaskBloc, tasks: TasksBloc): void {
         { barrierDismissible: false, canCloseWithBackButton: false, key: 'add-worker-dialog' },
       );
     };
+    let loading = false;
+    const hideLoading = () => {
+      if (loading) CentralLoading.hide();
+      loading = false;
+    };
     let previous = bloc.state;
     const subscription = bloc.stream.subscribe((current) => {
       const before = previous;
       previous = current;
       const creation = current.taskCreationStatus;
       if (!creation.equals(before.taskCreationStatus)) {
-        if (creation.tag === 'loading') CentralLoading.show(layer);
-        else if (creation.tag === 'failure') {
-          CentralLoading.hide();
+        if (creation.tag === 'loading') {
+          loading = true;
+          CentralLoading.show(layer);
+        } else if (creation.tag === 'failure') {
+          hideLoading();
           void showBadResponseError(creation.message);
         } else if (creation.tag === 'success') {
-          CentralLoading.hide();
+          hideLoading();
           if (current.canAssignTask) openWorkerDialog();
           else leave();
         }
@@ -128,6 +135,8 @@ function useNewTaskReactions(bloc: NewTaskBloc, tasks: TasksBloc): void {
     });
     return () => {
       subscription.unsubscribe();
+      // A page that goes while a creation runs leaves no overlay behind.
+      hideLoading();
       closeWorkerDialog?.();
     };
   }, [bloc, tasks, layer]);
