@@ -109,7 +109,7 @@ export function PlacePicker({
     );
 
   return (
-    <div style={{ position: 'relative', blockSize: '100%' }} data-testid="place-picker">
+    <div style={{ position: 'absolute', inset: 0 }} data-testid="place-picker">
       <AppTileMap
         center={[initialPosition.latitude, initialPosition.longitude]}
         zoom={zoom}
