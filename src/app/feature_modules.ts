@@ -10,6 +10,7 @@ import { createStartFeatureModules } from './start_feature_modules';
 import { InventoryFeatureModule } from '../features/task_details/inventory_feature_module';
 import { TaskDetailsFeatureModule } from '../features/task_details/task_details_feature_module';
 import { TasksFeatureModule } from '../features/tasks/tasks_feature_module';
+import { NewTaskFeatureModule } from '../features/new_task/new_task_feature_module';
 
 /**
  * The screens' components, registered beside the domain modules by the app's entry point: the
@@ -29,6 +30,7 @@ export function createFeatureModules(): readonly Module[] {
     new InventoryFeatureModule(),
     new FormsFeatureModule(),
     new AppWebViewFeatureModule(),
+    new NewTaskFeatureModule(),
   ];
 }
 

@@ -10,6 +10,7 @@ const tasksBranch = () => import('./tasks/tasks/presentation/tasks_branch_pages'
 const shell = () => import('./bottom_navigation_bar/presentation/bottom_navigation_bar_page');
 const homeBranch = () => import('./home/presentation/home_branch_pages');
 const taskDetails = () => import('./task_details/presentation/task_details_pages');
+const newTask = () => import('./new_task/presentation/new_task_pages');
 const mapsPages = () => import('./maps/presentation/maps_pages');
 const webViewPage = () =>
   import('../common/presentation/pages/app_web_view/app_web_view_page').then(
@@ -34,5 +35,6 @@ export const featurePages: RoutePages = {
   TaskDetailsFromTasksRoute: () => taskDetails().then((m) => m.TaskDetailsPage),
   WebViewRouteFromTaskDetailsFromHome: webViewPage,
   WebViewRouteFromTaskDetailsFromTasks: webViewPage,
+  NewTaskRoute: () => newTask().then((m) => m.NewTaskPage),
   TolvoMapTaskRoute: () => mapsPages().then((m) => m.TolvoMapsPage),
 };
