@@ -14,7 +14,7 @@ import { median } from './task_page';
 
 const opens = 9;
 
-async function freePort(): Promise<number> {
+export async function freePort(): Promise<number> {
   const server = createServer();
   server.listen(0, '127.0.0.1');
   await once(server, 'listening');
@@ -64,7 +64,7 @@ async function openedMs(page: Page): Promise<number> {
 }
 
 /** Signs the test technician in through the login screens and checks in beside the screens. */
-async function signedInAndCheckedIn(page: Page, appUrl: string): Promise<void> {
+export async function signedInAndCheckedIn(page: Page, appUrl: string): Promise<void> {
   await page.goto(`${appUrl}?e2e`);
   await page.getByTestId('login-screen').waitFor();
   const opened = page.context().waitForEvent('page');

@@ -14,6 +14,7 @@ const benchmarks: ReadonlyArray<{
   { name: 'taskdetails', load: () => import('./task_details_screen_bench') },
   { name: 'expensestab', load: () => import('./expenses_tab_bench') },
   { name: 'newtask', load: () => import('./new_task_bench') },
+  { name: 'newtaskmap', load: () => import('./new_task_map_bench') },
 ];
 
 async function main(): Promise<void> {

@@ -12,6 +12,7 @@ const homeBranch = () => import('./home/presentation/home_branch_pages');
 const taskDetails = () => import('./task_details/presentation/task_details_pages');
 const newTask = () => import('./new_task/presentation/new_task_pages');
 const mapsPages = () => import('./maps/presentation/maps_pages');
+const newTaskMap = () => import('./new_task/presentation/new_task_map_page');
 const webViewPage = () =>
   import('../common/presentation/pages/app_web_view/app_web_view_page').then(
     (m) => m.AppWebViewPage,
@@ -37,4 +38,5 @@ export const featurePages: RoutePages = {
   WebViewRouteFromTaskDetailsFromTasks: webViewPage,
   NewTaskRoute: () => newTask().then((m) => m.NewTaskPage),
   TolvoMapTaskRoute: () => mapsPages().then((m) => m.TolvoMapsPage),
+  NewTaskMapRoute: () => newTaskMap().then((m) => m.NewTaskMapPage),
 };

@@ -5,6 +5,7 @@ import { AppRouter } from '../../../common/navigation/app_router';
 import { HomeRoute } from '../../../common/navigation/app_routes';
 import type { RoutePageProps } from '../../../common/navigation/route_page_props';
 import { AppColors, cssColor } from '../../../common/presentation/design/app_colors';
+import { AppScreen } from '../../../common/presentation/pages/app_screen';
 import { AppButton } from '../../../common/presentation/widgets/app_button';
 import { AppLabel } from '../../../common/presentation/widgets/app_label';
 import { AppLocalImage } from '../../../common/presentation/widgets/app_local_image';
@@ -56,94 +57,99 @@ export function TolvoMapsPage({ type, multiCoordinates }: TolvoMapsPageProps): R
   };
 
   return (
-    <div
-      data-testid="tolvo-maps-page"
-      data-type={type ?? 'none'}
-      style={{
-        blockSize: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: cssColor(AppColors.brandMaroon),
-      }}
+    <AppScreen
+      testId="tolvo-maps-page"
+      backgroundColor={AppColors.brandMaroon}
+      bodyStyle={{ position: 'relative' }}
     >
       <div
-        style={{
-          flex: '0 0 10%',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 12,
-          paddingInline: 16,
-          backgroundColor: cssColor(AppColors.brandMaroon),
-        }}
+        style={{ display: 'contents' }}
+        data-testid="tolvo-maps-site"
+        data-type={type ?? 'none'}
+        data-centre={`${centre.latitude},${centre.longitude}`}
       >
-        {rtl && <div style={{ inlineSize: 30, flex: '0 0 30px' }} />}
-        <UnstyledButton
-          onClick={close}
-          aria-label={tr('common.back')}
-          data-testid="tolvo-maps-back"
+        <div
+          style={{
+            flex: '0 0 auto',
+            blockSize: '10dvh',
+            display: 'flex',
+            alignItems: 'center',
+            gap: 12,
+            paddingInline: 16,
+            backgroundColor: cssColor(AppColors.brandMaroon),
+          }}
         >
-          <AppLocalImage
-            asset={ImageAssets.commonImages.backImage}
-            width={28}
-            height={28}
-            flipInRtl
+          {rtl && <div style={{ inlineSize: 30, flex: '0 0 30px' }} />}
+          <UnstyledButton
+            onClick={close}
+            aria-label={tr('common.back')}
+            data-testid="tolvo-maps-back"
+          >
+            <AppLocalImage
+              asset={ImageAssets.commonImages.backImage}
+              width={28}
+              height={28}
+              flipInRtl
+            />
+          </UnstyledButton>
+          <AppLabel
+            text={tr('TaskMap.mapTitle')}
+            color={AppColors.white}
+            fontSize={16}
+            fontWeight={600}
+            ellipsis
           />
-        </UnstyledButton>
-        <AppLabel
-          text={tr('TaskMap.mapTitle')}
-          color={AppColors.white}
-          fontSize={16}
-          fontWeight={600}
-          ellipsis
-        />
+        </div>
+        <div style={{ flex: 1, minBlockSize: 0, position: 'relative' }}>
+          <AppTileMap
+            center={[centre.latitude, centre.longitude]}
+            zoom={initialZoom}
+            testId="tolvo-map"
+          >
+            {type === SiteCoordinateType.route && positions.length > 0 && (
+              <Polyline
+                className="site-route"
+                positions={positions}
+                pathOptions={{
+                  color: siteColor,
+                  weight: 4,
+                  lineCap: 'round',
+                  lineJoin: 'round',
+                }}
+              />
+            )}
+            {type === SiteCoordinateType.area && positions.length > 0 && (
+              <Polygon
+                className="site-area"
+                positions={positions}
+                pathOptions={{
+                  stroke: false,
+                  fillColor: siteColor,
+                  fillOpacity: 0.4,
+                }}
+              />
+            )}
+          </AppTileMap>
+        </div>
+        <div data-testid="tolvo-maps-directions">
+          <AppButton
+            label={tr(
+              type === SiteCoordinateType.route
+                ? 'TaskMap.guideMeToRoute'
+                : 'TaskMap.guideMeToArea',
+            )}
+            labelColor={AppColors.white}
+            backgroundColor={AppColors.brandMaroon}
+            height={50}
+            radius={0}
+            fontSize={16}
+            fontWeight={700}
+            onPressed={
+              directions === null ? undefined : () => void showDirectionOrShowMapsDialog(directions)
+            }
+          />
+        </div>
       </div>
-      <div style={{ flex: 1, minBlockSize: 0 }}>
-        <AppTileMap
-          center={[centre.latitude, centre.longitude]}
-          zoom={initialZoom}
-          testId="tolvo-map"
-        >
-          {type === SiteCoordinateType.route && positions.length > 0 && (
-            <Polyline
-              positions={positions}
-              pathOptions={{
-                color: siteColor,
-                weight: 4,
-                lineCap: 'round',
-                lineJoin: 'round',
-                className: 'site-route',
-              }}
-            />
-          )}
-          {type === SiteCoordinateType.area && positions.length > 0 && (
-            <Polygon
-              positions={positions}
-              pathOptions={{
-                stroke: false,
-                fillColor: siteColor,
-                fillOpacity: 0.4,
-                className: 'site-area',
-              }}
-            />
-          )}
-        </AppTileMap>
-      </div>
-      <div data-testid="tolvo-maps-directions">
-        <AppButton
-          label={tr(
-            type === SiteCoordinateType.route ? 'TaskMap.guideMeToRoute' : 'TaskMap.guideMeToArea',
-          )}
-          labelColor={AppColors.white}
-          backgroundColor={AppColors.brandMaroon}
-          height={50}
-          radius={0}
-          fontSize={16}
-          fontWeight={700}
-          onPressed={
-            directions === null ? undefined : () => void showDirectionOrShowMapsDialog(directions)
-          }
-        />
-      </div>
-    </div>
+    </AppScreen>
   );
 }

@@ -1,7 +1,7 @@
 import { UnstyledButton } from '@mantine/core';
 import { useEffect, useState, type ReactNode } from 'react';
 import { FlutterGeolocatorPluginService } from '../../../common/data/service/flutter_geolocator_plugin_service';
-import { ScreenLoading } from '../../../common/presentation/pages/app_screen';
+import { AppScreen, ScreenLoading } from '../../../common/presentation/pages/app_screen';
 import { AppColors, cssColor } from '../../../common/presentation/design/app_colors';
 import { AppLabel } from '../../../common/presentation/widgets/app_label';
 import { AppLocalImage } from '../../../common/presentation/widgets/app_local_image';
@@ -38,20 +38,23 @@ export function NewTaskMapView({ onPicked, onBack }: NewTaskMapViewProps): React
 
   if (start === null) {
     return (
-      <div data-testid="new-task-map-page" data-state="locating" style={{ blockSize: '100%' }}>
-        <ScreenLoading />
-      </div>
+      <AppScreen testId="new-task-map-page">
+        <div
+          data-state="locating"
+          data-testid="new-task-map-locating"
+          style={{ display: 'contents' }}
+        >
+          <ScreenLoading />
+        </div>
+      </AppScreen>
     );
   }
   return (
-    <div
-      data-testid="new-task-map-page"
-      data-state="picking"
-      style={{ blockSize: '100%', display: 'flex', flexDirection: 'column' }}
-    >
+    <AppScreen testId="new-task-map-page">
       <div
         style={{
-          flex: '0 0 10%',
+          flex: '0 0 auto',
+          blockSize: '10dvh',
           display: 'flex',
           alignItems: 'center',
           gap: 12,
@@ -79,7 +82,7 @@ export function NewTaskMapView({ onPicked, onBack }: NewTaskMapViewProps): React
           ellipsis
         />
       </div>
-      <div style={{ flex: 1, minBlockSize: 0 }}>
+      <div style={{ flex: 1, minBlockSize: 0, position: 'relative' }}>
         <PlacePicker
           initialPosition={start}
           apiKey={setting('MAPS_API_KEY')}
@@ -89,6 +92,6 @@ export function NewTaskMapView({ onPicked, onBack }: NewTaskMapViewProps): React
           }}
         />
       </div>
-    </div>
+    </AppScreen>
   );
 }

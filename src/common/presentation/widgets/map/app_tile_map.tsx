@@ -18,7 +18,7 @@ const maxNativeZoom = 19;
 const maxZoom = 21;
 
 /**
- * A raster tile map that fills its parent: 256-pixel tiles from the deployment's tile address,
+ * A raster tile map that fills its parent (which is positioned and sized): 256-pixel tiles from the deployment's tile address,
  * no zoom buttons, and the tile provider's credit at the bottom end, which opens its page.
  */
 export function AppTileMap({ center, zoom, children, testId }: AppTileMapProps): ReactNode {
@@ -26,7 +26,8 @@ export function AppTileMap({ center, zoom, children, testId }: AppTileMapProps):
   return (
     <div
       data-testid={testId}
-      style={{ position: 'relative', blockSize: '100%', inlineSize: '100%' }}
+      // Its own stacking context: the map's panes stay under the app's dialogs and bars.
+      style={{ position: 'absolute', inset: 0, isolation: 'isolate', zIndex: 0 }}
     >
       <MapContainer
         center={center}

@@ -7,6 +7,7 @@ import { AppLabel } from '../../../../common/presentation/widgets/app_label';
 import { AppLoading } from '../../../../common/presentation/widgets/app_loading';
 import { AppLocalImage } from '../../../../common/presentation/widgets/app_local_image';
 import { AppTileMap } from '../../../../common/presentation/widgets/map/app_tile_map';
+import { ownDirection } from '../../../../common/utils/bidi';
 import { ImageAssets } from '../../../../common/utils/image_assets';
 import { ReverseGeocoding, type MapPoint } from '../../../../core/maps/domain/reverse_geocoding';
 import { inject } from '../../../../platform/service_container/service_container';
@@ -109,7 +110,7 @@ export function PlacePicker({
     );
 
   return (
-    <div style={{ position: 'relative', blockSize: '100%' }} data-testid="place-picker">
+    <div style={{ position: 'absolute', inset: 0 }} data-testid="place-picker">
       <AppTileMap
         center={[initialPosition.latitude, initialPosition.longitude]}
         zoom={zoom}
@@ -145,7 +146,7 @@ export function PlacePicker({
             boxShadow: '0 2px 6px rgba(0, 0, 0, 0.3)',
           }}
         >
-          <AppLabel text={snackBar} color={AppColors.white} fontSize={14} />
+          <AppLabel text={ownDirection(snackBar)} color={AppColors.white} fontSize={14} />
         </div>
       )}
       <div
@@ -171,7 +172,7 @@ export function PlacePicker({
             <AppLoading width={24} height={24} />
           ) : (
             <AppLabel
-              text={lookup.state === 'found' ? lookup.address : addressNotFoundText}
+              text={ownDirection(lookup.state === 'found' ? lookup.address : addressNotFoundText)}
               fontSize={15}
               color={lookup.state === 'found' ? AppColors.darkText : AppColors.greyText}
             />
