@@ -16,6 +16,8 @@ const benchmarks: ReadonlyArray<{
   { name: 'sipcall', load: () => import('./sip_call_bench') },
   { name: 'push', load: () => import('./push_notification_bench') },
   { name: 'inbox', load: () => import('./inbox_bench') },
+  { name: 'newtask', load: () => import('./new_task_bench') },
+  { name: 'newtaskmap', load: () => import('./new_task_map_bench') },
 ];
 
 async function main(): Promise<void> {

@@ -61,6 +61,7 @@ export async function startStandIns(options: StandInsOptions): Promise<StandIns>
       trustedIssuers,
       allowedOrigins: [appOrigin],
       featureFlagClientKey: base.VITE_FEATURE_FLAG_CLIENT_KEY,
+      mapsApiKey: base.VITE_MAPS_API_KEY,
       state: options.backendState,
       log: options.log,
     });
@@ -95,6 +96,8 @@ export async function startStandIns(options: StandInsOptions): Promise<StandIns>
     VITE_IDP_HOST_DEV: identity.host,
     VITE_FEATURE_FLAG_PROXY_URL: `${backend.origin}/proxy`,
     VITE_PUSH_STAND_IN_URL: `${backend.origin}/push`,
+    VITE_MAP_TILE_URL: `${backend.origin}/tiles/{z}/{x}/{y}.png`,
+    VITE_GEOCODING_ORIGIN: backend.origin,
     VITE_AUTH_REDIRECT_URL: redirectUrl,
     ...webHosts,
   };

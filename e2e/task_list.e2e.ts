@@ -408,12 +408,13 @@ describe.each(['en', 'ar'] as const)('the task list at 390x844 (%s)', (language)
     expect(new URL(page.url()).pathname).toBe(`/tasks/taskDetails/${encodeURIComponent(id)}`);
     await page.getByTestId('task-details-back').click();
     await tasksPage().waitFor({ state: 'visible' });
-    const asked = (location: string) => () =>
-      logLines.some((line) => line.includes(`no page for`) && line.endsWith(` at ${location}`));
 
-    // With a work period, the add button leads to the new-task page.
+    // With a work period, the add button leads to the new-task page; its back arrow back here.
     await page.getByTestId('add-task-button').click();
-    await expect.poll(asked('/tasks/newTask')).toBe(true);
+    await page.getByTestId('new-task-page').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/tasks/newTask');
+    await page.getByTestId('new-task-back').click();
+    await tasksPage().waitFor({ state: 'visible' });
     expect(await call('workCheckOut')).toBe('success');
     await expect.poll(() => shown('actions-enabled')).toBe('false');
     await page.getByTestId('add-task-button').click();

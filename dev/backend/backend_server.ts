@@ -17,6 +17,8 @@ export interface BackendOptions {
   readonly allowedOrigins: readonly string[];
   /** The flag service's front-end client key. */
   readonly featureFlagClientKey: string;
+  /** The key the geocoding stand-in accepts; absent: any key that is not empty. */
+  readonly mapsApiKey?: string;
   readonly state?: BackendState;
   /** Every request is reported here as "METHOD path status"; never a query, a header or a body. */
   readonly log?: (line: string) => void;
@@ -105,7 +107,10 @@ export class BackendServer {
       authenticated: authenticate(verifier, state),
       storedFileUrl: (id: string, fileName: string) => storage.fileUrl(id, fileName),
     };
-    for (const module of routeModules({ clientKey: options.featureFlagClientKey })) {
+    for (const module of routeModules({
+      clientKey: options.featureFlagClientKey,
+      mapsApiKey: options.mapsApiKey,
+    })) {
       await app.register(
         (scope, _options, done) => {
           module.register(scope, context);

@@ -12,6 +12,7 @@ import { InventoryFeatureModule } from '../features/task_details/inventory_featu
 import { TaskDetailsFeatureModule } from '../features/task_details/task_details_feature_module';
 import { TasksFeatureModule } from '../features/tasks/tasks_feature_module';
 import { NotificationsFeatureModule } from '../features/notifications/notifications_feature_module';
+import { NewTaskFeatureModule } from '../features/new_task/new_task_feature_module';
 
 /**
  * The screens' components, registered beside the domain modules by the app's entry point: the
@@ -33,6 +34,7 @@ export function createFeatureModules(): readonly Module[] {
     new AppWebViewFeatureModule(),
     new NotificationsFeatureModule(),
     new MessagesFeatureModule(),
+    new NewTaskFeatureModule(),
   ];
 }
 

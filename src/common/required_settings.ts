@@ -30,6 +30,11 @@ export const requiredSettingNames = [
   'FEATURE_FLAG_PROXY_URL',
   'FEATURE_FLAG_CLIENT_KEY',
   'CREATE_TASK_PERMISSION_ID',
+  'ASSIGN_TASK_PERMISSION_ID',
+  'MAP_TILE_URL',
+  'MAP_ATTRIBUTION_URL',
+  'GEOCODING_ORIGIN',
+  'MAPS_API_KEY',
 ] as const;
 
 /** Settings that may stay empty. */

@@ -12,6 +12,9 @@ const homeBranch = () => import('./home/presentation/home_branch_pages');
 const taskDetails = () => import('./task_details/presentation/task_details_pages');
 const messagesPage = () =>
   import('./messages/presentation/messages_pages').then((m) => m.MessagesPage);
+const newTask = () => import('./new_task/presentation/new_task_pages');
+const mapsPages = () => import('./maps/presentation/maps_pages');
+const newTaskMap = () => import('./new_task/presentation/new_task_map_page');
 const webViewPage = () =>
   import('../common/presentation/pages/app_web_view/app_web_view_page').then(
     (m) => m.AppWebViewPage,
@@ -42,4 +45,7 @@ export const featurePages: RoutePages = {
   MessagesRouteFromProfile: messagesPage,
   MessagesRouteFromTaskDetailsFromHome: messagesPage,
   MessagesRouteFromTaskDetailsFromTasks: messagesPage,
+  NewTaskRoute: () => newTask().then((m) => m.NewTaskPage),
+  TolvoMapTaskRoute: () => mapsPages().then((m) => m.TolvoMapsPage),
+  NewTaskMapRoute: () => newTaskMap().then((m) => m.NewTaskMapPage),
 };

@@ -10,6 +10,7 @@ import { messagesRoutes } from './messages_routes';
 import { notesRoutes } from './notes_routes';
 import { pushRoutes } from './push_routes';
 import { inventoryRoutes } from './inventory_routes';
+import { mapRoutes, type MapRoutesOptions } from './map_routes';
 import type { RouteModule } from './route_module';
 import { siteRoutes } from './site_routes';
 import { tasksRoutes } from './tasks_routes';
@@ -20,7 +21,9 @@ import { userRoutes } from './user_routes';
 import { workTrackingRoutes } from './work_tracking_routes';
 
 /** Every domain's routes; a new domain adds its module here. */
-export function routeModules(options: FlagRoutesOptions): readonly RouteModule[] {
+export function routeModules(
+  options: FlagRoutesOptions & MapRoutesOptions,
+): readonly RouteModule[] {
   return [
     claimsRoutes,
     userRoutes,
@@ -39,6 +42,7 @@ export function routeModules(options: FlagRoutesOptions): readonly RouteModule[]
     inventoryRoutes,
     workTrackingRoutes,
     messagesRoutes,
+    mapRoutes(options),
     testControlRoutes,
     pushRoutes,
   ];

@@ -1,8 +1,14 @@
+import { isDeepStrictEqual } from 'node:util';
 import type { FastifyRequest } from 'fastify';
 import { userOf } from '../http/auth';
 import { Problem } from '../http/problem';
 import { schemaParts, sessionHeaders } from '../http/schemas';
-import type { TaskRecord, TaskStatusName, TasksState } from '../seed/tasks_seed';
+import {
+  assignTaskPermission,
+  type TaskRecord,
+  type TaskStatusName,
+  type TasksState,
+} from '../seed/tasks_seed';
 import type { BackendState, BackendUser, Reference, SiteModel } from '../state';
 import type { RouteModule } from './route_module';
 
@@ -327,7 +333,11 @@ function statusConfigOf(remarkOn: readonly string[]) {
 function detailsOf(state: BackendState, task: TaskRecord) {
   const type = typeOf(state, task);
   return {
-    allowedPermissions: ['Tasks.View', 'Tasks.Update'],
+    allowedPermissions: [
+      'Tasks.View',
+      'Tasks.Update',
+      ...(task.assignable === true ? [assignTaskPermission] : []),
+    ],
     self: reference(task.id, 'Task', task.title),
     actions: actionsOf(task.status),
     description: task.description,
@@ -404,6 +414,12 @@ function pageOf<T>(
   const page = Number(pageNumber ?? '1');
   const per = Math.min(Number(pageSize ?? String(size)), 500);
   return items.slice((page - 1) * per, page * per);
+}
+
+/** Waits while a test holds the answers of a search for this text. */
+async function heldSearch(tasks: TasksState, text: string | undefined): Promise<void> {
+  const hold = text === undefined ? undefined : tasks.heldSearches.get(text);
+  if (hold !== undefined) await hold;
 }
 
 function contains(text: string | null, pattern: string | undefined): boolean {
@@ -700,8 +716,17 @@ export const tasksRoutes: RouteModule = {
         const user = userOf(request);
         const scope = scopeOf(request, user) ?? (user.companies[0].id as string);
         const body = request.body;
-        if (state.tasks.tasks.has(body.id))
+        const existing = state.tasks.tasks.get(body.id);
+        if (existing) {
+          // The same request again (its first answer was lost) creates nothing more.
+          const first = state.tasks.created.find(
+            (created) => (created as NewTaskBody).id === body.id,
+          );
+          if (existing.assigneeUserId === user.userId && isDeepStrictEqual(first, body)) {
+            return reply.code(201).send({ model: { id: body.id } });
+          }
           throw new Problem(409, 'Conflict', 'The task exists already');
+        }
         const type = state.tasks.types.find((t) => t.self.id === body.taskType.id);
         if (!type) throw Problem.badRequest('The task type is not known');
         if (body.customerService && (body.sites || body.newSite)) {
@@ -745,7 +770,14 @@ export const tasksRoutes: RouteModule = {
           customerAcquisitionTemplateId: null,
           driver: null,
           actions: [],
+          assignable: state.tasks.createdAssignable,
         });
+        if (state.tasks.lostCreateAnswers > 0) {
+          state.tasks.lostCreateAnswers -= 1;
+          reply.hijack();
+          reply.raw.socket?.destroy();
+          return reply;
+        }
         return reply.code(201).send({ model: { id: body.id } });
       },
     );
@@ -778,17 +810,20 @@ export const tasksRoutes: RouteModule = {
         preHandler: authenticated,
         schema: { headers: sessionHeaders, querystring: query({ pattern: { type: 'string' } }) },
       },
-      (request) => ({
-        items: [...state.tasks.places.entries()]
-          .map(([siteId, place]) => ({ site: siteOf(state, siteId), place }))
-          .filter(({ site }) => contains(site.self.displayValue, request.query.pattern))
-          .map(({ site, place }) => ({
-            country: place.country,
-            governorate: place.governorate,
-            district: place.district,
-            self: site.self,
-          })),
-      }),
+      async (request) => {
+        await heldSearch(state.tasks, request.query.pattern);
+        return {
+          items: [...state.tasks.places.entries()]
+            .map(([siteId, place]) => ({ site: siteOf(state, siteId), place }))
+            .filter(({ site }) => contains(site.self.displayValue, request.query.pattern))
+            .map(({ site, place }) => ({
+              country: place.country,
+              governorate: place.governorate,
+              district: place.district,
+              self: site.self,
+            })),
+        };
+      },
     );
 
     app.get<{
@@ -807,13 +842,19 @@ export const tasksRoutes: RouteModule = {
           }),
         },
       },
-      (request) => ({
-        items: pageOf(
-          treeChildren(state, request.query.id, request.query.level),
-          request.query.pageNumber,
-          request.query.pageSize,
-        ),
-      }),
+      (request) => {
+        if (request.query.id !== undefined && state.tasks.failingChildLoads > 0) {
+          state.tasks.failingChildLoads -= 1;
+          throw new Problem(503, 'Service Unavailable', 'The site tree is not available');
+        }
+        return {
+          items: pageOf(
+            treeChildren(state, request.query.id, request.query.level),
+            request.query.pageNumber,
+            request.query.pageSize,
+          ),
+        };
+      },
     );
 
     app.get<{ Querystring: { name?: string; pageNumber?: string; pageSize?: string } }>(
@@ -825,19 +866,22 @@ export const tasksRoutes: RouteModule = {
           querystring: query({ name: { type: 'string' }, pageNumber: digits, pageSize: digits }),
         },
       },
-      (request) => ({
-        items: pageOf(
-          state.tasks.customers.filter((customer) =>
-            contains(customer.englishName, request.query.name),
-          ),
-          request.query.pageNumber,
-          request.query.pageSize,
-        ).map((customer) => ({
-          id: customer.id,
-          name: { englishName: customer.englishName },
-          customerServices: customer.services,
-        })),
-      }),
+      async (request) => {
+        await heldSearch(state.tasks, request.query.name);
+        return {
+          items: pageOf(
+            state.tasks.customers.filter((customer) =>
+              contains(customer.englishName, request.query.name),
+            ),
+            request.query.pageNumber,
+            request.query.pageSize,
+          ).map((customer) => ({
+            id: customer.id,
+            name: { englishName: customer.englishName },
+            customerServices: customer.services,
+          })),
+        };
+      },
     );
 
     app.get<

@@ -51,6 +51,32 @@ export const testControlRoutes: RouteModule = {
         return reply.code(204).send();
       },
     );
+    app.put<{ Body: { assignable: boolean } }>(
+      '/test-control/tasks/created-assignable',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['assignable'],
+            additionalProperties: false,
+            properties: { assignable: { type: 'boolean' } },
+          },
+        },
+      },
+      (request, reply) => {
+        state.tasks.createdAssignable = request.body.assignable;
+        return reply.code(204).send();
+      },
+    );
+    // The tasks created from the phone are gone again, as if none had been.
+    app.delete('/test-control/tasks/created', (_request, reply) => {
+      for (const body of state.tasks.created) {
+        const id = (body as { id?: unknown }).id;
+        if (typeof id === 'string' && !seeded.tasks.has(id)) state.tasks.tasks.delete(id);
+      }
+      state.tasks.created.length = 0;
+      return reply.code(204).send();
+    });
     // A long list of expenses on a task, for a test to scroll through, and its removal.
     app.put<{ Params: { taskId: string }; Body: ManyExpensesBody }>(
       '/test-control/tasks/:taskId/many-expenses',

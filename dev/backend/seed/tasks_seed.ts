@@ -63,6 +63,8 @@ export interface TaskRecord {
     readonly vehicleType: number;
   } | null;
   readonly actions: TaskAction[];
+  /** Whether the task grants its viewer the right to give it to a worker. */
+  readonly assignable?: boolean;
 }
 
 export interface TaskTypeRecord {
@@ -108,6 +110,20 @@ export interface TasksState {
    * being checked, as a back end does that answers with something other than its error form.
    */
   readonly onSiteRefusals: ScriptedRefusal[];
+  /** Whether the tasks created from now on grant the right to give them to a worker. */
+  createdAssignable: boolean;
+  /**
+   * A test switch: the next creations are stored but their answers are lost, the connection
+   * dropping before a byte of them is sent.
+   */
+  lostCreateAnswers: number;
+  /** A test switch: the next loads of a node's children in the site tree fail. */
+  failingChildLoads: number;
+  /**
+   * A test switch: a customer or site search for one of these texts answers only once its
+   * promise has settled.
+   */
+  readonly heldSearches: Map<string, Promise<void>>;
 }
 
 /** An error answer as it goes out: a text body is sent as plain text, anything else as JSON. */
@@ -262,6 +278,12 @@ export const seedGroups: readonly Reference[] = [
   reference('G-3', 'Group', 'Night shift'),
 ];
 
+/**
+ * The identifier of the right to assign a task to a worker, as VITE_ASSIGN_TASK_PERMISSION_ID
+ * names it; tasks created from the phone grant it unless a test says otherwise.
+ */
+export const assignTaskPermission = '9b2e7c41-5d3a-4f86-a1c0-7e4d2b9f6a35';
+
 export const seedCustomers: readonly CustomerRecord[] = [
   {
     id: 'CU-1',
@@ -298,6 +320,13 @@ export const seedCustomers: readonly CustomerRecord[] = [
     ],
   },
 ];
+
+/** A customer the search finds that has no services yet; no seed task names it. */
+const customerWithoutServices: CustomerRecord = {
+  id: 'CU-4',
+  englishName: 'Basra Schools Board',
+  services: [],
+};
 
 const technicianType = reference(2, 'UserType', 'Technician');
 const supervisorType = reference(3, 'UserType', 'Supervisor');
@@ -487,10 +516,14 @@ export function createTasksState(now: Date = new Date()): TasksState {
     tasks,
     types: seedTaskTypes,
     groups: seedGroups,
-    customers: seedCustomers,
+    customers: [...seedCustomers, customerWithoutServices],
     workers: seedWorkers,
     places: new Map(seedPlaces),
     created: [],
     onSiteRefusals: [],
+    createdAssignable: true,
+    lostCreateAnswers: 0,
+    failingChildLoads: 0,
+    heldSearches: new Map(),
   };
 }

@@ -1,5 +1,7 @@
+import { GeocodingWebService } from '../../../core/maps/data/geocoding_web_service';
 import { MapLauncherService } from '../../../core/maps/data/map_launcher_service';
 import { SecureStorageMaps } from '../../../core/maps/data/secure_storage_maps';
+import { ReverseGeocoding } from '../../../core/maps/domain/reverse_geocoding';
 import { StorageMaps } from '../../../core/maps/domain/storage_maps';
 import { KeysStorage } from '../../../common/data/persistence/keys_storage';
 import type { ServiceContainer } from '../../../platform/service_container/service_container';
@@ -15,9 +17,14 @@ export class MapsModule extends ContainerModule {
     return new MapLauncherService(this.get(StorageMaps));
   }
 
+  get reverseGeocoding(): ReverseGeocoding {
+    return new GeocodingWebService();
+  }
+
   override register(container: ServiceContainer): void {
     super.register(container);
     container.registerLazySingleton(StorageMaps, () => this.secureStorageMaps);
     container.registerLazySingleton(MapLauncherService, () => this.mapLauncherService);
+    container.registerLazySingleton(ReverseGeocoding, () => this.reverseGeocoding);
   }
 }

@@ -1,0 +1,1 @@
+export { TolvoMapsPage } from './tolvo_maps_page';
