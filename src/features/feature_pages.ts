@@ -10,6 +10,7 @@ const tasksBranch = () => import('./tasks/tasks/presentation/tasks_branch_pages'
 const shell = () => import('./bottom_navigation_bar/presentation/bottom_navigation_bar_page');
 const homeBranch = () => import('./home/presentation/home_branch_pages');
 const taskDetails = () => import('./task_details/presentation/task_details_pages');
+const callCenter = () => import('./call_center/presentation/call_center_pages');
 const webViewPage = () =>
   import('../common/presentation/pages/app_web_view/app_web_view_page').then(
     (m) => m.AppWebViewPage,
@@ -33,4 +34,6 @@ export const featurePages: RoutePages = {
   TaskDetailsFromTasksRoute: () => taskDetails().then((m) => m.TaskDetailsPage),
   WebViewRouteFromTaskDetailsFromHome: webViewPage,
   WebViewRouteFromTaskDetailsFromTasks: webViewPage,
+  CallCenterRoute: () => callCenter().then((m) => m.CallCenterPage),
+  CallDetailsRoute: () => callCenter().then((m) => m.CallDetailsPage),
 };
