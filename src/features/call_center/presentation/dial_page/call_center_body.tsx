@@ -18,16 +18,11 @@ import { useBloc } from '../../../../platform/bloc/use_bloc';
 import { useBlocSelector } from '../../../../platform/bloc/use_bloc_selector';
 import { DialBloc } from './bloc/dial_bloc';
 import { DialEvent } from './bloc/dial_event';
-import type { DialState } from './bloc/dial_state';
+import { enteredFailure, placeCall } from './call_key';
 import { NumPad } from './num_pad';
 import classes from './dial_page.module.css';
 
 export const phoneValidationSeconds = 2;
-
-/** Only the step into failure shows the dialog: a digit typed meanwhile must not stack another. */
-export function enteredFailure(previous: DialState, current: DialState): boolean {
-  return current.status.tag === 'failure' && previous.status.tag !== 'failure';
-}
 
 function showFailureDialog(bloc: DialBloc): void {
   // The same description for a failed login and a failed call.
@@ -42,7 +37,7 @@ function showFailureDialog(bloc: DialBloc): void {
   );
 }
 
-/** Calls the typed number; a refused microphone offers the same attempt again, call page and all. */
+/** The call key: an empty number is refused with a flash bar. */
 function startCall(bloc: DialBloc): void {
   const number = bloc.state.callNumber;
   if (number === '') {
@@ -51,16 +46,14 @@ function startCall(bloc: DialBloc): void {
     });
     return;
   }
-  const openCallPage = () => void new CallDetailsRoute().push({ callNumber: number });
-  function attempt(): void {
-    bloc.add(DialEvent.onCallStart(openCallPage, showMicDialog));
-  }
-  function showMicDialog(): void {
-    void showAppBasicDialog(tr('common.gotIt'), tr('dialScreen.micPermission'), attempt, {
-      assetName: ImageAssets.commonImages.errorImage,
-    });
-  }
-  attempt();
+  placeCall(
+    bloc,
+    () => void new CallDetailsRoute().push({ callNumber: number }),
+    (retry) =>
+      void showAppBasicDialog(tr('common.gotIt'), tr('dialScreen.micPermission'), retry, {
+        assetName: ImageAssets.commonImages.errorImage,
+      }),
+  );
 }
 
 export function CallCenterBody(): ReactNode {
