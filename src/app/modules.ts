@@ -21,6 +21,8 @@ import { SitesModule } from '../core/organization/dependency_injection/sites_mod
 import { UserModule } from '../core/organization/dependency_injection/user_module';
 import { ExpensesModule } from '../core/tasks/dependency_injection/expenses_module';
 import { CallCenterModule } from '../core/call_center/dependency_injection/call_center_module';
+import { BrowserSipEngine } from '../platform/sip_engine/browser_sip_engine';
+import { setting } from '../common/settings';
 import { CashCollectionModule } from '../core/tasks/dependency_injection/cash_collection_module';
 import { SubFormsModule } from '../core/tasks/dependency_injection/sub_forms_module';
 
@@ -53,6 +55,8 @@ export function createModules(): readonly Module[] {
     new NotesModule(),
     new ChecklistModule(),
     new InventoryModule(),
-    new CallCenterModule(),
+    new CallCenterModule(
+      () => new BrowserSipEngine({ webSocketUrl: setting('SIP_WEBSOCKET_URL') }),
+    ),
   ];
 }

@@ -40,6 +40,11 @@ export const optionalSettingNames = [
   'WEB_FORM_TEST_USERNAME',
   'WEB_FORM_TEST_PASSWORD',
   'POSITION_TIMEOUT_SECONDS',
+  'SIP_USERNAME',
+  'SIP_PASSWORD',
+  'SIP_SERVER',
+  'SIP_WEBSOCKET_URL',
+  'SIP_STUN_HOST',
 ] as const;
 
 /** The variables of the required settings that `env` lacks or holds empty, in list order. */
