@@ -144,7 +144,6 @@ function testBuildHooks(): readonly HookLoader[] {
     () => import('./features/task_details/presentation/expenses_cash/expenses_cash_e2e_hooks'),
     () => import('./features/task_details/presentation/notes/notes_tab_e2e_hooks'),
     () => import('./features/task_details/task_tabs_e2e_hooks'),
-    () => import('./features/call_center/call_center_e2e_hooks'),
   ];
 }
 
