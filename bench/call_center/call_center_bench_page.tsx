@@ -23,6 +23,7 @@ import { BlocProvider } from '../../src/platform/bloc/bloc_provider';
 import { MemoryAppHistory } from '../../src/platform/history/memory_app_history';
 import { FakePushMessaging } from '../../src/platform/push_messaging/fake_push_messaging';
 import { getIt } from '../../src/platform/service_container/service_container';
+import { BrowserSipEngine } from '../../src/platform/sip_engine/browser_sip_engine';
 import { FakeSipEngine } from '../../src/platform/sip_engine/fake_sip_engine';
 import { openKeysStorage } from '../../test/support/secure_keys';
 import { FakeClaimsStore, FakeUserStorage } from '../../test/support/session_fakes';
@@ -30,8 +31,8 @@ import { FakeClaimsStore, FakeUserStorage } from '../../test/support/session_fak
 /**
  * The Chromium side of the call-center benchmark: the real dial page and call page, their
  * components, repository, service and SIP channel client, in the chunk they come in in the app,
- * over an engine that takes every call at once. The microphone is asked through the browser's
- * permissions, granted beforehand.
+ * over the browser's SIP engine at a given server, or else over an engine that takes every call
+ * at once. The microphone is asked through the browser's permissions, granted beforehand.
  */
 function Shell(_props: RoutePageProps['BottomNavigationBarRoute']): ReactNode {
   return <BranchHost />;
@@ -83,17 +84,25 @@ const dialReady = () =>
   document.querySelector('[data-testid="call-center-page"][data-status="success"]') !== null &&
   byTestId('call-details-page') === null;
 
+let fakeEngine = true;
+
 const bench = {
-  /** Shows the dial page, its account logged in, with 1234 typed. */
-  async open(): Promise<void> {
+  /**
+   * Shows the dial page, its account logged in at the SIP server of `webSocketUrl` (none: the
+   * engine that takes every call at once), with `number` typed.
+   */
+  async open(webSocketUrl: string | null, number: string): Promise<void> {
     await initTranslations('en');
     const { keys } = await openKeysStorage({ ENGLISH_USERNAME: 'Test Technician' });
+    fakeEngine = webSocketUrl === null;
     const claims = new FakeClaimsStore('user-1');
     getIt().registerSingleton(
       NotificationsRepository,
       new FirebaseNotificationsRepository(new FakePushMessaging()),
     );
-    new CallCenterModule(() => new FakeSipEngine()).register(getIt());
+    new CallCenterModule(() =>
+      webSocketUrl === null ? new FakeSipEngine() : new BrowserSipEngine({ webSocketUrl }),
+    ).register(getIt());
     new CallCenterFeatureModule().register(getIt());
     const userInfo = new UserInfoBloc(
       new SecureStorageUserRepository(keys),
@@ -112,19 +121,32 @@ const bench = {
       </AppPresentationRoot>,
     );
     await whenShown(dialReady, 'The dial page');
-    for (const digit of '1234') byTestId(`num-button-${digit}`)?.click();
-    await whenShown(() => byTestId('call-number')?.textContent === '1234', 'The number');
+    for (const digit of number) byTestId(`num-button-${digit}`)?.click();
+    await whenShown(() => byTestId('call-number')?.textContent === number, 'The number');
   },
 
-  /** Taps the call key: the time until the call page is painted. */
-  async call(): Promise<{ paintedMs: number }> {
+  /**
+   * Taps the call key: the times until the call page is painted, and until it shows the call
+   * connected with its media running (none when the engine reports no call states).
+   */
+  async call(): Promise<{ paintedMs: number; connectedMs: number | null }> {
     await whenShown(dialReady, 'The dial page');
     const key = byTestId('num-pad-call');
     if (key === null) throw new Error('No call key');
     const painted = paintedAt(() => byTestId('call-details-page') !== null, 'The call page');
+    const connected = fakeEngine
+      ? null
+      : paintedAt(
+          () =>
+            document.querySelector(
+              '[data-testid="call-details-page"][data-call-state="StreamsRunning"]',
+            ) !== null,
+          'The connected call',
+        );
     const tapped = performance.now();
     key.click();
-    return { paintedMs: (await painted) - tapped };
+    const paintedMs = (await painted) - tapped;
+    return { paintedMs, connectedMs: connected === null ? null : (await connected) - tapped };
   },
 
   /** Hangs up: back to the dial page. */
