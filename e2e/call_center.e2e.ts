@@ -22,8 +22,18 @@ if (!installed) console.warn(`Skipping the call-center screens. ${missingSipServ
 const sip = developmentSip();
 
 const texts = {
-  en: { tryAgain: 'Try again', inCall: 'In call', number: 'Number: 1000' },
-  ar: { tryAgain: 'حاول مرة أخرى', inCall: 'في مكالمة', number: 'الرقم: 1000' },
+  en: {
+    enterNumber: 'Enter the number to call',
+    tryAgain: 'Try again',
+    inCall: 'In call',
+    number: 'Number: 1000',
+  },
+  ar: {
+    enterNumber: 'أدخل الرقم المراد الاتصال به',
+    tryAgain: 'حاول مرة أخرى',
+    inCall: 'في مكالمة',
+    number: 'الرقم: 1000',
+  },
 } as const;
 
 describe.skipIf(!installed).each(['en', 'ar'] as const)(
@@ -151,6 +161,24 @@ describe.skipIf(!installed).each(['en', 'ar'] as const)(
       await painted();
       expect(await page.getByTestId('app-dialog').count()).toBe(0);
       await shot('dial_page');
+    });
+
+    it('the call key without a number says to enter one and places no call', async () => {
+      const before = await agent.status();
+      await clearNumber();
+      await page.getByTestId('num-pad-call').click();
+      const bar = page.getByTestId('flash-bar');
+      await bar.getByText(text.enterNumber).waitFor();
+      // Slid in: its bottom at the bottom of the screen.
+      await expect
+        .poll(async () => {
+          const box = await bar.boundingBox();
+          return box === null ? null : Math.round(box.y + box.height);
+        })
+        .toBe(phoneViewport.height);
+      await shot('no_number');
+      expect(await callPage().count()).toBe(0);
+      expect((await agent.status()).calls).toBe(before.calls);
     });
 
     it('takes at most four digits and deletes the last one', async () => {

@@ -135,6 +135,26 @@ describe('DialBloc', () => {
     },
   );
 
+  it('a permanently denied microphone without a settings page to open shows the microphone dialog', async () => {
+    await bloc.close();
+    bloc = new DialBloc(
+      repository,
+      new (class extends FakeAppSettings {
+        override openAppSettings(): Promise<boolean> {
+          this.opened++;
+          return Promise.resolve(false);
+        }
+      })(),
+    );
+    permissions.states.microphone = 'permanentlyDenied';
+    const onMicPermissionDenied = vi.fn();
+    typed('12');
+    bloc.add(DialEvent.onCallStart(null, onMicPermissionDenied));
+    await settle();
+    expect(onMicPermissionDenied).toHaveBeenCalledTimes(1);
+    expect(repository.calls).toEqual([]);
+  });
+
   it('a failed call sets the call failure and opens no call page', async () => {
     repository.failing.add('callNumber');
     const onCallSuccess = vi.fn();

@@ -59,7 +59,8 @@ export class DialBloc extends Bloc<DialEvent, DialState> {
     // The number on the key when it was tapped, as the call page will show it.
     const number = this.state.callNumber;
     if (await PermissionService.isMicrophonePermanentlyDenied()) {
-      await this._settings.openAppSettings();
+      // A browser has no settings page to open: say why no call is placed instead of nothing.
+      if (!(await this._settings.openAppSettings())) event.onMicPermissionDenied?.();
       return;
     }
     if (!(await PermissionService.requestMicrophone())) {
