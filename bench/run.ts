@@ -13,6 +13,7 @@ const benchmarks: ReadonlyArray<{
   { name: 'notestab', load: () => import('./notes_tab_bench') },
   { name: 'taskdetails', load: () => import('./task_details_screen_bench') },
   { name: 'expensestab', load: () => import('./expenses_tab_bench') },
+  { name: 'sipcall', load: () => import('./sip_call_bench') },
   { name: 'callcenter', load: () => import('./call_center_bench') },
 ];
 

@@ -2,6 +2,7 @@ import { createServer } from 'vite';
 import { technicianUser } from './backend/state';
 import { testTechnician } from './identity/accounts';
 import { developmentSettings, startStandIns } from './stand_ins';
+import { startLocalCallCenter } from './sip/call_center';
 
 /**
  * `npm run dev`: the identity provider, the back end, the web-form site and the app's dev server
@@ -24,6 +25,14 @@ const standIns = await startStandIns({
   log: (line) => console.log(line),
 });
 
+let callCenter: Awaited<ReturnType<typeof startLocalCallCenter>>;
+try {
+  callCenter = await startLocalCallCenter((line) => console.log(line));
+} catch (error) {
+  await standIns.close();
+  throw error;
+}
+
 let app: Awaited<ReturnType<typeof createServer>>;
 try {
   app = await createServer({
@@ -32,9 +41,13 @@ try {
   });
   await app.listen();
 } catch (error) {
-  await standIns.close();
+  await Promise.allSettled([standIns.close(), callCenter?.close()]);
   throw error;
 }
+
+const callCenterLine = callCenter
+  ? `SIP server       ${callCenter.server.webSocketUrl} (the agent answers ${callCenter.agentNumber})`
+  : 'SIP server       not running: the call center cannot register';
 
 console.log(`
   App              ${appUrl.href}
@@ -43,6 +56,7 @@ console.log(`
   Identity         ${standIns.identity.origin}/auth/realms/<realm>
   Back end         ${standIns.backend.apiBaseUrl}
   Web forms        ${standIns.webForms.origin}/task-form/<task id>
+  ${callCenterLine}
 
   Ctrl-C stops them all.
 `);
@@ -51,7 +65,7 @@ let stopping = false;
 async function stop(): Promise<void> {
   if (stopping) return;
   stopping = true;
-  await Promise.allSettled([app.close(), standIns.close()]);
+  await Promise.allSettled([app.close(), standIns.close(), callCenter?.close()]);
   process.exit(0);
 }
 process.on('SIGINT', () => void stop());

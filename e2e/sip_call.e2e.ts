@@ -44,6 +44,9 @@ describe.skipIf(!installed)('the SIP channel client against Kamailio and the age
     expect(await harness.call('call', sip.agent.username)).toBe('ok');
     await expect.poll(() => harness.call('callStates')).toContain('StreamsRunning');
     expect((await agent.status()).answered).toBe(1);
+    // One call at a time: a second one while this runs is refused and reaches nobody.
+    expect(await harness.call('call', sip.agent.username)).toBe('Error');
+    expect((await agent.status()).calls).toBe(1);
 
     // Audio flows both ways: what each side receives keeps growing.
     const agentHeard = (await agent.inboundAudio())?.bytesReceived ?? 0;

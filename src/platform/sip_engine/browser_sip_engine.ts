@@ -95,11 +95,11 @@ export class BrowserSipEngine extends SipChannelPlatform {
     }
   }
 
-  outgoingCall(args: OutgoingCallArguments): Promise<void> {
+  async outgoingCall(args: OutgoingCallArguments): Promise<void> {
     const ua = this._ua;
-    if (ua === null) return Promise.reject(new Error('No SIP login yet'));
+    if (ua === null) throw new Error('No SIP login yet');
     if (this._session !== null && !this._session.isEnded()) {
-      return Promise.reject(new Error('A call is already running'));
+      throw new Error('A call is already running');
     }
     this._speakerOn = false;
     let session: RTCSession | null = null;
@@ -133,13 +133,11 @@ export class BrowserSipEngine extends SipChannelPlatform {
     });
     this._session = session;
     report('placed');
-    return Promise.resolve();
   }
 
-  endCall(): Promise<void> {
+  async endCall(): Promise<void> {
     const session = this._session;
     if (session !== null && !session.isEnded()) session.terminate();
-    return Promise.resolve();
   }
 
   async handleMic(): Promise<void> {
