@@ -112,6 +112,8 @@ describe.skipIf(!installed).each(['en', 'ar'] as const)(
         permissions: ['microphone'],
       });
       await routeSipWebSocket(context, sip.webSocketUrl, server.webSocketUrl);
+      // Timers of the app run on this clock; time flows until a test moves it on.
+      await context.clock.install();
       context.on('weberror', (error) => problems.push(error.error().message));
       context.on('console', (message) => {
         if (!message.location().url.startsWith(inject('appUrl'))) return;
@@ -177,6 +179,11 @@ describe.skipIf(!installed).each(['en', 'ar'] as const)(
         })
         .toBe(phoneViewport.height);
       await shot('no_number');
+      // On screen for two seconds.
+      await context.clock.runFor(1500);
+      expect(await bar.count()).toBe(1);
+      await context.clock.runFor(600);
+      await bar.waitFor({ state: 'detached' });
       expect(await callPage().count()).toBe(0);
       expect((await agent.status()).calls).toBe(before.calls);
     });
@@ -188,6 +195,25 @@ describe.skipIf(!installed).each(['en', 'ar'] as const)(
       await expect.poll(() => page.getByTestId('call-number').textContent()).toBe('123');
       expect(await overflowsSideways(page)).toBe(false);
       await shot('typed_number');
+      // Turned sideways: the pad at the left, the number beside it.
+      await page.setViewportSize({ width: phoneViewport.height, height: phoneViewport.width });
+      try {
+        await expect
+          .poll(async () => {
+            const pad = await page.getByTestId('num-pad').boundingBox();
+            const number = await page.getByTestId('call-number').boundingBox();
+            return pad !== null && number !== null && number.x >= pad.x + pad.width - 1;
+          })
+          .toBe(true);
+        // All four rows fit above the bottom bar.
+        const bar = await page.getByTestId('bottom-navigation-bar').boundingBox();
+        const lastRow = await page.getByTestId('num-pad-call').boundingBox();
+        expect(bar !== null && lastRow !== null && lastRow.y + lastRow.height <= bar.y).toBe(true);
+        expect(await overflowsSideways(page)).toBe(false);
+        await shot('typed_number_landscape');
+      } finally {
+        await page.setViewportSize(phoneViewport);
+      }
     });
 
     it('calls the agent, connects with audio both ways, mutes and unmutes, and hangs up', async () => {
