@@ -18,6 +18,7 @@ const benchmarks: ReadonlyArray<{
   { name: 'inbox', load: () => import('./inbox_bench') },
   { name: 'newtask', load: () => import('./new_task_bench') },
   { name: 'newtaskmap', load: () => import('./new_task_map_bench') },
+  { name: 'callcenter', load: () => import('./call_center_bench') },
 ];
 
 async function main(): Promise<void> {

@@ -1,6 +1,7 @@
 import type { Module } from '../common/dependency_injection/module';
 import { ExpensesCashFeatureModule } from '../features/task_details/expenses_cash_feature_module';
 import { AppWebViewFeatureModule } from '../features/app_web_view/app_web_view_feature_module';
+import { CallCenterFeatureModule } from '../features/call_center/call_center_feature_module';
 import { FormsFeatureModule } from '../features/task_details/forms_feature_module';
 import { HomeFeatureModule } from '../features/home/home_feature_module';
 import { LanguageFeatureModule } from '../features/language/language_feature_module';
@@ -35,6 +36,7 @@ export function createFeatureModules(): readonly Module[] {
     new NotificationsFeatureModule(),
     new MessagesFeatureModule(),
     new NewTaskFeatureModule(),
+    new CallCenterFeatureModule(),
   ];
 }
 

@@ -15,6 +15,7 @@ const messagesPage = () =>
 const newTask = () => import('./new_task/presentation/new_task_pages');
 const mapsPages = () => import('./maps/presentation/maps_pages');
 const newTaskMap = () => import('./new_task/presentation/new_task_map_page');
+const callCenter = () => import('./call_center/presentation/call_center_pages');
 const webViewPage = () =>
   import('../common/presentation/pages/app_web_view/app_web_view_page').then(
     (m) => m.AppWebViewPage,
@@ -48,4 +49,6 @@ export const featurePages: RoutePages = {
   NewTaskRoute: () => newTask().then((m) => m.NewTaskPage),
   TolvoMapTaskRoute: () => mapsPages().then((m) => m.TolvoMapsPage),
   NewTaskMapRoute: () => newTaskMap().then((m) => m.NewTaskMapPage),
+  CallCenterRoute: () => callCenter().then((m) => m.CallCenterPage),
+  CallDetailsRoute: () => callCenter().then((m) => m.CallDetailsPage),
 };

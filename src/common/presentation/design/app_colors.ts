@@ -36,6 +36,12 @@ export const AppColors = {
   pickerRose: 0xffbb6584,
   /** The date picker's header and the highlight of a pressed day. */
   pickerBlush: 0xffffefeb,
+  /** The dial pad's keys. */
+  dialKeyGrey: 0xffe0e0e0,
+  /** The call page's background. */
+  callPageGrey: 0xff9e9e9e,
+  /** The call page's round buttons while they are off. */
+  callButtonGrey: 0xff717171,
 } as const satisfies Record<string, ArgbColor>;
 
 export type AppColor = ArgbColor;
