@@ -22,6 +22,7 @@ import { withOpacity } from '../../../common/utils/color';
 import { useDatePickerCalendar } from '../../../common/utils/date_picker_calendar';
 import { DateX } from '../../../common/utils/date_utils';
 import { ImageAssets } from '../../../common/utils/image_assets';
+import { ownDirection } from '../../../common/utils/bidi';
 import { tr, translations } from '../../../common/utils/translations';
 import { BlocProvider } from '../../../platform/bloc/bloc_provider';
 import { useBloc } from '../../../platform/bloc/use_bloc';
@@ -262,7 +263,11 @@ function TemporarySiteLink(): ReactNode {
       >
         <span style={{ textDecoration: 'underline', color: cssColor(AppColors.linkBlue) }}>
           <AppLabel
-            text={newSite === null ? tr('NewTaskScreen.createTempSite') : newSite.formattedAddress}
+            text={
+              newSite === null
+                ? tr('NewTaskScreen.createTempSite')
+                : ownDirection(newSite.formattedAddress)
+            }
             color={AppColors.linkBlue}
           />
         </span>
