@@ -1,11 +1,14 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  getIt,
   inject,
   ServiceContainer,
   type Token,
 } from '../platform/service_container/service_container';
 import { configureDependencies } from './injection';
+import { createModules } from './modules';
+import { createStartModules } from './start_modules';
 import { configureStartDependencies, registerSignedInModules } from './start_injection';
 import { allFeatureModules } from './feature_modules';
 import { createStartFeatureModules } from './start_feature_modules';
@@ -398,6 +401,17 @@ const contexts: readonly { name: string; fill: () => Promise<void> }[] = [
     name: 'the location worker, at once',
     fill: () => {
       configureDependencies(AppEnvironment.dev, allFeatureModules());
+      return Promise.resolve();
+    },
+  },
+  {
+    // No service may rely on another module having registered before its own.
+    name: 'every module in the reverse order',
+    fill: () => {
+      const container = getIt();
+      container.registerSingleton(AppEnvironment, AppEnvironment.dev);
+      const modules = [...createStartModules(), ...createModules(), ...allFeatureModules()];
+      for (const module of modules.reverse()) module.register(container);
       return Promise.resolve();
     },
   },
