@@ -19,7 +19,7 @@ import { ContainerModule } from '../../../common/dependency_injection/module';
  * sign-out, which clears the user's data too: sign_out_module.ts).
  */
 export class AuthModule extends ContainerModule {
-  get authPluginRepository(): AuthRepository {
+  get flutterAuthPluginRepository(): AuthRepository {
     return new AuthPluginRepository(this.get(AuthPluginService));
   }
 
@@ -48,7 +48,7 @@ export class AuthModule extends ContainerModule {
       AuthPluginService,
       () => new AuthPluginService(openIdConnectClient()),
     );
-    container.registerLazySingleton(AuthRepository, () => this.authPluginRepository);
+    container.registerLazySingleton(AuthRepository, () => this.flutterAuthPluginRepository);
     container.registerLazySingleton(StorageAuthRepository, () => this.secureStorageAuthRepository);
     container.registerLazySingleton(AuthStatusUseCase, () => this.checkAuthStatusUseCase);
     container.registerLazySingleton(RefreshTokenUseCase, () => this.refreshTokenAndSaveUseCase);
