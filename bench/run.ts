@@ -14,6 +14,7 @@ const benchmarks: ReadonlyArray<{
   { name: 'taskdetails', load: () => import('./task_details_screen_bench') },
   { name: 'expensestab', load: () => import('./expenses_tab_bench') },
   { name: 'push', load: () => import('./push_notification_bench') },
+  { name: 'inbox', load: () => import('./inbox_bench') },
 ];
 
 async function main(): Promise<void> {

@@ -7,6 +7,7 @@ import { createSubFormsSeed, type SubFormsState } from './seed/sub_forms_seed';
 import { seedChecklist, type ChecklistState } from './seed/checklist_seed';
 import { seedInventory, type InventoryState } from './seed/inventory_seed';
 import { seedWorkTracking, type WorkTrackingState } from './seed/work_tracking_seed';
+import { seedMessages, type MessagesState } from './seed/messages_seed';
 
 /** A reference object as the back end writes it: all four keys, null ones included. */
 export interface Reference {
@@ -92,6 +93,7 @@ export interface BackendState {
   readonly checklist: ChecklistState;
   readonly inventory: InventoryState;
   readonly workTracking: WorkTrackingState;
+  readonly messages: MessagesState;
 }
 
 function reference(
@@ -192,5 +194,6 @@ export function createSeedState(): BackendState {
     checklist: seedChecklist(),
     inventory: seedInventory(technicianUser),
     workTracking: seedWorkTracking(),
+    messages: seedMessages(technicianUser.userId),
   };
 }

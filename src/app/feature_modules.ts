@@ -4,6 +4,7 @@ import { AppWebViewFeatureModule } from '../features/app_web_view/app_web_view_f
 import { FormsFeatureModule } from '../features/task_details/forms_feature_module';
 import { HomeFeatureModule } from '../features/home/home_feature_module';
 import { LanguageFeatureModule } from '../features/language/language_feature_module';
+import { MessagesFeatureModule } from '../features/messages/messages_feature_module';
 import { NotesFeatureModule } from '../features/task_details/notes_feature_module';
 import { ProfileFeatureModule } from '../features/profile/profile_feature_module';
 import { createStartFeatureModules } from './start_feature_modules';
@@ -31,6 +32,7 @@ export function createFeatureModules(): readonly Module[] {
     new FormsFeatureModule(),
     new AppWebViewFeatureModule(),
     new NotificationsFeatureModule(),
+    new MessagesFeatureModule(),
   ];
 }
 

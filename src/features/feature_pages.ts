@@ -10,6 +10,8 @@ const tasksBranch = () => import('./tasks/tasks/presentation/tasks_branch_pages'
 const shell = () => import('./bottom_navigation_bar/presentation/bottom_navigation_bar_page');
 const homeBranch = () => import('./home/presentation/home_branch_pages');
 const taskDetails = () => import('./task_details/presentation/task_details_pages');
+const messagesPage = () =>
+  import('./messages/presentation/messages_pages').then((m) => m.MessagesPage);
 const webViewPage = () =>
   import('../common/presentation/pages/app_web_view/app_web_view_page').then(
     (m) => m.AppWebViewPage,
@@ -33,4 +35,11 @@ export const featurePages: RoutePages = {
   TaskDetailsFromTasksRoute: () => taskDetails().then((m) => m.TaskDetailsPage),
   WebViewRouteFromTaskDetailsFromHome: webViewPage,
   WebViewRouteFromTaskDetailsFromTasks: webViewPage,
+  MessagesRouteFromNotifications: messagesPage,
+  MessagesRouteFromHome: messagesPage,
+  MessagesRouteFromTasks: messagesPage,
+  MessagesRouteFromCallCenter: messagesPage,
+  MessagesRouteFromProfile: messagesPage,
+  MessagesRouteFromTaskDetailsFromHome: messagesPage,
+  MessagesRouteFromTaskDetailsFromTasks: messagesPage,
 };

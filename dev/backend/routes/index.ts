@@ -6,6 +6,7 @@ import { expensesRoutes } from './expenses_routes';
 import { fileRoutes } from './files_routes';
 import { flagRoutes, type FlagRoutesOptions } from './flag_routes';
 import { mediaRoutes } from './media_routes';
+import { messagesRoutes } from './messages_routes';
 import { notesRoutes } from './notes_routes';
 import { pushRoutes } from './push_routes';
 import { inventoryRoutes } from './inventory_routes';
@@ -37,6 +38,7 @@ export function routeModules(options: FlagRoutesOptions): readonly RouteModule[]
     checklistRoutes,
     inventoryRoutes,
     workTrackingRoutes,
+    messagesRoutes,
     testControlRoutes,
     pushRoutes,
   ];

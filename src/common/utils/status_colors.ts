@@ -17,14 +17,14 @@ const messageBlue: ArgbColor = 0xff2884ef;
 const messageGreen: ArgbColor = 0xff2cef28;
 const messageRed: ArgbColor = 0xffdb2a2a;
 
-const messageBackgrounds: Readonly<Record<TaskMessages, ArgbColor>> = {
-  [TaskMessages.TaskCreated]: withOpacity(messageBlue, 0.15),
-  [TaskMessages.TaskAccepted]: withOpacity(messageBlue, 0.15),
-  [TaskMessages.TaskOnHold]: withOpacity(messageBlue, 0.15),
-  [TaskMessages.OnSiteCheckedIn]: withOpacity(messageBlue, 0.15),
-  [TaskMessages.TaskCompleted]: withOpacity(messageGreen, 0.15),
-  [TaskMessages.TaskRejected]: withOpacity(messageRed, 0.15),
-  [TaskMessages.TaskFailed]: withOpacity(messageRed, 0.15),
+const messageColors: Readonly<Record<TaskMessages, ArgbColor>> = {
+  [TaskMessages.TaskCreated]: messageBlue,
+  [TaskMessages.TaskAccepted]: messageBlue,
+  [TaskMessages.TaskOnHold]: messageBlue,
+  [TaskMessages.OnSiteCheckedIn]: messageBlue,
+  [TaskMessages.TaskCompleted]: messageGreen,
+  [TaskMessages.TaskRejected]: messageRed,
+  [TaskMessages.TaskFailed]: messageRed,
 };
 
 export const TaskStatusColor = {
@@ -37,6 +37,10 @@ export const TaskStatusColor = {
 export const TaskMessagesColor = {
   /** The message chip's background: the kind's colour at 15 % opacity; white for no kind. */
   getBackgroundColor(kind: TaskMessages | null | undefined): ArgbColor {
-    return kind ? messageBackgrounds[kind] : white;
+    return kind ? withOpacity(messageColors[kind], 0.15) : white;
+  },
+  /** The kind's colour: of the chip's text and of the heading. */
+  getColor(kind: TaskMessages): ArgbColor {
+    return messageColors[kind];
   },
 } as const;

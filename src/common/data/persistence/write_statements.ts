@@ -16,6 +16,8 @@ export interface InsertOptions {
   readonly mode?: InsertMode;
   /** Insert-or-update: on a conflict of the primary key, update the row with the same values. */
   readonly onConflictUpdate?: boolean;
+  /** On a conflict of the primary key, keep the stored row; other constraints still fail. */
+  readonly onConflictDoNothing?: boolean;
 }
 
 export interface ComposedWrite extends SqlStatement {
@@ -77,7 +79,7 @@ export function composeInsert(
   const keys = [...values.keys()];
   const sql = cached(
     table,
-    `${mode}|${options.onConflictUpdate === true}|${returning}|${keys.join(',')}`,
+    `${mode}|${options.onConflictUpdate === true}|${options.onConflictDoNothing === true}|${returning}|${keys.join(',')}`,
     () => {
       const verb =
         mode === 'insertOrReplace'
@@ -94,6 +96,9 @@ export function composeInsert(
         const target = conflictTarget(info).map((c) => quote(c.sqlName));
         const set = names.map((name) => `${name} = excluded.${name}`);
         text += ` ON CONFLICT (${target.join(', ')}) DO UPDATE SET ${set.join(', ')}`;
+      } else if (options.onConflictDoNothing) {
+        const target = conflictTarget(info).map((c) => quote(c.sqlName));
+        text += ` ON CONFLICT (${target.join(', ')}) DO NOTHING`;
       }
       return returning ? `${text} RETURNING *` : text;
     },

@@ -6,8 +6,18 @@ import { localNotifications } from '../../../platform/local_notifications/local_
 import { pushMessaging } from '../../../platform/push_messaging/push_messaging';
 import type { ServiceContainer } from '../../../platform/service_container/service_container';
 import { ContainerModule } from '../../../common/dependency_injection/module';
+import { MainHttpClient } from '../../../common/data/network/main_http_client';
+import { DriftStorageProvider } from '../../../common/data/persistence/drift_storage_provider';
+import { StorageClaimsRepository } from '../../auth/domain/repository/storage_claims_repository';
+import { MessagesApi } from '../data/network/messages_api';
+import { DriftMessagesStorage } from '../data/persistence/drift_messages_storage';
+import { RestApiMessagesRepository } from '../data/repository/rest_api_messages_repository';
+import { MessagesRepository } from '../domain/repository/messages_repository';
+import { MessagesStorage } from '../domain/storage/messages_storage';
+import { FetchMessagesAndSaveUseCase } from '../domain/use_case/fetch_messages_and_save_use_case';
+import { FetchMessagesUseCase } from '../domain/use_case/fetch_messages_use_case';
 
-/** Push messages, their notifications and what a tapped one opens. */
+/** Push messages, their notifications and what a tapped one opens; the message inbox's data. */
 export class NotificationsModule extends ContainerModule {
   get localNotificationsService(): LocalNotificationsService {
     return new LocalNotificationsService(localNotifications());
@@ -19,6 +29,25 @@ export class NotificationsModule extends ContainerModule {
 
   get firebaseNotificationsRepository(): NotificationsRepository {
     return new FirebaseNotificationsRepository(this.get(FirebaseNotificationsService));
+  }
+
+  get messagesApi(): MessagesApi {
+    return new MessagesApi(this.get(MainHttpClient));
+  }
+
+  get messagesRepository(): MessagesRepository {
+    return new RestApiMessagesRepository(this.get(MessagesApi));
+  }
+
+  get messagesStorage(): MessagesStorage {
+    return new DriftMessagesStorage(
+      this.get(DriftStorageProvider),
+      this.get(StorageClaimsRepository),
+    );
+  }
+
+  get fetchMessagesAndSaveUseCase(): FetchMessagesUseCase {
+    return new FetchMessagesAndSaveUseCase(this.get(MessagesRepository), this.get(MessagesStorage));
   }
 
   override register(container: ServiceContainer): void {
@@ -35,5 +64,9 @@ export class NotificationsModule extends ContainerModule {
       NotificationsRepository,
       () => this.firebaseNotificationsRepository,
     );
+    container.registerLazySingleton(MessagesApi, () => this.messagesApi);
+    container.registerLazySingleton(MessagesRepository, () => this.messagesRepository);
+    container.registerLazySingleton(MessagesStorage, () => this.messagesStorage);
+    container.registerLazySingleton(FetchMessagesUseCase, () => this.fetchMessagesAndSaveUseCase);
   }
 }
