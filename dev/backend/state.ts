@@ -128,7 +128,7 @@ export const technicianUser: BackendUser = {
   // The browser tests share one back end and activate a phone per context that signs in
   // through the screens (first runs, the technician's day, task lists, home, profile, sign-out,
   // replay); none is freed, so there is room for many more than a real account would get.
-  maxDevices: 24,
+  maxDevices: 100,
 };
 
 export function createSeedState(): BackendState {
