@@ -20,6 +20,8 @@ export interface AppValueSelectionProps {
   readonly hintColor?: ArgbColor;
   readonly bordered?: boolean;
   readonly required?: boolean;
+  /** Shows the menu open from the start (a tap came before this was drawn). */
+  readonly initiallyOpened?: boolean;
 }
 
 const border = `1px solid ${cssColor(AppColors.borderGrey)}`;
@@ -38,8 +40,9 @@ export function AppValueSelection({
   hintColor = AppColors.greyText,
   bordered = true,
   required = false,
+  initiallyOpened = false,
 }: AppValueSelectionProps): ReactNode {
-  const combobox = useCombobox();
+  const combobox = useCombobox({ defaultOpened: initiallyOpened });
   const selectedLabel = selectedKey === null ? undefined : entries.get(selectedKey);
   const background = cssColor(backgroundColor);
   return (

@@ -22,6 +22,7 @@ import { AppNetworkImage } from './app_network_image';
 import { AppRoundedImage } from './app_rounded_image';
 import { AppTextField, digitsOnly, validateAppTextField } from './app_text_field';
 import { AppValueSelection } from './app_value_selection';
+import { DeferredValueSelection } from './deferred_value_selection';
 
 let ui: RenderedUi | null = null;
 
@@ -191,6 +192,22 @@ describe('drop-downs', () => {
     await settle();
     await choose('Parking');
     expect(ui.container.querySelector('button')?.textContent).toBe('Parking');
+  });
+
+  it('deferred: the first tap opens the menu once its code is there, and the key is handed over', async () => {
+    const chosen: string[] = [];
+    ui = await renderUi(
+      <DeferredValueSelection
+        hint="Expense type"
+        entries={entries}
+        onChanged={(key) => chosen.push(key)}
+      />,
+    );
+    expect(ui.container.querySelector('button')?.textContent).toBe('Expense type');
+    await click(ui.container.querySelector('button') as HTMLButtonElement);
+    await vi.waitFor(() => option('Parking'));
+    await choose('Parking');
+    expect(chosen).toEqual(['2']);
   });
 
   it('toggles entries in the order chosen, keeps the menu open and always shows the hint', async () => {

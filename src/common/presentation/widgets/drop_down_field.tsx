@@ -47,7 +47,8 @@ export function DropDownField({
   children,
   ...targetProps
 }: {
-  readonly combobox: ComboboxStore;
+  /** The drop-down's store, or what stands for it while its menu's code is not there yet. */
+  readonly combobox: Pick<ComboboxStore, 'toggleDropdown' | 'dropdownOpened'>;
   readonly width: number | string;
   readonly height: number;
   readonly radius: number;

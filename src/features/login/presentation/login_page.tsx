@@ -9,7 +9,7 @@ import {
   statusChanged,
 } from '../../../common/presentation/pages/page_bloc_provider';
 import { AppLabel } from '../../../common/presentation/widgets/app_label';
-import { AppValueSelection } from '../../../common/presentation/widgets/app_value_selection';
+import { DeferredValueSelection } from '../../../common/presentation/widgets/deferred_value_selection';
 import { showAppBasicDialog } from '../../../common/presentation/widgets/dialogs/show_app_basic_dialog';
 import { ImageAssets } from '../../../common/utils/image_assets';
 import { tr } from '../../../common/utils/translations';
@@ -115,7 +115,7 @@ export function LoginBody(): ReactNode {
             />
             <div className={classes.fixedGap} />
             <div data-testid="tenant-selection">
-              <AppValueSelection
+              <DeferredValueSelection
                 hint={tr('loginScreen.chooseTenant')}
                 selectedKey={null}
                 entries={tenantEntries}

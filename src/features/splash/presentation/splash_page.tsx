@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { AppColors } from '../../../common/presentation/design/app_colors';
 import { AppScreen } from '../../../common/presentation/pages/app_screen';
 import {
   PageBlocProvider,
@@ -44,7 +45,8 @@ export function SplashBody(): ReactNode {
   };
   return (
     <BlocListener type={SplashBloc} listenWhen={statusChanged} listener={navigate}>
-      <AppScreen testId="splash-screen">
+      {/* The same picture as the page's static splash (index.html), which this replaces. */}
+      <AppScreen testId="splash-screen" backgroundColor={AppColors.brandMaroon}>
         <div className={classes.logoArea}>
           <div className={classes.logoBox}>
             <AppLocalImage asset={ImageAssets.splashImages.logoImage} width="100%" height="100%" />
