@@ -48,13 +48,15 @@ function MessageDescription({ text }: { readonly text: string }): ReactNode {
     >
       {expanded ? (
         <>
-          <span>{text}</span>
+          <span dir="auto">{text}</span>
           {link(` ${tr('common.showLess')}`)}
         </>
       ) : (
         <>
           <span
             ref={clamped}
+            // The back office writes in either language, whatever the app's own.
+            dir="auto"
             style={{
               display: '-webkit-box',
               WebkitLineClamp: 2,
