@@ -66,6 +66,8 @@ describe.each(['en', 'ar'] as const)('push notifications at 390x844 in %s', (lan
   const problems: string[] = [];
   const text = texts[language];
   const shot = (name: string) => page.screenshot({ path: join(shots, `${name}_${language}.png`) });
+  // The browser stops an idle worker and starts it again for the next event.
+  const liveWorker = () => context.serviceWorkers().at(-1) ?? worker;
   const badge = () => page.getByTestId('unread-badge').first().textContent();
   const streams = async () =>
     ((await standIn(`/push-control/tokens/${encodeURIComponent(token)}`)) as { streams: number })
@@ -113,14 +115,14 @@ describe.each(['en', 'ar'] as const)('push notifications at 390x844 in %s', (lan
       data: { data: payloadOf(taskId) },
     })) as { streams: number };
     expect(sent.streams).toBe(1);
-    await expect.poll(badge).toBe(String(before + 1));
-    await expect.poll(() => shownTitles(worker)).toContain(text.title);
+    await expect.poll(badge, { timeout: 15000 }).toBe(String(before + 1));
+    await expect.poll(() => shownTitles(liveWorker()), { timeout: 15000 }).toContain(text.title);
     await shot('open_app_counted');
 
-    await tap(worker, text.title);
+    await tap(liveWorker(), text.title);
     await page.waitForURL(`**/tasks/taskDetails/${taskId}`);
     await page.locator('[data-testid="task-details-page"][data-state="shown"]').waitFor();
-    expect(await shownTitles(worker)).not.toContain(text.title);
+    expect(await shownTitles(liveWorker())).not.toContain(text.title);
     await page.getByTestId('bottom-navigation-home').click();
   });
 
@@ -149,16 +151,29 @@ describe.each(['en', 'ar'] as const)('push notifications at 390x844 in %s', (lan
           if (live) resolve(live.registrationId);
         });
       });
-      await cdp.send('ServiceWorker.deliverPushMessage', {
-        origin: new URL(inject('appUrl')).origin,
-        registrationId,
-        data: sent.payload,
-      });
-      await expect.poll(() => shownTitles(worker)).toContain(text.later);
+      // Chromium now and then drops a push handed over this way (the worker's own listener
+      // shows the same payload when dispatched in it): handed over again until it is shown.
+      const origin = new URL(inject('appUrl')).origin;
+      let attempts = 0;
+      await expect
+        .poll(
+          async () => {
+            if (attempts++ % 10 === 0) {
+              await cdp.send('ServiceWorker.deliverPushMessage', {
+                origin,
+                registrationId,
+                data: sent.payload,
+              });
+            }
+            return shownTitles(liveWorker());
+          },
+          { timeout: 30000, interval: 300 },
+        )
+        .toContain(text.later);
       // Not counted: the app did not see it come.
       expect(await badge()).toBe(before);
 
-      await tap(worker, text.later);
+      await tap(liveWorker(), text.later);
       await page.waitForURL(`**/tasks/taskDetails/${taskId}`);
       await page.locator('[data-testid="task-details-page"][data-state="shown"]').waitFor();
     } finally {

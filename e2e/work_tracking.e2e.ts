@@ -60,14 +60,17 @@ async function trackingStarted(page: Page, started: boolean): Promise<void> {
     .toBe(started);
 }
 
-/** Every notification the page showed and closed, as its Notification API saw them. */
+/**
+ * Every notification the page showed and closed: through the app's service worker, or through
+ * the Notification API where no worker runs.
+ */
 const notificationSpy = () => {
-  const shown: Array<{ title: string; body: string; closed: boolean }> = [];
+  const shown: Array<{ title: string; body: string; tag: string; closed: boolean }> = [];
   const Original = window.Notification;
   class Recorded extends Original {
     constructor(title: string, options?: NotificationOptions) {
       super(title, options);
-      const entry = { title, body: options?.body ?? '', closed: false };
+      const entry = { title, body: options?.body ?? '', tag: options?.tag ?? '', closed: false };
       shown.push(entry);
       const close = this.close.bind(this);
       this.close = () => {
@@ -76,6 +79,20 @@ const notificationSpy = () => {
       };
     }
   }
+  // Not in the provider's pages, which are no secure context.
+  if (typeof ServiceWorkerRegistration !== 'undefined') {
+    const showNotification = ServiceWorkerRegistration.prototype.showNotification;
+    ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
+      shown.push({ title, body: options?.body ?? '', tag: options?.tag ?? '', closed: false });
+      return showNotification.call(this, title, options);
+    };
+  }
+  // The worker's notifications that the page closes are the ones it got from the worker.
+  const closeShown = Original.prototype.close;
+  Original.prototype.close = function () {
+    for (const entry of shown) if (entry.tag === this.tag) entry.closed = true;
+    closeShown.call(this);
+  };
   Object.defineProperty(window, 'Notification', { value: Recorded });
   (window as unknown as { __notifications: typeof shown }).__notifications = shown;
 };

@@ -8,6 +8,12 @@ import type {
 const tagOf = (notification: Pick<LocalNotification, 'channelId' | 'id'>) =>
   `${notification.channelId}-${notification.id}`;
 
+/** The app's service worker, once it runs (it cannot show a notification while it installs). */
+async function activeRegistration(): Promise<ServiceWorkerRegistration | null> {
+  const registration = await navigator.serviceWorker?.getRegistration();
+  return registration?.active ? registration : null;
+}
+
 /**
  * Notifications shown through the app's service worker, whose tap brings the app forward and
  * comes back here; where no worker runs (the development server), through the Notification API
@@ -33,14 +39,14 @@ export class ServiceWorkerNotifications implements LocalNotifications {
 
   async show(notification: LocalNotification): Promise<void> {
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
-    const registration = await navigator.serviceWorker?.getRegistration();
+    const registration = await activeRegistration();
     const options = {
       body: notification.body,
       tag: tagOf(notification),
       silent: notification.silent ?? false,
       requireInteraction: notification.ongoing ?? false,
     };
-    if (registration !== undefined) {
+    if (registration !== null) {
       const data: NotificationData = { kind: 'local', payload: notification.payload ?? '' };
       await registration.showNotification(notification.title, { ...options, data });
       return;
@@ -63,8 +69,8 @@ export class ServiceWorkerNotifications implements LocalNotifications {
   async cancel(id: number): Promise<void> {
     this._pageShown.get(id)?.close();
     this._pageShown.delete(id);
-    const registration = await navigator.serviceWorker?.getRegistration();
-    if (registration === undefined) return;
+    const registration = await activeRegistration();
+    if (registration === null) return;
     for (const [channelId] of this.channels) {
       const shown = await registration.getNotifications({ tag: tagOf({ channelId, id }) });
       for (const notification of shown) notification.close();
