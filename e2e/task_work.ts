@@ -7,9 +7,7 @@ export const confirmDialog = (page: Page) =>
 /** Waits until the shown details page says the task's status is `status`. */
 export function detailsStatus(page: Page, status: string): Promise<void> {
   return page
-    .locator(
-      `[data-testid="task-details-page"][data-state="shown"][data-task-status="${status}"]`,
-    )
+    .locator(`[data-testid="task-details-page"][data-state="shown"][data-task-status="${status}"]`)
     .waitFor();
 }
 
@@ -22,10 +20,18 @@ export async function acceptWithRemark(page: Page, remark: string): Promise<void
   await page.getByTestId('task-details-tabs').waitFor();
 }
 
-/** Marks the technician on site at `siteId`, chosen from the task's sites. */
-export async function markOnSite(page: Page, siteId: string): Promise<void> {
+/**
+ * Marks the technician on site at `siteId`, chosen from the task's sites; `whileChoosing` runs
+ * while the sites dialog shows.
+ */
+export async function markOnSite(
+  page: Page,
+  siteId: string,
+  whileChoosing: () => Promise<unknown> = async () => undefined,
+): Promise<void> {
   await page.getByTestId('on-site-button').locator('button').click();
   await page.getByTestId('sites-dialog').waitFor();
+  await whileChoosing();
   await page.locator(`[data-testid="sites-dialog"] [data-site-id="${siteId}"]`).click();
   await confirmDialog(page).click();
   await detailsStatus(page, 'Processing');

@@ -105,6 +105,8 @@ describe.each(['en', 'ar'] as const)("a technician's whole day at 390x844 in %s"
       serviceWorkers: 'allow',
     });
     if (server) await routeSipWebSocket(context, sip.webSocketUrl, server.webSocketUrl);
+    // Timers of the app run on this clock; time flows until a test moves it on.
+    await context.clock.install();
     watchBackendRequests(context);
     context.on('weberror', (error) => problems.push(`${visitName}: ${error.error().message}`));
     context.on('console', (message) => {
@@ -124,6 +126,7 @@ describe.each(['en', 'ar'] as const)("a technician's whole day at 390x844 in %s"
   });
 
   afterAll(async () => {
+    visit('end');
     try {
       await fetch(new URL(`api/test/tasks/${taskId}/restore`, `${inject('backendOrigin')}/`), {
         method: 'POST',
@@ -134,17 +137,23 @@ describe.each(['en', 'ar'] as const)("a technician's whole day at 390x844 in %s"
       await agent?.close();
       await server?.close();
     }
-    visit('end');
     // What each screen visit asked of the back end, and what it asked more than once.
+    // A GET asked again with no change sent in between is asked twice for nothing.
     const report = visits.map(({ visit: name, requests }) => {
-      const counts = new Map<string, number>();
+      const asked = new Set<string>();
+      const twice: string[] = [];
       for (const line of requests) {
         const [, method, path] = line.split(' ');
-        const key = `${method} ${path.split('?')[0]}`;
-        counts.set(key, (counts.get(key) ?? 0) + 1);
+        if (method === 'OPTIONS') continue;
+        if (method !== 'GET') {
+          asked.clear();
+          continue;
+        }
+        if (asked.has(path)) twice.push(path);
+        asked.add(path);
       }
-      const twice = [...counts].filter(([key, n]) => n > 1 && key.startsWith('GET '));
-      return { visit: name, requests: requests.length, twice: Object.fromEntries(twice) };
+      const sent = requests.filter((line) => !line.startsWith('backend OPTIONS ')).length;
+      return { visit: name, requests: sent, twice };
     });
     writeFileSync(join(shots, `requests_${language}.json`), JSON.stringify(report, null, 2));
     expect(problems).toEqual([]);
@@ -252,11 +261,37 @@ describe.each(['en', 'ar'] as const)("a technician's whole day at 390x844 in %s"
     await backendQuiet(context);
   });
 
-  it('signs out', async () => {
-    // Checked out first: signing out while checked in asks to check out too.
+  it('offline, a break and the check-out are kept; back online each is sent once', async () => {
+    visit('offline');
+    const since = backendLines().length;
+    const sent = (step: string) =>
+      backendLines()
+        .slice(since)
+        .filter((line) =>
+          new RegExp(`^backend PUT /api/availability/work-tracking/[^/]+/${step} `).test(line),
+        ).length;
+    await context.setOffline(true);
+    await page.getByTestId('home-take-break').click();
+    await homeStatus('duringBreak');
     await page.getByTestId('home-check-out').click();
     await page.getByTestId('app-dialog').getByRole('button', { name: text.yes }).click();
     await homeStatus('initial');
+    await shot('checked_out_offline');
+    await context.clock.runFor(30_000);
+    expect([sent('end-work-slot'), sent('check-out')]).toEqual([0, 0]);
+
+    await context.setOffline(false);
+    visit('back online');
+    await context.clock.runFor(25_000);
+    await expect.poll(() => sent('check-out')).toBe(1);
+    await backendQuiet(context);
+    await context.clock.runFor(50_000);
+    await backendQuiet(context);
+    expect([sent('end-work-slot'), sent('check-out')]).toEqual([1, 1]);
+    await homeStatus('initial');
+  });
+
+  it('signs out', async () => {
     visit('profile');
     await tab('profile').click();
     await page.getByTestId('profile-screen').waitFor();

@@ -126,9 +126,10 @@ export const technicianUser: BackendUser = {
   ],
   activationCode: '246810',
   // The browser tests share one back end and activate a phone per context that signs in
-  // through the screens (first runs, the technician's day, task lists, home, profile, sign-out,
-  // replay); none is freed, so there is room for many more than a real account would get.
-  maxDevices: 24,
+  // through the screens (first runs, the technician's day, the whole day, task lists, home,
+  // profile, sign-out, replay); none is freed, so there is room for many more than a real
+  // account would get.
+  maxDevices: 32,
 };
 
 export function createSeedState(): BackendState {
