@@ -249,6 +249,21 @@ describe.each(['en', 'ar'] as const)("a technician's whole day at 390x844 in %s"
     await expect.poll(async () => (await agent!.status()).inCall).toBe(false);
   });
 
+  it('opens the inbox from the bell and comes back home', async () => {
+    await tab('home').click();
+    await homeStatus('duringWork');
+    await backendQuiet(context);
+    visit('inbox');
+    await page.getByTestId('header-bell').filter({ visible: true }).click();
+    await page.locator('[data-testid="messages-page"][data-status="success"]').waitFor();
+    await page.getByTestId('message-tile').first().waitFor();
+    expect(await overflowsSideways(page)).toBe(false);
+    await backendQuiet(context);
+    await shot('inbox');
+    await page.getByTestId('messages-back').click();
+    await page.getByTestId('home-page').waitFor();
+  });
+
   it('takes a break and resumes', async () => {
     visit('home');
     await tab('home').click();
