@@ -11,7 +11,7 @@ import { fakeMediaArgs, launchBrowser, phoneViewport } from './chromium';
 import { motionSettled } from './motion';
 import { backendQuiet, watchBackendRequests } from './network_quiet';
 import { pushControl, shownTitles, tapNotification, taskPayload } from './push_stand_in';
-import { overflowsSideways, signIn, typeCode } from './sign_in_flow';
+import { openTaskFromCard, overflowsSideways, signIn, typeCode } from './sign_in_flow';
 import { routeSipWebSocket } from './sip_proxy';
 import {
   acceptWithRemark,
@@ -32,6 +32,8 @@ const sip = developmentSip();
 /** Karkh Clinic, one of the three sites of the worked task. */
 const atTheSite = { latitude: 33.3071, longitude: 44.3702, accuracy: 5 };
 const chosenSite = 'S-106';
+/** A task in progress that gets a note while the network is away. */
+const notedTaskId = 'T-1032';
 
 const texts = {
   en: { activate: 'Activate', push: 'New task', body: 'Install the meter', yes: 'Yes' },
@@ -128,9 +130,11 @@ describe.each(['en', 'ar'] as const)("a technician's whole day at 390x844 in %s"
   afterAll(async () => {
     visit('end');
     try {
-      await fetch(new URL(`api/test/tasks/${taskId}/restore`, `${inject('backendOrigin')}/`), {
-        method: 'POST',
-      });
+      for (const id of [taskId, notedTaskId]) {
+        await fetch(new URL(`api/test/tasks/${id}/restore`, `${inject('backendOrigin')}/`), {
+          method: 'POST',
+        });
+      }
       await closeOpenWorkPeriod(browser);
     } finally {
       await browser?.close();
@@ -276,16 +280,33 @@ describe.each(['en', 'ar'] as const)("a technician's whole day at 390x844 in %s"
     await backendQuiet(context);
   });
 
-  it('offline, a break and the check-out are kept; back online each is sent once', async () => {
+  it('offline, a note, a break and the check-out are kept; back online each is sent once', async () => {
     visit('offline');
     const since = backendLines().length;
-    const sent = (step: string) =>
+    const sentLines = (pattern: RegExp) =>
       backendLines()
         .slice(since)
-        .filter((line) =>
-          new RegExp(`^backend PUT /api/availability/work-tracking/[^/]+/${step} `).test(line),
-        ).length;
+        .filter((line) => pattern.test(line)).length;
+    const sent = (step: string) =>
+      sentLines(new RegExp(`^backend PUT /api/availability/work-tracking/[^/]+/${step} `));
+    const notesSent = () =>
+      sentLines(new RegExp(`^backend POST /api/tasks/tasks/${notedTaskId}/notes `));
     await context.setOffline(true);
+    await openTaskFromCard(page, notedTaskId);
+    await page
+      .locator(
+        `[data-testid="task-details-page"][data-state="shown"][data-task-id="${notedTaskId}"]`,
+      )
+      .waitFor();
+    await page
+      .getByTestId('task-details-add-note')
+      .locator('textarea, input')
+      .first()
+      .fill('Gate locked');
+    await page.getByTestId('note-send').click();
+    await shot('note_offline');
+    await tab('home').click();
+    await homeStatus('duringWork');
     await page.getByTestId('home-take-break').click();
     await homeStatus('duringBreak');
     await page.getByTestId('home-check-out').click();
@@ -293,7 +314,7 @@ describe.each(['en', 'ar'] as const)("a technician's whole day at 390x844 in %s"
     await homeStatus('initial');
     await shot('checked_out_offline');
     await context.clock.runFor(30_000);
-    expect([sent('end-work-slot'), sent('check-out')]).toEqual([0, 0]);
+    expect([notesSent(), sent('end-work-slot'), sent('check-out')]).toEqual([0, 0, 0]);
 
     await context.setOffline(false);
     visit('back online');
@@ -302,7 +323,9 @@ describe.each(['en', 'ar'] as const)("a technician's whole day at 390x844 in %s"
     await backendQuiet(context);
     await context.clock.runFor(50_000);
     await backendQuiet(context);
-    expect([sent('end-work-slot'), sent('check-out')]).toEqual([1, 1]);
+    await expect.poll(notesSent).toBe(1);
+    await backendQuiet(context);
+    expect([notesSent(), sent('end-work-slot'), sent('check-out')]).toEqual([1, 1, 1]);
     await homeStatus('initial');
   });
 
