@@ -1,11 +1,21 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { detailsFlowTaskIds } from '../dev/backend/seed/record_task_ids';
 import { hooksOf } from './app_hooks';
-import { fakeMediaArgs, findChromium, missingChromiumMessage, phoneViewport } from './chromium';
+import { fakeMediaArgs, launchBrowser, phoneViewport } from './chromium';
 import { openTaskFromCard, overflowsSideways, signIn, typeCode } from './sign_in_flow';
+import {
+  acceptWithRemark,
+  chooseStatus,
+  confirmDialog,
+  detailsStatus,
+  markOnSite,
+  recordVoiceNote,
+  takePhoto,
+  tickChecklistItem,
+} from './task_work';
 import { closeOpenWorkPeriod } from './work_periods';
 
 type Hooks = {
@@ -23,18 +33,6 @@ const texts = {
   en: { activate: 'Activate', completed: 'Completed', complete: 'Complete' },
   ar: { activate: 'تفعيل', completed: 'مكتملة', complete: 'إكمال' },
 } as const;
-
-/** A browser whose popup blocker is on, with a fake camera and microphone. */
-function launchWithPopupBlocker(): Promise<Browser> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(missingChromiumMessage);
-  return chromium.launch({
-    executablePath,
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', ...fakeMediaArgs],
-    ignoreDefaultArgs: ['--disable-popup-blocking'],
-  });
-}
 
 describe.each(['en', 'ar'] as const)('the task-details page at 390x844 (%s)', (language) => {
   const t = texts[language];
@@ -54,20 +52,13 @@ describe.each(['en', 'ar'] as const)('the task-details page at 390x844 (%s)', (l
     return page.screenshot({ path: join(artifacts, `${language}_${name}.png`) });
   };
   const details = () => page.getByTestId('task-details-page');
-  const detailsStatus = (status: string) =>
-    page
-      .locator(
-        `[data-testid="task-details-page"][data-state="shown"][data-task-status="${status}"]`,
-      )
-      .waitFor();
   const dialog = () => page.getByTestId('app-dialog').last();
-  const confirmDialog = () => dialog().getByTestId('dialog-buttons').locator('button').last();
   const detailsAddress = (id: string) =>
     new URL(`tasks/taskDetails/${encodeURIComponent(id)}`, inject('appUrl')).href;
 
   beforeAll(async () => {
     mkdirSync(artifacts, { recursive: true });
-    browser = await launchWithPopupBlocker();
+    browser = await launchBrowser(fakeMediaArgs, { popupBlocker: true });
     context = await browser.newContext({
       viewport: phoneViewport,
       locale: language === 'ar' ? 'ar-IQ' : 'en-GB',
@@ -122,7 +113,7 @@ describe.each(['en', 'ar'] as const)('the task-details page at 390x844 (%s)', (l
   it('works a task from its card: accept, on site, a photo, a voice note, a checklist item, complete with a remark', async () => {
     await openTaskFromCard(page, taskId);
 
-    await detailsStatus('Assigned');
+    await detailsStatus(page, 'Assigned');
     expect(page.url()).toBe(detailsAddress(taskId));
     expect(await details().getAttribute('data-actions-enabled')).toBe('true');
     // An assigned task: no tab bar, no customer, the accept and reject buttons.
@@ -132,74 +123,25 @@ describe.each(['en', 'ar'] as const)('the task-details page at 390x844 (%s)', (l
     await shot('assigned');
 
     // Accepting this task's type asks for a remark.
-    await page.getByTestId('accept-button').locator('button').click();
-    await dialog().locator('textarea').fill('On my way');
-    await confirmDialog().click();
-    await detailsStatus('Accepted');
-    await page.getByTestId('task-details-tabs').waitFor();
+    await acceptWithRemark(page, 'On my way');
     await shot('accepted');
 
     // Three sites: the one to be marked at is chosen first, then confirmed.
-    await page.getByTestId('on-site-button').locator('button').click();
-    await page.getByTestId('sites-dialog').waitFor();
-    await shot('sites_dialog');
-    await page.locator(`[data-testid="sites-dialog"] [data-site-id="${chosenSite}"]`).click();
-    await confirmDialog().click();
-    await detailsStatus('Processing');
+    await markOnSite(page, chosenSite, () => shot('sites_dialog'));
 
-    // A photo as the camera gives it: a JPEG, drawn by the browser.
-    const jpeg = await page.evaluate(() => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 64;
-      canvas.height = 48;
-      const context2d = canvas.getContext('2d')!;
-      context2d.fillStyle = '#c82828';
-      context2d.fillRect(0, 0, 64, 24);
-      context2d.fillStyle = '#2828c8';
-      context2d.fillRect(0, 24, 64, 24);
-      return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
-    });
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('take-photo').locator('button').click();
-    await (
-      await chooser
-    ).setFiles({
-      name: 'meter.jpg',
-      mimeType: 'image/jpeg',
-      buffer: Buffer.from(jpeg, 'base64'),
-    });
-    await confirmDialog().click();
-    await page.locator('[data-testid="task-details-gallery"][data-count="1"]').waitFor();
-
-    await page.getByTestId('note-record').click();
-    await page
-      .locator('[data-testid="task-details-add-note"][data-record-state="recording"]')
-      .waitFor();
-    // A few levels of the fake microphone's tone have come in.
-    await page.waitForFunction(
-      () =>
-        (document.querySelector('[data-testid="recorder-waveform"]')?.children.length ?? 0) >= 5,
-    );
-    await shot('recording');
-    await page.getByTestId('note-send').click();
-    await page
-      .locator('[data-testid="task-details-add-note"][data-record-state="stopped"]')
-      .waitFor();
+    await takePhoto(page, 1);
+    await recordVoiceNote(page, () => shot('recording'));
     await expect
       .poll(async () =>
         (await call('recordsTaskNotes', taskId)).filter((n) => n.noteType === 'Voice'),
       )
       .toEqual([expect.objectContaining({ isSynced: true })]);
 
-    const item = page.locator(`[data-testid="checklist-item"][data-item-id="CL-${taskId}-1"]`);
-    await item.click();
-    await expect.poll(() => item.getAttribute('data-done')).toBe('true');
+    await tickChecklistItem(page, `CL-${taskId}-1`);
     await page.getByTestId('task-details-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await shot('processing');
 
-    await page.getByTestId('task-details-scroll').evaluate((el) => el.scrollTo(0, 0));
-    await page.getByTestId('status-actions').click();
-    await page.locator('[data-testid="status-actions-menu"] [data-status="Completed"]').click();
+    await chooseStatus(page, 'Completed');
     await dialog().locator('textarea').fill('Meter mounted and sealed');
     await shot('complete_dialog');
     const completed = page.waitForResponse(
@@ -209,7 +151,7 @@ describe.each(['en', 'ar'] as const)('the task-details page at 390x844 (%s)', (l
           `/tasks/tasks/${encodeURIComponent(taskId)}/complete`,
         ),
     );
-    await confirmDialog().click();
+    await confirmDialog(page).click();
     // The page closes itself, back to the list it was opened from; the back end takes the step.
     await page.getByTestId('tasks-page').waitFor({ state: 'visible' });
     await expect.poll(() => details().count()).toBe(0);

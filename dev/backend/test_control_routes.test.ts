@@ -38,6 +38,34 @@ describe('the stand-in test controls', () => {
     expect(again.status).toBe(200);
   });
 
+  it('takes the photos, notes and checklist ticks added to a seed task away again', async () => {
+    const counts = async () => ({
+      media: (await phone.http.get(`tasks/tasks/${taskId}/media`)).data.items.length as number,
+      notes: (await phone.http.get(`tasks/tasks/${taskId}/notes`)).data.items.length as number,
+      done: (
+        (await phone.http.get(`tasks/tasks/${taskId}/checklist`)).data.items as Array<{
+          status: { id: string } | string;
+        }>
+      ).map((item) => JSON.stringify(item.status)),
+    });
+    const seeded = await counts();
+    const itemId = `CL-${taskId}-1`;
+    await phone.http.put(`tasks/tasks/${taskId}/checklist/${itemId}/complete`, {
+      id: taskId,
+      itemId,
+    });
+    await phone.http.post(`tasks/tasks/${taskId}/notes`, {
+      id: taskId,
+      noteId: '0b6f3c1e-8d4a-4e7b-9c05-1a2b3c4d5e6f',
+      content: 'Left at the gate',
+      file: null,
+    });
+    expect(await counts()).not.toEqual(seeded);
+
+    await fetch(`${standIns.backend.origin}/api/test/tasks/${taskId}/restore`, { method: 'POST' });
+    expect(await counts()).toEqual(seeded);
+  });
+
   it('answers 404 for a task that was never seeded', async () => {
     const answer = await fetch(`${standIns.backend.origin}/api/test/tasks/T-none/restore`, {
       method: 'POST',

@@ -1,6 +1,8 @@
 import { Problem } from '../http/problem';
 import { isManyExpense, manyExpenses } from '../seed/expenses_seed';
+import { seedChecklist } from '../seed/checklist_seed';
 import { seedMessages } from '../seed/messages_seed';
+import { createTaskFilesSeed } from '../seed/task_files_seed';
 import { createTasksState } from '../seed/tasks_seed';
 import { technicianUser } from '../state';
 import type { RouteModule } from './route_module';
@@ -34,6 +36,8 @@ export const testControlRoutes: RouteModule = {
   prefix: '',
   register(app, { state }) {
     const seeded = createTasksState();
+    const seededFiles = createTaskFilesSeed();
+    const seededChecklist = seedChecklist();
     app.put<{ Body: CheckOutDelayBody }>(
       '/test-control/work-tracking/check-out-delay',
       {
@@ -110,7 +114,8 @@ export const testControlRoutes: RouteModule = {
         return reply.code(204).send();
       },
     );
-    // A seed task back in its seeded status, without the status steps it went through.
+    // A seed task back in its seeded status, without the status steps it went through, the
+    // photos and notes added to it, or the checklist ticks.
     app.post<{ Params: { id: string } }>('/api/test/tasks/:id/restore', (request) => {
       const task = state.tasks.tasks.get(request.params.id);
       const original = seeded.tasks.get(request.params.id);
@@ -119,6 +124,19 @@ export const testControlRoutes: RouteModule = {
       }
       task.status = original.status;
       task.actions.length = 0;
+      const files = state.taskFiles;
+      const keep = <T>(records: T[], wanted: (record: T) => boolean) => {
+        const kept = records.filter(wanted);
+        records.splice(0, records.length, ...kept);
+      };
+      const seededMedia = new Set(seededFiles.media.map((m) => m.mediaId));
+      const seededNotes = new Set(seededFiles.notes.map((n) => n.id));
+      keep(files.media, (m) => m.taskId !== task.id || seededMedia.has(m.mediaId));
+      keep(files.notes, (n) => n.taskId !== task.id || seededNotes.has(n.id));
+      for (const item of state.checklist.items.values()) {
+        const seededItem = seededChecklist.items.get(item.id);
+        if (item.taskId === task.id && seededItem) item.status = seededItem.status;
+      }
       return { id: task.id, status: task.status };
     });
 
