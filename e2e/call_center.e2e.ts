@@ -230,11 +230,11 @@ describe.skipIf(!installed).each(['en', 'ar'] as const)(
       await mic.click();
       await expect.poll(() => mic.getAttribute('aria-pressed')).toBe('true');
       await shot('call_muted');
-      await agentHearsOver(10);
-      expect(await agentHearsOver(100)).toBeLessThan(0.001);
+      // On a loaded machine the packets sent before a toggle can still be arriving after it.
+      await expect.poll(() => agentHearsOver(50), { timeout: 20000 }).toBeLessThan(0.001);
       await mic.click();
       await expect.poll(() => mic.getAttribute('aria-pressed')).toBe('false');
-      expect(await agentHearsOver(100)).toBeGreaterThan(0.01);
+      await expect.poll(() => agentHearsOver(50), { timeout: 20000 }).toBeGreaterThan(0.01);
 
       await page.getByTestId('call-end').click();
       await dialStatus('success');

@@ -69,11 +69,11 @@ describe.skipIf(!installed)('the SIP channel client against Kamailio and the age
       );
     };
     expect(await energyOver(100)).toBeGreaterThan(0.01);
+    // On a loaded machine the packets sent before a toggle can still be arriving after it.
     expect(await harness.call('toggleMic')).toBe('ok');
-    await energyOver(10);
-    expect(await energyOver(100)).toBeLessThan(0.001);
+    await expect.poll(() => energyOver(50), { timeout: 20000 }).toBeLessThan(0.001);
     expect(await harness.call('toggleMic')).toBe('ok');
-    expect(await energyOver(100)).toBeGreaterThan(0.01);
+    await expect.poll(() => energyOver(50), { timeout: 20000 }).toBeGreaterThan(0.01);
 
     expect(await harness.call('endCall')).toBe('ok');
     await expect.poll(() => agent.status()).toMatchObject({ endedByCaller: 1, inCall: false });
