@@ -1,4 +1,4 @@
-import { UnstyledButton, useDirection } from '@mantine/core';
+import { useDirection } from '@mantine/core';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Polygon, Polyline } from 'react-leaflet';
 import { AppRouter } from '../../../common/navigation/app_router';
@@ -7,13 +7,11 @@ import type { RoutePageProps } from '../../../common/navigation/route_page_props
 import { AppColors, cssColor } from '../../../common/presentation/design/app_colors';
 import { AppScreen } from '../../../common/presentation/pages/app_screen';
 import { AppButton } from '../../../common/presentation/widgets/app_button';
-import { AppLabel } from '../../../common/presentation/widgets/app_label';
-import { AppLocalImage } from '../../../common/presentation/widgets/app_local_image';
 import { showAppDialog } from '../../../common/presentation/widgets/dialogs/app_dialog_store';
 import { MapsDialog } from '../../../common/presentation/widgets/dialogs/maps_dialog';
 import { AppTileMap } from '../../../common/presentation/widgets/map/app_tile_map';
+import { MapPageTitle } from '../../../common/presentation/widgets/map/map_page_title';
 import { defaultMapPoint } from '../../../common/presentation/widgets/map/map_settings';
-import { ImageAssets } from '../../../common/utils/image_assets';
 import { tr } from '../../../common/utils/translations';
 import { MapLauncherService } from '../../../core/maps/data/map_launcher_service';
 import { SiteCoordinateType } from '../../../core/organization/domain/model/site_coordinate_type';
@@ -80,24 +78,10 @@ export function TolvoMapsPage({ type, multiCoordinates }: TolvoMapsPageProps): R
           }}
         >
           {rtl && <div style={{ inlineSize: 30, flex: '0 0 30px' }} />}
-          <UnstyledButton
-            onClick={close}
-            aria-label={tr('common.back')}
-            data-testid="tolvo-maps-back"
-          >
-            <AppLocalImage
-              asset={ImageAssets.commonImages.backImage}
-              width={28}
-              height={28}
-              flipInRtl
-            />
-          </UnstyledButton>
-          <AppLabel
-            text={tr('TaskMap.mapTitle')}
-            color={AppColors.white}
-            fontSize={16}
-            fontWeight={600}
-            ellipsis
+          <MapPageTitle
+            title={tr('TaskMap.mapTitle')}
+            onBack={close}
+            backTestId="tolvo-maps-back"
           />
         </div>
         <div style={{ flex: 1, minBlockSize: 0, position: 'relative' }}>

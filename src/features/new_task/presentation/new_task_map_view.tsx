@@ -1,12 +1,9 @@
-import { UnstyledButton } from '@mantine/core';
 import { useEffect, useState, type ReactNode } from 'react';
 import { FlutterGeolocatorPluginService } from '../../../common/data/service/flutter_geolocator_plugin_service';
 import { AppScreen, ScreenLoading } from '../../../common/presentation/pages/app_screen';
 import { AppColors, cssColor } from '../../../common/presentation/design/app_colors';
-import { AppLabel } from '../../../common/presentation/widgets/app_label';
-import { AppLocalImage } from '../../../common/presentation/widgets/app_local_image';
+import { MapPageTitle } from '../../../common/presentation/widgets/map/map_page_title';
 import { setting } from '../../../common/settings';
-import { ImageAssets } from '../../../common/utils/image_assets';
 import { tr } from '../../../common/utils/translations';
 import type { MapPoint } from '../../../core/maps/domain/reverse_geocoding';
 import { inject } from '../../../platform/service_container/service_container';
@@ -62,24 +59,10 @@ export function NewTaskMapView({ onPicked, onBack }: NewTaskMapViewProps): React
           backgroundColor: cssColor(AppColors.brandMaroon),
         }}
       >
-        <UnstyledButton
-          onClick={onBack}
-          aria-label={tr('common.back')}
-          data-testid="new-task-map-back"
-        >
-          <AppLocalImage
-            asset={ImageAssets.commonImages.backImage}
-            width={28}
-            height={28}
-            flipInRtl
-          />
-        </UnstyledButton>
-        <AppLabel
-          text={tr('NewTaskScreen.sitesMap')}
-          color={AppColors.white}
-          fontSize={16}
-          fontWeight={600}
-          ellipsis
+        <MapPageTitle
+          title={tr('NewTaskScreen.sitesMap')}
+          onBack={onBack}
+          backTestId="new-task-map-back"
         />
       </div>
       <div style={{ flex: 1, minBlockSize: 0, position: 'relative' }}>
