@@ -1,7 +1,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page, Worker } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page, Worker } from 'playwright-core';
 import { detailsFlowTaskIds } from '../dev/backend/seed/record_task_ids';
 import { startAgent, type Agent } from '../dev/sip/agent';
 import { developmentSip } from '../dev/sip/sip_settings';
@@ -35,6 +35,10 @@ const chosenSite = 'S-106';
 /** A task in progress that gets a note while the network is away. */
 const notedTaskId = 'T-1032';
 
+/** What the second technician owns in the seed: three tasks and two messages (this text). */
+const secondTasks = ['T-1071', 'T-1072', 'T-1073'];
+const secondMessage = 'Never shown on this phone.';
+
 const texts = {
   en: { activate: 'Activate', push: 'New task', body: 'Install the meter', yes: 'Yes' },
   ar: { activate: 'تفعيل', push: 'مهمة جديدة', body: 'تركيب العداد', yes: 'نعم' },
@@ -50,6 +54,13 @@ function backendLines(): string[] {
   return readFileSync(join('e2e', 'artifacts', 'stand_ins.log'), 'utf8')
     .split('\n')
     .filter((line) => line.startsWith('backend '));
+}
+
+/** The task ids of the cards shown inside `area`. */
+function shownTaskIds(area: Locator): Promise<Array<string | null>> {
+  return area
+    .getByTestId('task-tile')
+    .evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('data-task-id')));
 }
 
 describe.each(['en', 'ar'] as const)("a technician's whole day at 390x844 in %s", (language) => {
@@ -341,5 +352,58 @@ describe.each(['en', 'ar'] as const)("a technician's whole day at 390x844 in %s"
     await page.getByTestId('login-screen').waitFor();
     visit('login');
     await shot('signed_out');
+  });
+
+  it('another technician signs in on this phone and sees and sends nothing of the first', async () => {
+    const since = backendLines().length;
+    await signIn(context, page, inject('secondTechnician'));
+    await page.getByTestId('code-activation-screen').waitFor();
+    await typeCode(page, '135790');
+    await page.getByRole('button', { name: text.activate }).click();
+    await homeStatus('initial');
+    visit('second home');
+    await backendQuiet(context);
+    // The seed's tasks of the second technician name the first as their leader: that is theirs.
+    const homeTasks = await shownTaskIds(page.getByTestId('home-page'));
+    expect(homeTasks.filter((id) => !secondTasks.includes(id ?? ''))).toEqual([]);
+    await shot('second_home');
+
+    visit('second tasks');
+    await tab('tasks').click();
+    await page.getByTestId('tasks-page').waitFor();
+    await page.getByTestId('task-tile').first().waitFor();
+    await backendQuiet(context);
+    const shownTasks = await shownTaskIds(page.getByTestId('tasks-page'));
+    expect(shownTasks.length).toBeGreaterThan(0);
+    expect(shownTasks.filter((id) => !secondTasks.includes(id ?? ''))).toEqual([]);
+    await shot('second_tasks');
+
+    visit('second inbox');
+    await tab('home').click();
+    await homeStatus('initial');
+    await page.getByTestId('header-bell').filter({ visible: true }).click();
+    await page.locator('[data-testid="messages-page"][data-status="success"]').waitFor();
+    await page.getByTestId('message-tile').first().waitFor();
+    await backendQuiet(context);
+    const messages = await page.getByTestId('message-tile').allInnerTexts();
+    expect(messages.length).toBeGreaterThan(0);
+    expect(messages.filter((message) => !message.includes(secondMessage))).toEqual([]);
+    await shot('second_inbox');
+    await page.getByTestId('messages-back').click();
+    await page.getByTestId('home-page').waitFor();
+
+    visit('second profile');
+    await tab('profile').click();
+    await page.getByTestId('profile-name').waitFor();
+    expect(await page.getByTestId('profile-name').innerText()).toContain('Omar Haddad');
+    await backendQuiet(context);
+    await shot('second_profile');
+
+    // Nothing the first technician left queued or stored goes out under the second one.
+    const firstTasks = /\/T-10(?!7[123][/ ])\d\d/;
+    const carried = backendLines()
+      .slice(since)
+      .filter((line) => firstTasks.test(line) || /\/users\/1001\b/.test(line));
+    expect(carried).toEqual([]);
   });
 });
