@@ -291,7 +291,7 @@ describe.each(['en', 'ar'] as const)("a technician's whole day at 390x844 in %s"
     await backendQuiet(context);
   });
 
-  it('offline, a note, a break and the check-out are kept; back online each is sent once', async () => {
+  it('offline, a note, a status change, a break and the check-out are kept; back online each is sent once', async () => {
     visit('offline');
     const since = backendLines().length;
     const sentLines = (pattern: RegExp) =>
@@ -302,13 +302,17 @@ describe.each(['en', 'ar'] as const)("a technician's whole day at 390x844 in %s"
       sentLines(new RegExp(`^backend PUT /api/availability/work-tracking/[^/]+/${step} `));
     const notesSent = () =>
       sentLines(new RegExp(`^backend POST /api/tasks/tasks/${notedTaskId}/notes `));
-    await context.setOffline(true);
+    const holdsSent = () =>
+      sentLines(new RegExp(`^backend PUT /api/tasks/tasks/${notedTaskId}/on-hold `));
+    // Opened online first, so the task's offered status changes are known to the phone.
     await openTaskFromCard(page, notedTaskId);
     await page
       .locator(
         `[data-testid="task-details-page"][data-state="shown"][data-task-id="${notedTaskId}"]`,
       )
       .waitFor();
+    await backendQuiet(context);
+    await context.setOffline(true);
     await page
       .getByTestId('task-details-add-note')
       .locator('textarea, input')
@@ -316,6 +320,11 @@ describe.each(['en', 'ar'] as const)("a technician's whole day at 390x844 in %s"
       .fill('Gate locked');
     await page.getByTestId('note-send').click();
     await shot('note_offline');
+    await chooseStatus(page, 'OnHold');
+    await page.getByTestId('app-dialog').last().locator('textarea').fill('Waiting for the key');
+    await confirmDialog(page).click();
+    await page.getByTestId('app-dialog').waitFor({ state: 'detached' });
+    await shot('on_hold_offline');
     await tab('home').click();
     await homeStatus('duringWork');
     await page.getByTestId('home-take-break').click();
@@ -325,7 +334,9 @@ describe.each(['en', 'ar'] as const)("a technician's whole day at 390x844 in %s"
     await homeStatus('initial');
     await shot('checked_out_offline');
     await context.clock.runFor(30_000);
-    expect([notesSent(), sent('end-work-slot'), sent('check-out')]).toEqual([0, 0, 0]);
+    expect([notesSent(), holdsSent(), sent('end-work-slot'), sent('check-out')]).toEqual([
+      0, 0, 0, 0,
+    ]);
 
     await context.setOffline(false);
     visit('back online');
@@ -335,8 +346,11 @@ describe.each(['en', 'ar'] as const)("a technician's whole day at 390x844 in %s"
     await context.clock.runFor(50_000);
     await backendQuiet(context);
     await expect.poll(notesSent).toBe(1);
+    await expect.poll(holdsSent).toBe(1);
     await backendQuiet(context);
-    expect([notesSent(), sent('end-work-slot'), sent('check-out')]).toEqual([1, 1, 1]);
+    expect([notesSent(), holdsSent(), sent('end-work-slot'), sent('check-out')]).toEqual([
+      1, 1, 1, 1,
+    ]);
     await homeStatus('initial');
   });
 
