@@ -5,7 +5,7 @@ import { createServer } from 'node:net';
 import { createInterface } from 'node:readline';
 import type { TestProject } from 'vitest/node';
 import { loadEnv } from 'vite';
-import { testTechnician } from '../dev/identity/accounts';
+import { secondTechnician, testTechnician } from '../dev/identity/accounts';
 import { findChromium, missingChromiumMessage } from './chromium';
 import { productionBuild } from './production_build';
 
@@ -18,6 +18,8 @@ declare module 'vitest' {
     /** The tenants' web-form site. */
     webFormOrigin: string;
     technician: { username: string; password: string };
+    /** Another technician, who signs in where the first signed out. */
+    secondTechnician: { username: string; password: string };
   }
 }
 
@@ -150,6 +152,10 @@ export default async function setup(project: TestProject): Promise<() => Promise
   project.provide('technician', {
     username: testTechnician.username,
     password: testTechnician.password,
+  });
+  project.provide('secondTechnician', {
+    username: secondTechnician.username,
+    password: secondTechnician.password,
   });
   return stop;
 }

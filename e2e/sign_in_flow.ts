@@ -7,14 +7,18 @@ export async function chooseTenant(page: Page, tenant: string): Promise<void> {
   await page.getByRole('option', { name: tenant }).click();
 }
 
-/** Chooses the tenant and signs in at the provider's login form. */
-export async function signIn(context: BrowserContext, page: Page): Promise<void> {
+/** Chooses the tenant and signs in at the provider's login form, as the test technician unless told. */
+export async function signIn(
+  context: BrowserContext,
+  page: Page,
+  account: { username: string; password: string } = inject('technician'),
+): Promise<void> {
   const opened = context.waitForEvent('page');
   await chooseTenant(page, 'Velmor');
   const form = await opened;
   await form.waitForSelector('#username');
-  await form.fill('#username', inject('technician').username);
-  await form.fill('#password', inject('technician').password);
+  await form.fill('#username', account.username);
+  await form.fill('#password', account.password);
   await form.click('#login button[type=submit]');
 }
 

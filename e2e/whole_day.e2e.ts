@@ -1,7 +1,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page, Worker } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page, Worker } from 'playwright-core';
 import { detailsFlowTaskIds } from '../dev/backend/seed/record_task_ids';
 import { startAgent, type Agent } from '../dev/sip/agent';
 import { developmentSip } from '../dev/sip/sip_settings';
@@ -35,6 +35,10 @@ const chosenSite = 'S-106';
 /** A task in progress that gets a note while the network is away. */
 const notedTaskId = 'T-1032';
 
+/** What the second technician owns in the seed: three tasks and two messages (this text). */
+const secondTasks = ['T-1071', 'T-1072', 'T-1073'];
+const secondMessage = 'Never shown on this phone.';
+
 const texts = {
   en: { activate: 'Activate', push: 'New task', body: 'Install the meter', yes: 'Yes' },
   ar: { activate: 'تفعيل', push: 'مهمة جديدة', body: 'تركيب العداد', yes: 'نعم' },
@@ -50,6 +54,13 @@ function backendLines(): string[] {
   return readFileSync(join('e2e', 'artifacts', 'stand_ins.log'), 'utf8')
     .split('\n')
     .filter((line) => line.startsWith('backend '));
+}
+
+/** The task ids of the cards shown inside `area`. */
+function shownTaskIds(area: Locator): Promise<Array<string | null>> {
+  return area
+    .getByTestId('task-tile')
+    .evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('data-task-id')));
 }
 
 describe.each(['en', 'ar'] as const)("a technician's whole day at 390x844 in %s", (language) => {
@@ -280,7 +291,7 @@ describe.each(['en', 'ar'] as const)("a technician's whole day at 390x844 in %s"
     await backendQuiet(context);
   });
 
-  it('offline, a note, a break and the check-out are kept; back online each is sent once', async () => {
+  it('offline, a note, a status change, a break and the check-out are kept; back online each is sent once', async () => {
     visit('offline');
     const since = backendLines().length;
     const sentLines = (pattern: RegExp) =>
@@ -291,13 +302,17 @@ describe.each(['en', 'ar'] as const)("a technician's whole day at 390x844 in %s"
       sentLines(new RegExp(`^backend PUT /api/availability/work-tracking/[^/]+/${step} `));
     const notesSent = () =>
       sentLines(new RegExp(`^backend POST /api/tasks/tasks/${notedTaskId}/notes `));
-    await context.setOffline(true);
+    const holdsSent = () =>
+      sentLines(new RegExp(`^backend PUT /api/tasks/tasks/${notedTaskId}/on-hold `));
+    // Opened online first, so the task's offered status changes are known to the phone.
     await openTaskFromCard(page, notedTaskId);
     await page
       .locator(
         `[data-testid="task-details-page"][data-state="shown"][data-task-id="${notedTaskId}"]`,
       )
       .waitFor();
+    await backendQuiet(context);
+    await context.setOffline(true);
     await page
       .getByTestId('task-details-add-note')
       .locator('textarea, input')
@@ -305,6 +320,11 @@ describe.each(['en', 'ar'] as const)("a technician's whole day at 390x844 in %s"
       .fill('Gate locked');
     await page.getByTestId('note-send').click();
     await shot('note_offline');
+    await chooseStatus(page, 'OnHold');
+    await page.getByTestId('app-dialog').last().locator('textarea').fill('Waiting for the key');
+    await confirmDialog(page).click();
+    await page.getByTestId('app-dialog').waitFor({ state: 'detached' });
+    await shot('on_hold_offline');
     await tab('home').click();
     await homeStatus('duringWork');
     await page.getByTestId('home-take-break').click();
@@ -314,7 +334,9 @@ describe.each(['en', 'ar'] as const)("a technician's whole day at 390x844 in %s"
     await homeStatus('initial');
     await shot('checked_out_offline');
     await context.clock.runFor(30_000);
-    expect([notesSent(), sent('end-work-slot'), sent('check-out')]).toEqual([0, 0, 0]);
+    expect([notesSent(), holdsSent(), sent('end-work-slot'), sent('check-out')]).toEqual([
+      0, 0, 0, 0,
+    ]);
 
     await context.setOffline(false);
     visit('back online');
@@ -324,8 +346,11 @@ describe.each(['en', 'ar'] as const)("a technician's whole day at 390x844 in %s"
     await context.clock.runFor(50_000);
     await backendQuiet(context);
     await expect.poll(notesSent).toBe(1);
+    await expect.poll(holdsSent).toBe(1);
     await backendQuiet(context);
-    expect([notesSent(), sent('end-work-slot'), sent('check-out')]).toEqual([1, 1, 1]);
+    expect([notesSent(), holdsSent(), sent('end-work-slot'), sent('check-out')]).toEqual([
+      1, 1, 1, 1,
+    ]);
     await homeStatus('initial');
   });
 
@@ -341,5 +366,58 @@ describe.each(['en', 'ar'] as const)("a technician's whole day at 390x844 in %s"
     await page.getByTestId('login-screen').waitFor();
     visit('login');
     await shot('signed_out');
+  });
+
+  it('another technician signs in on this phone and sees and sends nothing of the first', async () => {
+    const since = backendLines().length;
+    await signIn(context, page, inject('secondTechnician'));
+    await page.getByTestId('code-activation-screen').waitFor();
+    await typeCode(page, '135790');
+    await page.getByRole('button', { name: text.activate }).click();
+    await homeStatus('initial');
+    visit('second home');
+    await backendQuiet(context);
+    // The seed's tasks of the second technician name the first as their leader: that is theirs.
+    const homeTasks = await shownTaskIds(page.getByTestId('home-page'));
+    expect(homeTasks.filter((id) => !secondTasks.includes(id ?? ''))).toEqual([]);
+    await shot('second_home');
+
+    visit('second tasks');
+    await tab('tasks').click();
+    await page.getByTestId('tasks-page').waitFor();
+    await page.getByTestId('task-tile').first().waitFor();
+    await backendQuiet(context);
+    const shownTasks = await shownTaskIds(page.getByTestId('tasks-page'));
+    expect(shownTasks.length).toBeGreaterThan(0);
+    expect(shownTasks.filter((id) => !secondTasks.includes(id ?? ''))).toEqual([]);
+    await shot('second_tasks');
+
+    visit('second inbox');
+    await tab('home').click();
+    await homeStatus('initial');
+    await page.getByTestId('header-bell').filter({ visible: true }).click();
+    await page.locator('[data-testid="messages-page"][data-status="success"]').waitFor();
+    await page.getByTestId('message-tile').first().waitFor();
+    await backendQuiet(context);
+    const messages = await page.getByTestId('message-tile').allInnerTexts();
+    expect(messages.length).toBeGreaterThan(0);
+    expect(messages.filter((message) => !message.includes(secondMessage))).toEqual([]);
+    await shot('second_inbox');
+    await page.getByTestId('messages-back').click();
+    await page.getByTestId('home-page').waitFor();
+
+    visit('second profile');
+    await tab('profile').click();
+    await page.getByTestId('profile-name').waitFor();
+    expect(await page.getByTestId('profile-name').innerText()).toContain('Omar Haddad');
+    await backendQuiet(context);
+    await shot('second_profile');
+
+    // Nothing the first technician left queued or stored goes out under the second one.
+    const firstTasks = /\/T-10(?!7[123][/ ])\d\d/;
+    const carried = backendLines()
+      .slice(since)
+      .filter((line) => firstTasks.test(line) || /\/users\/1001\b/.test(line));
+    expect(carried).toEqual([]);
   });
 });

@@ -1,10 +1,10 @@
 import { generateKeyPair, SignJWT } from 'jose';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ScriptedUserAgent } from '../../test/support/scripted_user_agent';
-import { testTechnician } from '../identity/accounts';
+import { secondTechnician, testTechnician, type IdentityAccount } from '../identity/accounts';
 import { apiResource, IdentityServer } from '../identity/identity_server';
 import { BackendServer } from './backend_server';
-import { technicianUser } from './state';
+import { secondTechnicianUser, technicianUser } from './state';
 
 const callback = 'http://127.0.0.1:9/auth/callback';
 const realm = 'brisca';
@@ -16,7 +16,7 @@ const log: string[] = [];
 let accessToken = '';
 
 /** A code flow with PKCE done by hand, as any client of the provider does it. */
-async function signIn(): Promise<string> {
+async function signIn(account: IdentityAccount = testTechnician): Promise<string> {
   const verifier = Buffer.from(crypto.getRandomValues(new Uint8Array(32))).toString('base64url');
   const challenge = Buffer.from(
     await crypto.subtle.digest('SHA-256', new TextEncoder().encode(verifier)),
@@ -33,8 +33,8 @@ async function signIn(): Promise<string> {
   }).toString();
   const agent = new ScriptedUserAgent(callback, {
     kind: 'signIn',
-    username: testTechnician.username,
-    password: testTechnician.password,
+    username: account.username,
+    password: account.password,
   });
   const { url } = await (await agent.prepare()).navigate({ url: authorize.href });
   const code = new URL(url).searchParams.get('code') ?? '';
@@ -320,6 +320,44 @@ describe('the stand-in back end', () => {
     });
     expect(right.status).toBe(200);
     expect(await claimsOf()).toEqual(['True', 'True', 'False']);
+  });
+
+  it('hands a phone signed out by one technician to the next one who registers it', async () => {
+    const id = crypto.randomUUID();
+    const first = headers({ deviceid: id });
+    const second = { ...first, authorization: `Bearer ${await signIn(secondTechnician)}` };
+    const registeredOf = async (asked: Record<string, string>) => {
+      const answer = await call('GET', 'claims', { headers: asked });
+      const items = (answer.body as { items: { claimType: string; value: string }[] }).items;
+      return items.find((item) => item.claimType.endsWith('/deviceActivated'))?.value;
+    };
+    await call('POST', 'organization/devices/register', {
+      headers: first,
+      body: registration(id, ''),
+    });
+    await call('POST', `organization/devices/${id}/activate`, {
+      headers: first,
+      body: { id, pin: technicianUser.activationCode },
+    });
+
+    const taken = await call('POST', 'organization/devices/register', {
+      headers: second,
+      body: registration(id, ''),
+    });
+    expect(taken.status).toBe(200);
+    expect([await registeredOf(first), await registeredOf(second)]).toEqual(['False', 'False']);
+    const wrongCode = await call('POST', `organization/devices/${id}/activate`, {
+      headers: second,
+      body: { id, pin: technicianUser.activationCode },
+    });
+    expect(wrongCode.status).toBe(403);
+    await call('POST', `organization/devices/${id}/activate`, {
+      headers: second,
+      body: { id, pin: secondTechnicianUser.activationCode },
+    });
+    expect([await registeredOf(first), await registeredOf(second)]).toEqual(['False', 'True']);
+    const back = await call('POST', `organization/devices/${id}/reactivate`, { headers: first });
+    expect(back.status).toBe(404);
   });
 
   it('refuses a registration beyond the maximum number of devices with 403', async () => {

@@ -1,4 +1,4 @@
-import { testTechnician } from '../identity/accounts';
+import { secondTechnician, testTechnician } from '../identity/accounts';
 import { createTasksState, taskCompanySites, type TasksState } from './seed/tasks_seed';
 import { createTaskFilesSeed, type TaskFilesState } from './seed/task_files_seed';
 import { createExpensesSeed, type ExpensesState } from './seed/expenses_seed';
@@ -131,6 +131,28 @@ export const technicianUser: BackendUser = {
   maxDevices: 100,
 };
 
+/**
+ * A second technician of the same organisation, with tasks and messages of their own in the
+ * seed, who signs in on a phone the first one signed out of.
+ */
+export const secondTechnicianUser: BackendUser = {
+  accountId: secondTechnician.accountId,
+  userId: 1002,
+  username: secondTechnician.username,
+  displayName: secondTechnician.name,
+  email: secondTechnician.email,
+  phone: secondTechnician.phoneNumber,
+  userType: reference(2, 'UserType', 'Technician'),
+  language: 'en',
+  timeZone: 'Asia/Baghdad',
+  currency: 'IQD',
+  activationPhoneNumber: '+9647700000099',
+  permissions: ['Tasks.View', 'Tasks.Create', '3f6b2c1e-8d4a-4e7b-9c05-1a2b3c4d5e6f'],
+  companies: [reference('c-100', 'Company', 'Tolvo Services', 'Field service, Baghdad')],
+  activationCode: '135790',
+  maxDevices: 100,
+};
+
 export function createSeedState(): BackendState {
   const iraq = reference(1, 'Country', 'Iraq');
   const baghdad = reference(10, 'Region', 'Baghdad');
@@ -178,7 +200,7 @@ export function createSeedState(): BackendState {
     },
   ];
   return {
-    users: [technicianUser],
+    users: [technicianUser, secondTechnicianUser],
     devices: new Map(),
     sites: new Map([...sites, ...taskCompanySites].map((site) => [site.siteId, site])),
     flags: [

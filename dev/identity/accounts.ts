@@ -18,3 +18,16 @@ export const testTechnician: IdentityAccount = {
   email: 'technician@tolvo.test',
   phoneNumber: '+9647700000001',
 };
+
+/** A second technician, to show that one person's data stays away from the next on a shared phone. */
+export const secondTechnician: IdentityAccount = {
+  accountId: 'technician-2',
+  username: 'technician2',
+  password: 'tolvo-technician-2',
+  name: 'Omar Haddad',
+  email: 'omar.haddad@tolvo.test',
+  phoneNumber: '+9647700000002',
+};
+
+/** The accounts the local identity provider knows unless told otherwise. */
+export const testAccounts: readonly IdentityAccount[] = [testTechnician, secondTechnician];

@@ -4,7 +4,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 import { exportJWK, generateKeyPair, type JWK } from 'jose';
 import Provider, { errors, type Configuration, type KoaContextWithOIDC } from 'oidc-provider';
-import { testTechnician, type IdentityAccount } from './accounts';
+import { testAccounts, type IdentityAccount } from './accounts';
 import { memoryAdapterFactory } from './memory_adapter';
 import { loginPage, logoutPage, messagePage } from './pages';
 
@@ -132,7 +132,7 @@ export class IdentityServer {
     const customScopes = [...new Set(realm.clients.flatMap((c) => c.scopes))].filter(
       (scope) => !oidcScopes.includes(scope),
     );
-    const accounts = this._options.accounts ?? [testTechnician];
+    const accounts = this._options.accounts ?? testAccounts;
     const cookieSuffix = realm.name.replace(/[^A-Za-z0-9]/g, '_');
     return {
       adapter: memoryAdapterFactory(),
@@ -312,7 +312,7 @@ export class IdentityServer {
         return;
       }
       const form = new URLSearchParams(await readBody(req));
-      const accounts = this._options.accounts ?? [testTechnician];
+      const accounts = this._options.accounts ?? testAccounts;
       const account = accounts.find(
         (a) => a.username === form.get('username') && a.password === form.get('password'),
       );

@@ -78,10 +78,8 @@ export const deviceRoutes: RouteModule = {
       (request) => {
         const user = userOf(request);
         const body = request.body;
-        const existing = state.devices.get(body.id);
-        if (existing && existing.userId !== user.userId) {
-          throw new Problem(409, 'Conflict', 'The device belongs to another user');
-        }
+        // The phone keeps its device id across sign-outs, so the next technician on a shared
+        // phone registers the same id: it becomes theirs, waiting for their own code.
         const inUse = [...state.devices.values()].filter(
           (d) => d.userId === user.userId && d.status !== 'deactivated' && d.id !== body.id,
         );
