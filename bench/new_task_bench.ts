@@ -14,7 +14,7 @@ import { median } from './task_page';
 
 const opens = 9;
 
-export async function freePort(): Promise<number> {
+async function freePort(): Promise<number> {
   const server = createServer();
   server.listen(0, '127.0.0.1');
   await once(server, 'listening');
@@ -64,7 +64,7 @@ async function openedMs(page: Page): Promise<number> {
 }
 
 /** Signs the test technician in through the login screens and checks in beside the screens. */
-export async function signedInAndCheckedIn(page: Page, appUrl: string): Promise<void> {
+async function signedInAndCheckedIn(page: Page, appUrl: string): Promise<void> {
   await page.goto(`${appUrl}?e2e`);
   await page.getByTestId('login-screen').waitFor();
   const opened = page.context().waitForEvent('page');
@@ -87,19 +87,17 @@ export async function signedInAndCheckedIn(page: Page, appUrl: string): Promise<
 }
 
 /**
- * The new-task page in the production build at phone size, against the local stand-ins: the
- * time from the tap on the task list's add button until the form is painted, the first time
- * (its chunk fetched) and afterwards.
+ * Runs `measure` on the task list of the production build at phone size, signed in and checked
+ * in against the local stand-ins, and takes it all down afterwards.
  */
-export default async function newTaskBench(): Promise<void> {
-  if (!findChromium()) {
-    console.log('new-task benchmark: skipped (no chromium; set CHROMIUM_PATH)');
-    return;
-  }
+export async function onTasksTab(
+  name: string,
+  measure: (page: Page) => Promise<void>,
+): Promise<void> {
   const projectRoot = fileURLToPath(new URL('..', import.meta.url));
   const port = await freePort();
   const appUrl = `http://127.0.0.1:${port}/`;
-  const outDir = mkdtempSync(join(tmpdir(), 'new-task-bench-'));
+  const outDir = mkdtempSync(join(tmpdir(), `${name}-bench-`));
   let standIns: StandIns | undefined;
   let browser: Browser | undefined;
   let server: Awaited<ReturnType<typeof preview>> | undefined;
@@ -128,6 +126,26 @@ export default async function newTaskBench(): Promise<void> {
     await page
       .locator('[data-testid="tasks-page"][data-actions-enabled="true"]')
       .waitFor({ timeout: 15000 });
+    await measure(page);
+  } finally {
+    await browser?.close();
+    if (server) await new Promise<void>((resolve) => server!.httpServer.close(() => resolve()));
+    await standIns?.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * The new-task page in the production build at phone size, against the local stand-ins: the
+ * time from the tap on the task list's add button until the form is painted, the first time
+ * (its chunk fetched) and afterwards.
+ */
+export default async function newTaskBench(): Promise<void> {
+  if (!findChromium()) {
+    console.log('new-task benchmark: skipped (no chromium; set CHROMIUM_PATH)');
+    return;
+  }
+  await onTasksTab('new-task', async (page) => {
     const times: number[] = [];
     let firstMs = 0;
     for (let run = 0; run <= opens; run++) {
@@ -151,10 +169,5 @@ export default async function newTaskBench(): Promise<void> {
     console.log(
       `new task, first add-button tap, chunk fetched, to form painted: ${firstMs.toFixed(1)} ms`,
     );
-  } finally {
-    await browser?.close();
-    if (server) await new Promise<void>((resolve) => server!.httpServer.close(() => resolve()));
-    await standIns?.close();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  });
 }

@@ -1,13 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
-import { preview, type InlineConfig } from 'vite';
-import { startStandIns, type StandIns } from '../dev/stand_ins';
-import { findChromium, launchBrowser, phoneViewport } from '../e2e/chromium';
-import { productionBuild } from '../e2e/production_build';
-import { freePort, signedInAndCheckedIn } from './new_task_bench';
+import type { Page } from 'playwright-core';
+import { findChromium } from '../e2e/chromium';
+import { onTasksTab } from './new_task_bench';
 import { median } from './task_page';
 
 const taps = 15;
@@ -82,38 +75,7 @@ export default async function newTaskMapBench(): Promise<void> {
     console.log('new-task map benchmark: skipped (no chromium; set CHROMIUM_PATH)');
     return;
   }
-  const projectRoot = fileURLToPath(new URL('..', import.meta.url));
-  const port = await freePort();
-  const appUrl = `http://127.0.0.1:${port}/`;
-  const outDir = mkdtempSync(join(tmpdir(), 'new-task-map-bench-'));
-  let standIns: StandIns | undefined;
-  let browser: Browser | undefined;
-  let server: Awaited<ReturnType<typeof preview>> | undefined;
-  try {
-    standIns = await startStandIns({ appOrigin: appUrl });
-    process.env.VITE_E2E_HOOKS = 'true';
-    const config: InlineConfig = {
-      configFile: `${projectRoot}vite.config.ts`,
-      root: projectRoot,
-      logLevel: 'error',
-      build: { outDir, emptyOutDir: true },
-      preview: { host: '127.0.0.1', port, strictPort: true },
-    };
-    await productionBuild(config);
-    server = await preview(config);
-    browser = await launchBrowser();
-    const context = await browser.newContext({
-      viewport: phoneViewport,
-      locale: 'en-GB',
-      permissions: ['geolocation'],
-      geolocation: { latitude: 33.3152, longitude: 44.3661, accuracy: 7 },
-    });
-    const page = await context.newPage();
-    await signedInAndCheckedIn(page, appUrl);
-    await page.getByTestId('bottom-navigation-tasks').click();
-    await page
-      .locator('[data-testid="tasks-page"][data-actions-enabled="true"]')
-      .waitFor({ timeout: 15000 });
+  await onTasksTab('new-task-map', async (page) => {
     await page.getByTestId('add-task-button').click();
     await page.getByTestId('temporary-site-link').click();
     await page.locator('[data-testid="place-picker-card"][data-state="found"]').waitFor();
@@ -138,10 +100,5 @@ export default async function newTaskMapBench(): Promise<void> {
         ...timings.map((t) => t.totalMs - t.answerMs),
       ).toFixed(1)} ms`,
     );
-  } finally {
-    await browser?.close();
-    if (server) await new Promise<void>((resolve) => server!.httpServer.close(() => resolve()));
-    await standIns?.close();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  });
 }
