@@ -6,6 +6,7 @@ import { hooksOf } from './app_hooks';
 import { launchBrowser, phoneViewport } from './chromium';
 import { motionSettled } from './motion';
 import { signIn, typeCode } from './sign_in_flow';
+import { cardsOnScreen, chooseStatus, confirmDialog, detailsStatus } from './task_work';
 import { closeOpenWorkPeriod } from './work_periods';
 
 type Hooks = {
@@ -419,6 +420,31 @@ describe.each(['en', 'ar'] as const)('the task list at 390x844 (%s)', (language)
     await expect.poll(() => shown('actions-enabled')).toBe('false');
     await page.getByTestId('add-task-button').click();
     await expect.poll(() => lastBar().textContent()).toBe(t.performAction);
+  });
+
+  it('draws the cards where the list stood after a task far down changed under its details', async () => {
+    // Far down the list; the change re-reads the list while its page is hidden.
+    const id = 'T-1032';
+    expect(await call('workCheckIn')).toBe('success');
+    try {
+      await tab('all').click();
+      await settledList(seeded.all);
+      const card = await scrolledToCard(id);
+      await card.locator('[data-part="title"]').click();
+      await detailsStatus(page, 'Processing');
+      await chooseStatus(page, 'OnHold');
+      await page.getByTestId('app-dialog').last().locator('textarea').fill('Waiting for the key');
+      await confirmDialog(page).click();
+      await tasksPage().waitFor({ state: 'visible' });
+      await expect.poll(() => chipOf(id).getAttribute('data-status')).toBe('OnHold');
+      expect(await cardsOnScreen(page)).toBe(true);
+      await shot('back_after_change');
+    } finally {
+      await fetch(new URL(`api/test/tasks/${id}/restore`, `${inject('backendOrigin')}/`), {
+        method: 'POST',
+      });
+      expect(await call('workCheckOut')).toBe('success');
+    }
   });
 
   it('keeps the tab the component holds while another tab is shown, and starts afresh at a tap on the tasks tab', async () => {

@@ -104,3 +104,13 @@ export async function chooseStatus(page: Page, status: string): Promise<void> {
   await page.getByTestId('status-actions').click();
   await page.locator(`[data-testid="status-actions-menu"] [data-status="${status}"]`).click();
 }
+
+/** Whether some task card is drawn within the screen. */
+export function cardsOnScreen(page: Page): Promise<boolean> {
+  return page.getByTestId('task-tile').evaluateAll((tiles) =>
+    tiles.some((tile) => {
+      const box = tile.getBoundingClientRect();
+      return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
+    }),
+  );
+}

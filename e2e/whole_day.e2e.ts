@@ -15,6 +15,7 @@ import { openTaskFromCard, overflowsSideways, signIn, typeCode } from './sign_in
 import { routeSipWebSocket } from './sip_proxy';
 import {
   acceptWithRemark,
+  cardsOnScreen,
   chooseStatus,
   confirmDialog,
   detailsStatus,
@@ -324,6 +325,9 @@ describe.each(['en', 'ar'] as const)("a technician's whole day at 390x844 in %s"
     await page.getByTestId('app-dialog').last().locator('textarea').fill('Waiting for the key');
     await confirmDialog(page).click();
     await page.getByTestId('app-dialog').waitFor({ state: 'detached' });
+    // Back on the list, which changed while hidden: cards show where it stood.
+    await page.getByTestId('tasks-page').waitFor({ state: 'visible' });
+    await expect.poll(() => cardsOnScreen(page)).toBe(true);
     await shot('on_hold_offline');
     await tab('home').click();
     await homeStatus('duringWork');

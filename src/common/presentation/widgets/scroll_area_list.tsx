@@ -1,4 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeOffsetAndShowing } from './observe_offset_and_showing';
 import {
   Fragment,
   useCallback,
@@ -86,6 +87,7 @@ export function ScrollAreaList<T>(props: ScrollAreaListProps<T>): ReactNode {
     scrollMargin: scroller?.top ?? 0,
     getItemKey: key,
     enabled: scroller?.element != null,
+    observeElementOffset: observeOffsetAndShowing,
   });
 
   if (scroller !== null && scroller.element === null) {

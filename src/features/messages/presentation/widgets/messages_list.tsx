@@ -1,6 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { MessageEntity } from '../../../../common/data/persistence/entity/messages';
+import { observeOffsetAndShowing } from '../../../../common/presentation/widgets/observe_offset_and_showing';
 import { CommonListTile } from './common_list_tile';
 
 /** Space between two tiles. */
@@ -37,6 +38,7 @@ export function MessagesList({ scrollElement, messages }: MessagesListProps): Re
     gap: messagesSpacing,
     scrollMargin: top,
     getItemKey: (index) => messages[index]?.id ?? index,
+    observeElementOffset: observeOffsetAndShowing,
   });
   return (
     <div

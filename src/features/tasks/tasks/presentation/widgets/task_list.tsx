@@ -12,6 +12,7 @@ import type { TaskWithSitesEntity } from '../../../../../common/data/persistence
 import { adaptiveColumnCount } from '../../../../../common/presentation/widgets/adaptive_column_list';
 import { AppLoading } from '../../../../../common/presentation/widgets/app_loading';
 import { AppTaskTile } from '../../../../../common/presentation/widgets/app_task_tile';
+import { observeOffsetAndShowing } from '../../../../../common/presentation/widgets/observe_offset_and_showing';
 
 /** Space between cards, across and down. */
 export const taskGridSpacing = 12;
@@ -69,6 +70,7 @@ export function TaskList({ tasks, loading, scrollElement }: TaskListProps): Reac
     gap: taskGridSpacing,
     scrollMargin: top,
     getItemKey: rowKey,
+    observeElementOffset: observeOffsetAndShowing,
   });
 
   return (
