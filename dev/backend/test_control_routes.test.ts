@@ -17,6 +17,14 @@ beforeAll(async () => {
 });
 afterAll(() => standIns.close());
 
+/** A reference as the phone sends it: the id, and null for the rest. */
+const idOnly = (id: string | number) => ({
+  id,
+  entityType: null,
+  displayValue: null,
+  description: null,
+});
+
 const step = {
   remark: '',
   actionDateTime: '2026-01-01 08:00:00.000Z',
@@ -64,6 +72,55 @@ describe('the stand-in test controls', () => {
 
     await fetch(`${standIns.backend.origin}/api/test/tasks/${taskId}/restore`, { method: 'POST' });
     expect(await counts()).toEqual(seeded);
+  });
+
+  it('takes the expenses, forms and stock used added to a seed task away again, and gives the stock back', async () => {
+    const records = async () => ({
+      expenses: (await phone.http.get(`tasks/tasks/${taskId}/expenses`)).data.items
+        .length as number,
+      forms: (await phone.http.get(`tasks/tasks/${taskId}/subForms`)).data.items.length as number,
+      inventory: (
+        (await phone.http.get(`tasks/tasks/${taskId}/inventory`)).data.items as Array<{
+          lotNumber: string;
+          amountUsed: number;
+          amountAvailable: number;
+        }>
+      ).map((line) => [line.lotNumber, line.amountUsed, line.amountAvailable]),
+    });
+    const seeded = await records();
+    expect(seeded.inventory).toEqual([[`TP-${taskId}`, 0, 12]]);
+    await phone.http.post(`tasks/tasks/${taskId}/expenses`, {
+      id: taskId,
+      expenseId: '3c9d1e2f-4a5b-4c6d-8e7f-901a2b3c4d5e',
+      amount: 2500,
+      user: idOnly(1001),
+      file: null,
+      note: 'Fuel',
+      taxiDetails: null,
+      purchaseDetails: null,
+    });
+    await phone.http.post(`tasks/tasks/${taskId}/subForms`, {
+      subFormId: '4d0e2f3a-5b6c-4d7e-9f80-a12b3c4d5e6f',
+      subFormTemplateId: 'MF-1',
+      type: 1,
+    });
+    await phone.http.post(`tasks/tasks/${taskId}/inventory`, {
+      id: taskId,
+      taskInventoryItemId: '5e1f3a4b-6c7d-4e8f-a091-b23c4d5e6f70',
+      usedFromUser: idOnly(1001),
+      usedFromRequest: null,
+      inventoryItem: idOnly('INV-TAPE'),
+      lotNumber: `TP-${taskId}`,
+      amountUsed: 2.5,
+    });
+    expect(await records()).toEqual({
+      expenses: seeded.expenses + 1,
+      forms: seeded.forms + 1,
+      inventory: [[`TP-${taskId}`, 2.5, 9.5]],
+    });
+
+    await fetch(`${standIns.backend.origin}/api/test/tasks/${taskId}/restore`, { method: 'POST' });
+    expect(await records()).toEqual(seeded);
   });
 
   it('answers 404 for a task that was never seeded', async () => {

@@ -1,7 +1,10 @@
+import Big from 'big.js';
 import { Problem } from '../http/problem';
-import { isManyExpense, manyExpenses } from '../seed/expenses_seed';
+import { createExpensesSeed, isManyExpense, manyExpenses } from '../seed/expenses_seed';
 import { seedChecklist } from '../seed/checklist_seed';
+import { seedInventory } from '../seed/inventory_seed';
 import { seedMessages } from '../seed/messages_seed';
+import { createSubFormsSeed } from '../seed/sub_forms_seed';
 import { createTaskFilesSeed } from '../seed/task_files_seed';
 import { createTasksState } from '../seed/tasks_seed';
 import { technicianUser } from '../state';
@@ -38,6 +41,9 @@ export const testControlRoutes: RouteModule = {
     const seeded = createTasksState();
     const seededFiles = createTaskFilesSeed();
     const seededChecklist = seedChecklist();
+    const seededExpenses = createExpensesSeed().expenses;
+    const seededForms = createSubFormsSeed().subForms;
+    const seededUses = seedInventory(technicianUser).uses;
     app.put<{ Body: CheckOutDelayBody }>(
       '/test-control/work-tracking/check-out-delay',
       {
@@ -115,7 +121,7 @@ export const testControlRoutes: RouteModule = {
       },
     );
     // A seed task back in its seeded status, without the status steps it went through, the
-    // photos and notes added to it, or the checklist ticks.
+    // photos, notes, expenses and forms added to it, the checklist ticks, or the stock used on it.
     app.post<{ Params: { id: string } }>('/api/test/tasks/:id/restore', (request) => {
       const task = state.tasks.tasks.get(request.params.id);
       const original = seeded.tasks.get(request.params.id);
@@ -136,6 +142,33 @@ export const testControlRoutes: RouteModule = {
       for (const item of state.checklist.items.values()) {
         const seededItem = seededChecklist.items.get(item.id);
         if (item.taskId === task.id && seededItem) item.status = seededItem.status;
+      }
+      for (const [id, expense] of state.expenses.expenses) {
+        if (expense.taskId === task.id && !seededExpenses.has(id))
+          state.expenses.expenses.delete(id);
+      }
+      for (const [id, form] of state.subForms.subForms) {
+        if (form.taskId !== task.id) continue;
+        const seededForm = seededForms.get(id);
+        if (seededForm === undefined) state.subForms.subForms.delete(id);
+        else state.subForms.subForms.set(id, { ...seededForm });
+      }
+      const { inventory } = state;
+      for (const [id, use] of inventory.uses) {
+        if (use.taskId !== task.id) continue;
+        const lot = inventory.stock.find(
+          (l) =>
+            l.userId === use.userId && l.itemId === use.itemId && l.lotNumber === use.lotNumber,
+        );
+        const seededAmount = seededUses.get(id)?.amountUsed ?? '0';
+        if (lot) {
+          lot.available = new Big(lot.available)
+            .plus(use.amountUsed)
+            .minus(seededAmount)
+            .toString();
+        }
+        if (seededUses.has(id)) use.amountUsed = seededAmount;
+        else inventory.uses.delete(id);
       }
       return { id: task.id, status: task.status };
     });

@@ -1,5 +1,5 @@
 import { LostAnswers } from '../http/lost_answers';
-import { recordTaskIds } from './record_task_ids';
+import { detailsFlowTaskIds, recordTaskIds } from './record_task_ids';
 
 export interface InventoryItemModel {
   readonly id: string;
@@ -107,6 +107,18 @@ export function seedInventory(technician: {
       amountUsed: '1',
     },
   ];
+  // The tasks a technician's whole day is worked through draw on a lot of their own.
+  items.push({
+    id: 'INV-TAPE',
+    title: 'Insulating tape',
+    unit: 'roll',
+    usageType: 'Consumable',
+    pictureColor: [40, 40, 40],
+  });
+  for (const taskId of Object.values(detailsFlowTaskIds)) {
+    stock.push({ ...me, itemId: 'INV-TAPE', lotNumber: `TP-${taskId}`, available: '12' });
+    lines.push({ taskId, userId: me.userId, itemId: 'INV-TAPE', lotNumber: `TP-${taskId}` });
+  }
   const showcase = inventoryTabShowcase(me);
   items.push(...showcase.items);
   stock.push(...showcase.stock);
