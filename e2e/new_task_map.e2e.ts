@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { hooksOf } from './app_hooks';
 import { launchBrowser, phoneViewport } from './chromium';
 import { motionSettled } from './motion';
+import { deleteCreatedTasks, fillNewTaskForm } from './new_task_form';
 import { signIn, typeCode } from './sign_in_flow';
 import { closeOpenWorkPeriod } from './work_periods';
 
@@ -20,17 +21,11 @@ const atSea = { latitude: 0.2, longitude: 0.3, accuracy: 7 };
 const texts = {
   en: {
     activate: 'Activate',
-    water: 'Water',
-    maintenance: 'Maintenance',
-    north: 'North team',
     ok: 'OK',
     assign: 'Assign',
   },
   ar: {
     activate: 'تفعيل',
-    water: 'Water',
-    maintenance: 'Maintenance',
-    north: 'North team',
     ok: 'موافق',
     assign: 'إسناد',
   },
@@ -39,13 +34,6 @@ const texts = {
 /** A text without the marks that keep its own direction in a line of the other. */
 function plain(text: string | null): string {
   return (text ?? '').replace(/[\u2066-\u2069]/g, '');
-}
-
-async function deleteCreatedTasks(): Promise<void> {
-  const answer = await fetch(`${inject('backendOrigin')}/test-control/tasks/created`, {
-    method: 'DELETE',
-  });
-  expect(answer.status).toBe(204);
 }
 
 describe.each(['en', 'ar'] as const)(
@@ -65,7 +53,6 @@ describe.each(['en', 'ar'] as const)(
     const mapPage = () => page.getByTestId('new-task-map-page');
     const card = () => page.getByTestId('place-picker-card');
     const address = async () => plain(await page.getByTestId('place-picker-address').textContent());
-    const field = (testId: string) => page.getByTestId(testId).locator('input, textarea').first();
     /** Lets the page finish what a tap started (React renders, a pop) before looking. */
     const settled = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
 
@@ -76,34 +63,11 @@ describe.each(['en', 'ar'] as const)(
       await page.locator('img.leaflet-tile-loaded').first().waitFor();
     }
 
-    /** Every required field but the site. */
-    async function fillForm(name: string): Promise<void> {
-      await field('task-name-field').fill(name);
-      await page.getByTestId('category-selection').locator('button').first().click();
-      await page.getByRole('option', { name: t.water }).click();
-      await page.getByTestId('type-selection').locator('button').first().click();
-      await page.getByRole('option', { name: t.maintenance }).click();
-      await field('start-date-field').click();
-      const tomorrow = await page.evaluate(() => {
-        const now = new Date();
-        const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
-        return day.toLocaleDateString('en-GB', { day: 'numeric', month: 'long', year: 'numeric' });
-      });
-      await page.locator(`button[aria-label="${tomorrow}"]`).first().click();
-      await page.getByRole('button', { name: t.ok, exact: true }).click();
-      await field('start-time-field').click();
-      await page.getByTestId('time-picker-input').fill('09:30');
-      await page.getByTestId('time-picker-ok').click();
-      await page.getByTestId('groups-selection').locator('button').first().click();
-      await page.getByRole('option', { name: t.north }).click();
-      await page.keyboard.press('Escape');
-    }
-
     /** Creates the task of a filled form whose site is the phone's point; the dialog opens. */
     async function createTask(name: string): Promise<void> {
       await page.getByTestId('add-task-button').click();
       await form().waitFor();
-      await fillForm(name);
+      await fillNewTaskForm(page, name, t.ok);
       await openMap();
       await card().and(page.locator('[data-state="found"]')).waitFor();
       await page.getByTestId('place-picker-confirm').click();

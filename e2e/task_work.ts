@@ -114,3 +114,60 @@ export function cardsOnScreen(page: Page): Promise<boolean> {
     }),
   );
 }
+
+/** Picks a tab of the details page and waits until it is the chosen one. */
+export async function chooseDetailsTab(page: Page, tab: string): Promise<void> {
+  const button = page.getByTestId('task-details-tabs').locator(`[data-tab="${tab}"]`);
+  await button.click();
+  await page
+    .locator(`[data-testid="task-details-tabs"] [data-tab="${tab}"][aria-pressed="true"]`)
+    .waitFor();
+}
+
+/** The texts of the expense dialog, in the page's language. */
+export interface ExpenseTexts {
+  readonly addNewExpense: string;
+  readonly total: string;
+  readonly note: string;
+  readonly attach: string;
+  readonly add: string;
+}
+
+/**
+ * Adds an expense of `amount` with a receipt from the file chooser on the shown expenses tab;
+ * resolves once its card is listed.
+ */
+export async function addExpenseWithReceipt(
+  page: Page,
+  texts: ExpenseTexts,
+  expense: { amount: string; note: string },
+): Promise<void> {
+  await page.getByRole('button', { name: texts.addNewExpense }).click();
+  const dialog = page.getByTestId('expense-dialog');
+  await dialog.getByRole('textbox', { name: texts.total }).fill(expense.amount);
+  await dialog.getByRole('textbox', { name: texts.note }).fill(expense.note);
+  const chooser = page.waitForEvent('filechooser');
+  await dialog.getByRole('button', { name: texts.attach }).click();
+  const buffer = await drawnJpeg(page);
+  await (await chooser).setFiles({ name: 'receipt.jpg', mimeType: 'image/jpeg', buffer });
+  await dialog.getByTestId('expense-photo').locator('img').waitFor();
+  await dialog.getByRole('button', { name: texts.add }).click();
+  await page.getByTestId('expenses-cash-tile').filter({ hasText: expense.note }).waitFor();
+}
+
+/** Sets the amount used of the lot `lot` on the shown inventory tab; `yesUpdate` confirms it. */
+export async function useFromLot(
+  page: Page,
+  lot: string,
+  amount: string,
+  yesUpdate: string,
+): Promise<void> {
+  await page
+    .locator(`[data-testid=inventory-tile][data-lot="${lot}"]`)
+    .getByTestId('inventory-edit')
+    .click();
+  const dialog = page.getByTestId('app-dialog');
+  await dialog.locator('input, textarea').fill(amount);
+  await dialog.getByRole('button', { name: yesUpdate }).click();
+  await dialog.waitFor({ state: 'detached' });
+}

@@ -1,7 +1,9 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page, Worker } from 'playwright-core';
+import type { Browser, BrowserContext, Frame, Locator, Page, Worker } from 'playwright-core';
+import ar from '../src/assets/translations/ar.json';
+import en from '../src/assets/translations/en.json';
 import { detailsFlowTaskIds } from '../dev/backend/seed/record_task_ids';
 import { startAgent, type Agent } from '../dev/sip/agent';
 import { developmentSip } from '../dev/sip/sip_settings';
@@ -9,13 +11,16 @@ import { findKamailio, startSipServer, type SipServer } from '../dev/sip/sip_ser
 import { hooksOf } from './app_hooks';
 import { fakeMediaArgs, launchBrowser, phoneViewport } from './chromium';
 import { motionSettled } from './motion';
+import { deleteCreatedTasks, fillNewTaskForm } from './new_task_form';
 import { backendQuiet, watchBackendRequests } from './network_quiet';
 import { pushControl, shownTitles, tapNotification, taskPayload } from './push_stand_in';
 import { openTaskFromCard, overflowsSideways, signIn, typeCode } from './sign_in_flow';
 import { routeSipWebSocket } from './sip_proxy';
 import {
   acceptWithRemark,
+  addExpenseWithReceipt,
   cardsOnScreen,
+  chooseDetailsTab,
   chooseStatus,
   confirmDialog,
   detailsStatus,
@@ -23,6 +28,7 @@ import {
   recordVoiceNote,
   takePhoto,
   tickChecklistItem,
+  useFromLot,
 } from './task_work';
 import { closeOpenWorkPeriod } from './work_periods';
 
@@ -45,6 +51,13 @@ const texts = {
   ar: { activate: 'تفعيل', push: 'مهمة جديدة', body: 'تركيب العداد', yes: 'نعم' },
 } as const;
 
+/** A text of the app's translations, by its key "group.name". */
+function translated(language: 'en' | 'ar', key: string): string {
+  const [group, name] = key.split('.');
+  const texts = (language === 'ar' ? ar : en) as unknown as Record<string, Record<string, string>>;
+  return texts[group][name];
+}
+
 type Hooks = {
   pushToken(): Promise<string | null>;
   recordsTaskNotes(taskId: string): Promise<Array<{ noteType: string; isSynced: boolean }>>;
@@ -66,6 +79,7 @@ function shownTaskIds(area: Locator): Promise<Array<string | null>> {
 
 describe.each(['en', 'ar'] as const)("a technician's whole day at 390x844 in %s", (language) => {
   const text = texts[language];
+  const t = (key: string) => translated(language, key);
   const taskId = detailsFlowTaskIds[language];
   let browser: Browser;
   let context: BrowserContext;
@@ -147,6 +161,7 @@ describe.each(['en', 'ar'] as const)("a technician's whole day at 390x844 in %s"
           method: 'POST',
         });
       }
+      await deleteCreatedTasks();
       await closeOpenWorkPeriod(browser);
     } finally {
       await browser?.close();
@@ -223,7 +238,7 @@ describe.each(['en', 'ar'] as const)("a technician's whole day at 390x844 in %s"
     await shot('pushed_task');
   });
 
-  it('accepts, goes on site, adds a photo, a voice note and a checklist item, and completes', async () => {
+  it('accepts, goes on site, adds a photo, a voice note and a checklist item', async () => {
     await acceptWithRemark(page, 'On my way');
     await shot('accepted');
     await markOnSite(page, chosenSite);
@@ -240,6 +255,69 @@ describe.each(['en', 'ar'] as const)("a technician's whole day at 390x844 in %s"
     await page.getByTestId('task-details-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     expect(await overflowsSideways(page)).toBe(false);
     await shot('processing');
+  });
+
+  it('adds an expense with a receipt', async () => {
+    await chooseDetailsTab(page, 'expenses');
+    await addExpenseWithReceipt(
+      page,
+      {
+        addNewExpense: t('taskDetails.addNewExpense'),
+        total: t('taskDetails.totalExpenses'),
+        note: t('taskDetails.note'),
+        attach: t('common.attach'),
+        add: t('common.add'),
+      },
+      { amount: '7500', note: 'Meter seals' },
+    );
+    const tile = page.getByTestId('expenses-cash-tile').filter({ hasText: 'Meter seals' });
+    expect(await tile.getByTestId('expenses-cash-amount').textContent()).toBe('7500.0IQD');
+    await backendQuiet(context);
+    await shot('expense');
+  });
+
+  it('uses stock of a lot of its own on the task', async () => {
+    await chooseDetailsTab(page, 'inventory');
+    const lot = `TP-${taskId}`;
+    const tile = page.locator(`[data-testid=inventory-tile][data-lot="${lot}"]`);
+    await tile.waitFor();
+    await useFromLot(page, lot, '2', t('common.yesUpdate'));
+    const amounts = async () => (await tile.innerText()).replace(/[\u2066-\u2069\s]/g, '');
+    const used = t('common.used').replace(/\s/g, '');
+    const available = t('common.available').replace(/\s/g, '');
+    await expect.poll(amounts).toContain(`${used}:2.0roll`);
+    await expect.poll(amounts).toContain(`${available}:10.0roll`);
+    await backendQuiet(context);
+    await shot('inventory');
+  });
+
+  it('adds a form of the task’s template and fills it in the web form, signed in', async () => {
+    await chooseDetailsTab(page, 'form');
+    await page.getByTestId('forms-selection').click();
+    await page.getByRole('option', { name: t('taskDetails.addNewMultiForm') }).click();
+    await page.getByTestId('forms-add').click();
+    const added = page.getByTestId('forms-tile');
+    await expect.poll(() => added.count()).toBe(1);
+    await backendQuiet(context);
+    await added.getByTestId('forms-edit').click();
+    const element = await page.waitForSelector('[data-testid=web-view-frame]');
+    const frame = (await element.contentFrame()) as Frame;
+    await frame.waitForSelector('[data-testid=session-token]');
+    expect(await frame.locator('[data-testid=session-token]').innerText()).toBe(
+      'Token: received, accepted by the form server',
+    );
+    expect(frame.url()).toContain(`/task-subform/survey/${taskId}/`);
+    await shot('web_form');
+    await page.getByTestId('web-form-close').click();
+    await page.getByRole('dialog').getByRole('button', { name: text.yes }).click();
+    await page.waitForSelector('[data-testid=web-view-frame]', { state: 'detached' });
+    await detailsStatus(page, 'Processing');
+    await page.getByTestId('forms-tile').waitFor();
+    await backendQuiet(context);
+  });
+
+  it('completes the task', async () => {
+    await chooseDetailsTab(page, 'details');
     await chooseStatus(page, 'Completed');
     await page.getByTestId('app-dialog').last().locator('textarea').fill('Meter mounted');
     await confirmDialog(page).click();
@@ -247,6 +325,38 @@ describe.each(['en', 'ar'] as const)("a technician's whole day at 390x844 in %s"
     visit('tasks');
     await backendQuiet(context);
     await shot('completed_back_on_list');
+  });
+
+  it('creates a new task with a worker and is back on the list', async () => {
+    visit('new task');
+    await page.getByTestId('add-task-button').click();
+    await page.getByTestId('new-task-page').waitFor();
+    await fillNewTaskForm(page, `Check the pump (${language})`, t('calendar.ok'));
+    await page.getByTestId('sites-button').click();
+    const tree = page.getByTestId('sites-dialog').getByTestId('site-tree');
+    const row = (title: string) =>
+      tree.locator(`[data-testid="tree-node"][data-title="${title}"] > [data-testid="tree-row"]`);
+    for (const level of ['Iraq', 'Baghdad', 'Karkh', 'Central Tower']) await row(level).click();
+    await page.getByTestId('sites-dialog-close').click();
+    await expect
+      .poll(() => page.getByTestId('new-task-page').getAttribute('data-create-enabled'))
+      .toBe('true');
+    await shot('new_task');
+    await page.getByTestId('create-button').locator('button').click();
+    const dialog = page.getByTestId('add-worker-dialog');
+    await dialog.waitFor();
+    await dialog.locator('input').fill('Laith');
+    await page.getByRole('option', { name: 'Laith Supervisor' }).click();
+    await shot('new_task_worker');
+    const team = page.waitForRequest(
+      (request) => request.method() === 'PUT' && request.url().endsWith('/team'),
+    );
+    await dialog.getByRole('button', { name: t('NewTaskScreen.assign'), exact: true }).click();
+    const body = (await team).postDataJSON() as { team: { user: { id: string } }[] };
+    expect(body.team.map((member) => member.user.id)).toEqual(['W-1004']);
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByTestId('tasks-page').waitFor({ state: 'visible' });
+    await backendQuiet(context);
   });
 
   it.skipIf(!sipInstalled)('calls the call center and hangs up', async () => {
