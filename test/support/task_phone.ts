@@ -68,29 +68,20 @@ export class RecordFetchStandIn implements NotesFetch, MediaFetch, ChecklistFetc
 /** The section refresh, with a way to wait until every refresh started so far has ended. */
 class TrackedSections extends FetchTaskSectionsUseCase {
   private readonly _running = new Set<Promise<unknown>>();
-  /** The most refreshes that ran at once so far. */
-  mostAtOnce = 0;
-  /** Runs before each task's refresh starts, with the task. */
-  beforeEach: (taskId: string) => Promise<void> = () => Promise.resolve();
 
   constructor(private readonly _inner: FetchTaskSectionsUseCase) {
     super();
   }
 
   fetchTaskSectionsAndSave(taskId: string) {
-    const run = this.beforeEach(taskId).then(() => this._inner.fetchTaskSectionsAndSave(taskId));
+    const run = this._inner.fetchTaskSectionsAndSave(taskId);
     this._running.add(run);
-    this.mostAtOnce = Math.max(this.mostAtOnce, this._running.size);
     void run.finally(() => this._running.delete(run));
     return run;
   }
 
-  /** Also the refreshes that start after one ends: the refresh runs its tasks in turn. */
   async settled(): Promise<void> {
-    while (this._running.size > 0) {
-      await Promise.allSettled([...this._running]);
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
+    while (this._running.size > 0) await Promise.allSettled([...this._running]);
   }
 }
 

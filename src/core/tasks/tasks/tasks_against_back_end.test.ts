@@ -133,25 +133,6 @@ describe('fetching tasks from the back end', () => {
     expect(phone.reporter.errors).toEqual([]);
   });
 
-  it('refreshes the tasks one at a time, and stops once another user is signed in', async () => {
-    await phone.fetchTasks.fetchTasksAndSave(true, 1, 100, '', []);
-    await phone.sections.settled();
-    expect(phone.sections.mostAtOnce).toBe(1);
-    expect(phone.records.asked).toHaveLength(3 * technicianTotal);
-
-    // Part way through the next refresh, the phone passes to another technician.
-    phone.clock.now = new Date(Date.now() + 10 * 60 * 1000);
-    const refreshed: string[] = [];
-    phone.sections.beforeEach = async (taskId) => {
-      refreshed.push(taskId);
-      if (refreshed.length === 3) await phone.claims.saveUserId('1002');
-    };
-    await phone.fetchTasks.fetchTasksAndSave(true, 1, 100, '', []);
-    await phone.sections.settled();
-    expect(refreshed).toHaveLength(3);
-    expect(phone.reporter.errors).toEqual([]);
-  });
-
   it('stores nothing and keeps the refresh time when a page fails', async () => {
     phone.reachability.online = false;
     const result = await phone.fetchTasks.fetchTasksAndSave(true, 1, 100, '', []);

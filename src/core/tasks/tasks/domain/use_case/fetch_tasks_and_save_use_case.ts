@@ -72,24 +72,10 @@ export class FetchTasksAndSaveUseCase extends FetchTasksUseCase {
   ): Promise<void> {
     if (!(await this._detailsService.shouldFetchTasksDetails())) return;
     await this._keyStorage.saveFetchedDetailsDate(this._now());
-    const userId = await this._claims.receiveUserId();
-    void this._refreshInTurn(
-      items.map((item) => String(item.self.id)),
-      userId,
-    );
-  }
-
-  /**
-   * One task at a time: all at once, a page's four requests a task fill the browser's few
-   * connections to the back end, and what the technician sends meanwhile waits behind them.
-   * It stops once `userId` is no longer the one signed in, so nothing of theirs is asked for
-   * under the next. Nobody waits for this; a failure is reported here, never left unhandled.
-   */
-  private async _refreshInTurn(taskIds: readonly string[], userId: string | null): Promise<void> {
-    for (const taskId of taskIds) {
-      const current = await this._claims.receiveUserId().catch(() => null);
-      if (current === null || current !== userId) return;
-      await this._sections
+    for (const item of items) {
+      const taskId = String(item.self.id);
+      // Nobody waits for these; a failure is reported here, never left unhandled.
+      this._sections
         .fetchTaskSectionsAndSave(taskId)
         .catch((error: unknown) => reportFailure('fetch task sections error', error));
     }
