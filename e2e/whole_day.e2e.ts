@@ -89,14 +89,15 @@ describe.each(['en', 'ar'] as const)("a technician's whole day at 390x844 in %s"
   const problems: string[] = [];
   /** The back end's requests of each screen visit, by the visit's name. */
   const visits: Array<{ visit: string; requests: string[] }> = [];
+  /** What the phone asked of the back end so far, as "backend METHOD path?query". */
+  const asked: string[] = [];
   let visitStart = 0;
   let visitName = 'sign-in';
 
   /** Ends the visit that ran so far and names the next one. */
   function visit(name: string): void {
-    const lines = backendLines();
-    visits.push({ visit: visitName, requests: lines.slice(visitStart) });
-    visitStart = lines.length;
+    visits.push({ visit: visitName, requests: asked.slice(visitStart) });
+    visitStart = asked.length;
     visitName = name;
   }
   const shot = async (name: string) => {
@@ -149,8 +150,12 @@ describe.each(['en', 'ar'] as const)("a technician's whole day at 390x844 in %s"
       if (line.startsWith('Failed to load resource')) return;
       problems.push(`${visitName}: ${line}`);
     });
+    context.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.origin !== inject('backendOrigin') || url.pathname.startsWith('/push/')) return;
+      asked.push(`backend ${request.method()} ${url.pathname}${url.search}`);
+    });
     page = await context.newPage();
-    visitStart = backendLines().length;
   });
 
   afterAll(async () => {
@@ -171,20 +176,18 @@ describe.each(['en', 'ar'] as const)("a technician's whole day at 390x844 in %s"
     // What each screen visit asked of the back end, and what it asked more than once.
     // A GET asked again with no change sent in between is asked twice for nothing.
     const report = visits.map(({ visit: name, requests }) => {
-      const asked = new Set<string>();
+      const seen = new Set<string>();
       const twice: string[] = [];
       for (const line of requests) {
         const [, method, path] = line.split(' ');
-        if (method === 'OPTIONS') continue;
         if (method !== 'GET') {
-          asked.clear();
+          seen.clear();
           continue;
         }
-        if (asked.has(path)) twice.push(path);
-        asked.add(path);
+        if (seen.has(path)) twice.push(path);
+        seen.add(path);
       }
-      const sent = requests.filter((line) => !line.startsWith('backend OPTIONS ')).length;
-      return { visit: name, requests: sent, twice };
+      return { visit: name, requests: requests.length, twice };
     });
     writeFileSync(join(shots, `requests_${language}.json`), JSON.stringify(report, null, 2));
     expect(problems).toEqual([]);
