@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, phoneViewport } from './chromium';
-import { signIn, typeCode } from './sign_in_flow';
+import { signInToHome } from './sign_in_flow';
 
 const artifacts = join('e2e', 'artifacts', 'messages');
 
@@ -93,17 +93,7 @@ describe.each(['en', 'ar'] as const)('the message inbox at 390x844 (%s)', (langu
       if (text.startsWith('Failed to load resource')) return;
       if (message.type() === 'error') problems.push(text);
     });
-    await page.goto(`${inject('appUrl')}?e2e`);
-    await page.getByTestId('login-screen').waitFor();
-    await signIn(context, page);
-    const home = page.getByTestId('home-page');
-    const activation = page.getByTestId('code-activation-screen');
-    await activation.or(home).waitFor();
-    if (await activation.isVisible()) {
-      await typeCode(page, '246810');
-      await page.getByRole('button', { name: t.activate }).click();
-    }
-    await home.waitFor();
+    await signInToHome(context, page, page.getByTestId('home-page'), t.activate);
   });
 
   afterAll(async () => {

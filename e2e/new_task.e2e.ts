@@ -5,7 +5,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { hooksOf } from './app_hooks';
 import { launchBrowser, phoneViewport } from './chromium';
 import { motionSettled } from './motion';
-import { overflowsSideways, signIn, typeCode } from './sign_in_flow';
+import { overflowsSideways, signInToHome } from './sign_in_flow';
 import { closeOpenWorkPeriod } from './work_periods';
 
 type Hooks = { workCheckIn(): Promise<string> };
@@ -90,17 +90,7 @@ describe.each(['en', 'ar'] as const)('a new task at 390x844 (%s)', (language) =>
     page.on('response', (response) => {
       if (response.status() >= 400) problems.push(`${response.status()} ${response.url()}`);
     });
-    await page.goto(`${inject('appUrl')}?e2e`);
-    await page.getByTestId('login-screen').waitFor();
-    await signIn(context, page);
-    const home = page.getByTestId('home-page');
-    const activation = page.getByTestId('code-activation-screen');
-    await activation.or(home).waitFor();
-    if (await activation.isVisible()) {
-      await typeCode(page, '246810');
-      await page.getByRole('button', { name: t.activate }).click();
-    }
-    await home.waitFor();
+    await signInToHome(context, page, page.getByTestId('home-page'), t.activate);
     expect(await hooksOf<Hooks>(page)('workCheckIn')).toBe('success');
     await page.getByTestId('bottom-navigation-tasks').click();
     await page

@@ -1,12 +1,12 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { hooksOf } from './app_hooks';
 import { launchBrowser, phoneViewport } from './chromium';
 import { motionSettled } from './motion';
 import { deleteCreatedTasks, fillNewTaskForm } from './new_task_form';
-import { signIn, typeCode } from './sign_in_flow';
+import { signInToHome } from './sign_in_flow';
 import { closeOpenWorkPeriod } from './work_periods';
 
 type Hooks = { workCheckIn(): Promise<string> };
@@ -104,17 +104,7 @@ describe.each(['en', 'ar'] as const)(
         const path = new URL(request.url()).pathname;
         if (request.method() === 'PUT' && path.endsWith('/team')) teamRequests.push(path);
       });
-      await page.goto(`${inject('appUrl')}?e2e`);
-      await page.getByTestId('login-screen').waitFor();
-      await signIn(context, page);
-      const home = page.getByTestId('home-page');
-      const activation = page.getByTestId('code-activation-screen');
-      await activation.or(home).waitFor();
-      if (await activation.isVisible()) {
-        await typeCode(page, '246810');
-        await page.getByRole('button', { name: t.activate }).click();
-      }
-      await home.waitFor();
+      await signInToHome(context, page, page.getByTestId('home-page'), t.activate);
       expect(await hooksOf<Hooks>(page)('workCheckIn')).toBe('success');
       await page.getByTestId('bottom-navigation-tasks').click();
       await page

@@ -30,12 +30,13 @@ export async function typeCode(page: Page, code: string): Promise<void> {
 
 /**
  * Opens the app in the test build, signs in at the login screen and, when this phone is not
- * activated yet, types the test account's code; resolves once `home` shows.
+ * activated yet, types the test account's code and taps `activate`; resolves once `home` shows.
  */
 export async function signInToHome(
   context: BrowserContext,
   page: Page,
   home: Locator,
+  activate = 'Activate',
 ): Promise<void> {
   await page.goto(`${inject('appUrl')}?e2e`);
   await page.getByTestId('login-screen').waitFor();
@@ -44,7 +45,7 @@ export async function signInToHome(
   await activation.or(home).waitFor();
   if (await activation.isVisible()) {
     await typeCode(page, '246810');
-    await page.getByRole('button', { name: 'Activate' }).click();
+    await page.getByRole('button', { name: activate }).click();
   }
   await home.waitFor();
 }
